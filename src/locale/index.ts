@@ -1,0 +1,114 @@
+// The translator: both message tables, the current language and the lookup. Only the
+// current language's table is loaded at start; the other loads on a switch.
+import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
+import { Locale } from 'vant'
+import vantZh from 'vant/es/locale/lang/zh-CN'
+import { getAppLanguage, setAppLanguage, type Lang } from '../platform/appLanguage'
+import { fillPlaceholders } from './compile'
+
+export type { Lang }
+
+type Table = Record<string, string>
+const loaders: Record<Lang, () => Promise<{ default: Table }>> = {
+  en: () => import('./en'),
+  'zh-Hans': () => import('./zh-Hans'),
+}
+const loaded = new Set<Lang>()
+
+const messageCompiler: MessageCompiler = (message) => {
+  const text = typeof message === 'string' ? message : ''
+  return (ctx: MessageContext) => {
+    if (!/\{/.test(text)) return text
+    return text.replace(/\{\s*([A-Za-z_$][\w$]*)\s*\}/g, (whole, name: string) => {
+      const v = ctx.named(name)
+      return v === undefined ? whole : String(v)
+    })
+  }
+}
+
+export const i18n = createI18n({
+  legacy: false,
+  globalInjection: true,
+  locale: 'zh-Hans',
+  fallbackLocale: [],
+  messages: {},
+  missingWarn: false,
+  fallbackWarn: false,
+  // Keys are flat and compared exactly: "l.s" and "l.s.o" are two keys.
+  messageResolver: (obj, path) => {
+    const v = (obj as Table)[path]
+    return typeof v === 'string' ? v : null
+  },
+  messageCompiler,
+  missing: (_locale, key) => key,
+})
+
+function current(): Lang {
+  return i18n.global.locale.value as Lang
+}
+
+async function ensureTable(lang: Lang): Promise<void> {
+  if (loaded.has(lang)) return
+  const table = (await loaders[lang]()).default
+  i18n.global.setLocaleMessage(lang, table)
+  loaded.add(lang)
+}
+
+async function useVantLocale(lang: Lang): Promise<void> {
+  if (lang === 'en') {
+    const en = (await import('vant/es/locale/lang/en-US')).default
+    Locale.use('en-US', en)
+  } else {
+    Locale.use('zh-CN', vantZh)
+  }
+}
+
+/** Start: the language the platform reports, with its table. */
+export async function initLanguage(): Promise<Lang> {
+  const lang = getAppLanguage()
+  await ensureTable(lang)
+  i18n.global.locale.value = lang
+  if (lang === 'en') await useVantLocale(lang)
+  return lang
+}
+
+/** Switches every text looked up from now on, and tells the platform to keep it. */
+export async function setLanguage(lang: Lang): Promise<void> {
+  await ensureTable(lang)
+  i18n.global.locale.value = lang
+  setAppLanguage(lang)
+  await useVantLocale(lang)
+}
+
+export function getLanguage(): Lang {
+  return current()
+}
+
+export function isEnglish(): boolean {
+  return current() === 'en'
+}
+
+/** Looks a key up in the current language; a key the table lacks comes back unchanged. */
+export function t(key: string, values?: Record<string, unknown>): string {
+  const table = (i18n.global.getLocaleMessage(current()) ?? {}) as Table
+  const text = table[key]
+  if (typeof text !== 'string') return key
+  return fillPlaceholders(text, values)
+}
+
+/** Whether the current table holds the key. */
+export function has(key: string): boolean {
+  const table = (i18n.global.getLocaleMessage(current()) ?? {}) as Table
+  return typeof table[key] === 'string'
+}
+
+/** The translator object non-screen modules hold. */
+export const translator = {
+  t,
+  get locale(): Lang {
+    return current()
+  },
+  set locale(lang: Lang) {
+    void setLanguage(lang)
+  },
+}

@@ -1,0 +1,120 @@
+// Toast, modal dialog, loading indicator and action sheet. Several toasts may be open
+// at once, so a loading indicator is closed through its own instance and never takes a
+// text toast with it.
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import { reactive } from 'vue'
+
+export const OVERLAY_ROOT = '#app-column'
+allowMultipleToast(true)
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'none' | 'loading'
+  duration?: number
+}
+
+export function showToast(opts: ToastOptions): void {
+  const icon = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : undefined
+  vantToast({
+    message: opts.title,
+    type: icon ? (icon as 'success' | 'fail') : 'text',
+    duration: opts.duration ?? 1500,
+    teleport: OVERLAY_ROOT,
+    forbidClick: false,
+  })
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  /** false keeps the dialog open on the browser's back. */
+  closeOnPopstate?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: opts.title,
+    message: opts.content,
+    showCancelButton: opts.showCancel ?? true,
+    confirmButtonText: opts.confirmText,
+    cancelButtonText: opts.cancelText,
+    closeOnPopstate: opts.closeOnPopstate ?? true,
+    closeOnClickOverlay: false,
+    teleport: OVERLAY_ROOT,
+    messageAlign: 'center',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export interface LoadingHandle {
+  close(): void
+}
+
+const openLoadings = new Set<LoadingHandle>()
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): LoadingHandle {
+  const inst = showLoadingToast({
+    message: opts.title,
+    forbidClick: opts.mask ?? true,
+    duration: 0,
+    teleport: OVERLAY_ROOT,
+  })
+  const handle: LoadingHandle = {
+    close() {
+      if (!openLoadings.delete(handle)) return
+      inst.close()
+    },
+  }
+  openLoadings.add(handle)
+  return handle
+}
+
+/** Closes one loading indicator, or every open one. Text toasts stay. */
+export function hideLoading(handle?: LoadingHandle): void {
+  if (handle) handle.close()
+  else [...openLoadings].forEach((h) => h.close())
+}
+
+export function isLoading(): boolean {
+  return openLoadings.size > 0
+}
+
+export function closeAllToasts(): void {
+  openLoadings.clear()
+  closeToast(true)
+}
+
+// Action sheet: drawn by FeedbackHost from this state.
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  cancelText: '',
+  resolve: null as null | ((index: number) => void),
+})
+
+/** Resolves with the index of the picked item, or -1 when cancelled. */
+export function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<number> {
+  if (actionSheetState.resolve) actionSheetState.resolve(-1)
+  return new Promise((resolve) => {
+    Object.assign(actionSheetState, { show: true, items: opts.itemList, cancelText: opts.cancelText ?? '', resolve })
+  })
+}
+
+export function settleActionSheet(index: number): void {
+  const r = actionSheetState.resolve
+  actionSheetState.show = false
+  actionSheetState.resolve = null
+  r?.(index)
+}

@@ -1,0 +1,161 @@
+// The page stack. Pages below the top stay mounted (hidden) with their state; the
+// browser's history holds one app entry plus a guard entry, and the browser's back
+// means "back 1".
+import { markRaw, shallowReactive, shallowRef, type ShallowRef } from 'vue'
+import { entryPath } from '../pages'
+import { findPage } from './registry'
+import type { PageEntry } from './registry-types'
+import { buildUrl, resolveTarget, type Query } from './route'
+import { createPageContext, type PageContext } from './page-context'
+
+export interface StackItem {
+  id: number
+  path: string
+  query: Query
+  entry: PageEntry
+  ctx: PageContext
+  /** The page's exposed instance once mounted. */
+  vm: ShallowRef<Record<string, unknown> | null>
+}
+
+/** What getCurrentPages() hands out: one record per page on the stack, bottom first. */
+export interface PageRecord {
+  route: string
+  options: Query
+  $vm: Record<string, unknown> | null
+}
+
+export const stack = shallowReactive<StackItem[]>([])
+let nextId = 1
+
+function makeItem(path: string, query: Query): StackItem {
+  const entry = findPage(path)!
+  return markRaw({ id: nextId++, path, query, entry, ctx: createPageContext(path, query), vm: shallowRef(null) })
+}
+
+export class NavigationError extends Error {}
+
+function target(url: string): { path: string; query: Query } {
+  const from = stack.length ? stack[stack.length - 1].path : undefined
+  const t = resolveTarget(url, from)
+  if (!findPage(t.path)) throw new NavigationError(`page not found: ${url}`)
+  return t
+}
+
+export function top(): StackItem | undefined {
+  return stack[stack.length - 1]
+}
+
+export function getCurrentPages(): PageRecord[] {
+  return stack.map((s) => ({ route: s.path, options: s.query, $vm: s.vm.value }))
+}
+
+async function run(change: () => void): Promise<void> {
+  change()
+  mirrorAddress()
+}
+
+export function navigateTo(url: string): Promise<void> {
+  try {
+    const t = target(url)
+    return run(() => stack.push(makeItem(t.path, t.query)))
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+export function redirectTo(url: string): Promise<void> {
+  try {
+    const t = target(url)
+    return run(() => stack.splice(stack.length - 1, 1, makeItem(t.path, t.query)))
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+export function reLaunch(url: string): Promise<void> {
+  try {
+    const t = target(url)
+    return run(() => stack.splice(0, stack.length, makeItem(t.path, t.query)))
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Back by n pages; on the last page the app is left when that page is the entry page. */
+export function navigateBack(delta = 1): Promise<void> {
+  if (stack.length <= 1) {
+    if (top()?.entry.quit || stack.length === 1) leaveApp()
+    return Promise.resolve()
+  }
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  return run(() => stack.splice(stack.length - n, n))
+}
+
+// ---- address and history ----
+
+let historyInstalled = false
+let leaving = false
+
+function addressOf(item: StackItem | undefined): string {
+  return item ? '#' + buildUrl(item.path, item.query) : '#/'
+}
+
+function mirrorAddress(): void {
+  if (!historyInstalled) return
+  history.replaceState(history.state, '', addressOf(top()))
+}
+
+/** Leaves the app: in a browser, goes back past the app's own history entries. */
+export let leaveApp = (): void => {
+  if (!historyInstalled) return
+  leaving = true
+  history.go(-2)
+}
+
+export function setLeaveApp(fn: () => void): void {
+  leaveApp = fn
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (leaving) return
+  if ((ev.state as { app?: string } | null)?.app !== 'base') return
+  // The user went back from the guard entry: restore it, then act as "back 1".
+  history.pushState({ app: 'guard' }, '', addressOf(top()))
+  void navigateBack(1)
+}
+
+/** The page a reload or a link asks for, read from the address. */
+export function linkedTarget(): { path: string; query: Query } | undefined {
+  const h = location.hash.replace(/^#/, '')
+  if (!h || h === '/') return undefined
+  const t = resolveTarget(h.startsWith('/') ? h : '/' + h)
+  return findPage(t.path) ? t : undefined
+}
+
+/**
+ * Opens the first pages: the given addresses, or the entry page with the linked page (if
+ * any) on top. Installs the history handling.
+ */
+export function startNavigation(first?: string[]): void {
+  const urls = first ?? defaultFirstPages()
+  stack.splice(0, stack.length)
+  for (const u of urls) {
+    const t = resolveTarget(u)
+    if (findPage(t.path)) stack.push(makeItem(t.path, t.query))
+  }
+  if (!stack.length) stack.push(makeItem(entryPath, {}))
+  if (!historyInstalled && typeof window !== 'undefined') {
+    historyInstalled = true
+    history.replaceState({ app: 'base' }, '', addressOf(top()))
+    history.pushState({ app: 'guard' }, '', addressOf(top()))
+    window.addEventListener('popstate', onPopState)
+  } else mirrorAddress()
+}
+
+export function defaultFirstPages(): string[] {
+  const linked = linkedTarget()
+  const first = ['/' + entryPath]
+  if (linked && linked.path !== entryPath) first.push(buildUrl(linked.path, linked.query))
+  return first
+}

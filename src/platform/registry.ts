@@ -1,0 +1,35 @@
+// Looks pages up in the registry and finds their components. A page's component is
+// src/<path>.vue; a registered page without one opens the shared not-enabled page.
+import { markRaw, type Component } from 'vue'
+import { pages } from '../pages'
+import type { PageEntry } from './registry-types'
+
+const modules = import.meta.glob<{ default: Component }>([
+  '../pages/**/*.vue',
+  '../page_*/**/*.vue',
+  '../pagesSignIn/**/*.vue',
+  '../pagesSystem/**/*.vue',
+  '../pagesUpkeep/**/*.vue',
+  '!../**/components/**',
+])
+
+const byPath = new Map<string, PageEntry>(pages.map((p) => [p.path, p]))
+const cache = new Map<string, Component>()
+
+export function findPage(path: string): PageEntry | undefined {
+  return byPath.get(path)
+}
+
+export function isBuilt(path: string): boolean {
+  return `../${path}.vue` in modules
+}
+
+/** Loads a page's component (its own chunk), or the shared not-enabled page. */
+export async function loadPage(path: string): Promise<Component> {
+  const cached = cache.get(path)
+  if (cached) return cached
+  const loader = modules[`../${path}.vue`] ?? (() => import('./NotEnabled.vue'))
+  const c = markRaw((await loader()).default)
+  cache.set(path, c)
+  return c
+}

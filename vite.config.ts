@@ -1,0 +1,54 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// The stand-in back end answers the app's API, file and outside-service prefixes.
+// The app only ever uses same-origin paths, so no build bakes in a port.
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT || '3100'}`
+const proxy = Object.fromEntries(['/api', '/file', '/ext'].map((p) => [p, { target: standIn, changeOrigin: true }]))
+
+// Sizes written as `Nrpx` become a share of the phone column's width.
+const rpxPattern = /(-?\d*\.?\d+)rpx\b/g
+export function rpxToCalc(value: string): string {
+  return value.replace(rpxPattern, (_m, n: string) => `calc(${n} * var(--rpx))`)
+}
+const rpxPostcss = {
+  postcssPlugin: 'rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCalc(decl.value)
+  },
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Runtime-only: messages go through our own placeholder compiler.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: false,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __INTLIFY_JIT_COMPILATION__: false,
+  },
+  css: { postcss: { plugins: [rpxPostcss] } },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 4173), strictPort: true, proxy },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1000,
+    // Production builds drop console calls, so nothing of a session reaches a log.
+    rolldownOptions: { output: { minify: { compress: { dropConsole: true, dropDebugger: true } } } },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
