@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './style.css'
-import { i18n, initLanguage } from './locale'
+import { installTranslator, initLanguage } from './locale'
 import { startNavigation } from './platform/navigation'
 import { installRpx } from './platform/rpx'
 import { closeLaunchScreen, raiseLaunch } from './platform/app-events'
@@ -16,7 +16,7 @@ async function start(): Promise<void> {
   // 3. The root application with the tables and the store.
   const app = createApp(App)
   app.use(pinia)
-  app.use(i18n)
+  installTranslator(app)
   installRpx()
   // 4. Open the first pages and mount.
   startNavigation()

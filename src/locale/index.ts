@@ -1,5 +1,6 @@
 // The translator: both message tables, the current language and the lookup. Only the
 // current language's table is loaded at start; the other loads on a switch.
+import type { App } from 'vue'
 import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
 import { Locale } from 'vant'
 import vantZh from 'vant/es/locale/lang/zh-CN'
@@ -28,7 +29,7 @@ const messageCompiler: MessageCompiler = (message) => {
 
 export const i18n = createI18n({
   legacy: false,
-  globalInjection: true,
+  globalInjection: false,
   locale: 'zh-Hans',
   fallbackLocale: [],
   messages: {},
@@ -111,4 +112,10 @@ export const translator = {
   set locale(lang: Lang) {
     void setLanguage(lang)
   },
+}
+
+/** Installs the tables and gives every screen `$t`, the same exact lookup as `t`. */
+export function installTranslator(app: App): void {
+  app.use(i18n)
+  app.config.globalProperties.$t = t as typeof app.config.globalProperties.$t
 }

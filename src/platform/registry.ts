@@ -33,3 +33,8 @@ export async function loadPage(path: string): Promise<Component> {
   cache.set(path, c)
   return c
 }
+
+/** Puts a component in place of a page's own (used by tests of the framework). */
+export function providePage(path: string, component: Component): void {
+  cache.set(path, markRaw(component))
+}
