@@ -43,6 +43,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1000,
+    // scripts/size.mjs reads the chunk graph from it
+    manifest: true,
     // Production builds drop console calls, so nothing of a session reaches a log.
     rolldownOptions: { output: { minify: { compress: { dropConsole: true, dropDebugger: true } } } },
   },

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test'
+import { resetStandIn, shot, standInToken } from './helpers'
+
+// A stored session, so the launch opens the entry page rather than the login page.
+async function signedIn(page: import('@playwright/test').Page, token: string) {
+  await page.addInitScript((tk) => {
+    if (!localStorage.getItem('token')) {
+      localStorage.setItem('token', JSON.stringify(tk))
+      localStorage.setItem('userInfo', JSON.stringify({ userId: 1, nickname: 'demo' }))
+      localStorage.setItem('btnList', JSON.stringify([]))
+      localStorage.setItem('roles', JSON.stringify([]))
+    }
+  }, token)
+}
+
+test.beforeEach(async ({ request }) => resetStandIn(request))
+
+test('a linked deep page opens above the entry page, and back returns to it', async ({ page, request }) => {
+  await signedIn(page, await standInToken(request, '13900000001'))
+  await page.goto('/#/page_manual/manual/manual')
+  const manual = page.locator('[data-page="page_manual/manual/manual"]')
+  await expect(manual).toBeVisible()
+  await expect(manual.getByTestId('platform-bar')).toContainText('电子手册')
+  await expect(page.locator('[data-page="pages/home/home"]')).toBeHidden()
+  await shot(page, 'platform-linked-page')
+
+  // the browser's back means "back 1"
+  await page.goBack()
+  await expect(page.locator('[data-page="pages/home/home"]')).toBeVisible()
+  await expect(manual).toHaveCount(0)
+  expect(new URL(page.url()).hash).toBe('#/pages/home/home')
+
+  // a reload of the deep page again puts the entry page below it
+  await page.goto('/#/page_manual/manual/manual?x=' + encodeURIComponent('a&b=%'))
+  await page.reload()
+  await expect(manual).toBeVisible()
+  await manual.getByRole('button', { name: 'back' }).click()
+  await expect(page.locator('[data-page="pages/home/home"]')).toBeVisible()
+})

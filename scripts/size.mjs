@@ -1,0 +1,37 @@
+// `npm run size` (after `vite build`): gzip bytes fetched before the login and home pages paint,
+// each chunk's size, and a failure when a budget is exceeded.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { root } from './proc.mjs'
+import { formatReport, htmlScripts, sizeFigures } from './size-lib.mjs'
+
+const PAGES = { login: 'src/pages/login/mobile-login.vue', home: 'src/pages/home/home.vue' }
+// Start-up loads the current language's table before the first page; zh-Hans is the first-start language.
+const STARTUP = ['src/locale/zh-Hans.ts']
+
+const dist = join(root, 'dist')
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error('dist/.vite/manifest.json is missing: run `npm run build` first (build.manifest must be on).')
+  process.exit(2)
+}
+
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const htmlPath = join(dist, 'index.html')
+const htmlFiles = existsSync(htmlPath) ? htmlScripts(readFileSync(htmlPath, 'utf8')) : []
+
+const files = new Set([...Object.values(manifest).map((c) => c.file), ...htmlFiles])
+const gzipSizes = {}
+for (const file of files) {
+  const path = join(dist, file)
+  if (!existsSync(path)) {
+    console.error(`${file} is named by the build but missing from dist/`)
+    process.exit(2)
+  }
+  gzipSizes[file] = gzipSync(readFileSync(path), { level: 9 }).length
+}
+
+const figures = sizeFigures({ manifest, gzipSizes, htmlFiles, pages: PAGES, startup: STARTUP })
+console.log(formatReport(figures))
+process.exitCode = figures.failures.length ? 1 : 0
