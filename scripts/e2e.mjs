@@ -9,7 +9,8 @@ async function main() {
     return 1
   }
   if (process.env.E2E_NO_BUILD !== '1') {
-    const built = await run(bin('vite'), ['build'])
+    // the stand-in's settings (.env.standin) in a production build
+    const built = await run(bin('vite'), ['build', '--mode', 'standin'])
     if (built !== 0) return built
   }
   const standInPort = envPort('E2E_STANDIN_PORT') ?? (await freePort(3199))

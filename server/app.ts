@@ -1,6 +1,14 @@
 import { Hono } from 'hono'
 import { CODE_SERVER_ERROR, fail } from './envelope'
 import { fileRoutes } from './files'
+import { commonRoutes, geocoderRoutes } from './routes/common'
+import { homeExtRoutes, homeTestRoutes, homeZeltRoutes } from './routes/home'
+import { agreementPages, newsPages, otherRoutes } from './routes/other'
+import { reportRoutes } from './routes/report'
+import { repairOrderRoutes } from './routes/repairOrder'
+import { orderRecordRoutes } from './routes/orderRecords'
+import { orderActionRoutes } from './routes/orderActions'
+import { evaluationRoutes, evaluationTestRoutes, wechatRoutes } from './routes/evaluation'
 import { createSession, requireUser } from './session'
 import { findAccountByPhone, resetState, seedState, type AppEnv, type StandInState } from './state'
 
@@ -17,6 +25,16 @@ export const API_PREFIX = '/api/zelt'
 function zeltRoutes(): Hono<AppEnv> {
   const zelt = new Hono<AppEnv>()
   // Feature modules mount here, above the catch-all: zelt.route('/system/user', userRoutes())
+  // first: it answers the evaluation token's reads and passes every other request on
+  zelt.route('/', evaluationRoutes())
+  zelt.route('/', commonRoutes())
+  zelt.route('/', homeZeltRoutes())
+  // before the work orders: it serves the after-sale form's dictionaries and passes the rest on
+  zelt.route('/', orderRecordRoutes())
+  zelt.route('/', repairOrderRoutes())
+  zelt.route('/', orderActionRoutes())
+  zelt.route('/system/user/complaint', reportRoutes())
+  zelt.route('/', otherRoutes())
 
   // Anything not (yet) served: the real back end answers an unknown path only to a valid session.
   zelt.all('/*', (c) => {
@@ -33,11 +51,18 @@ function zeltRoutes(): Hono<AppEnv> {
  */
 function extRoutes(): Hono<AppEnv> {
   const ext = new Hono<AppEnv>()
+  ext.route('/geocoder', geocoderRoutes())
+  ext.route('/', homeExtRoutes())
+  ext.route('/agreement', agreementPages())
+  ext.route('/news', newsPages())
+  ext.route('/wechat', wechatRoutes())
   return ext
 }
 
 function testRoutes(state: StandInState): Hono<AppEnv> {
   const t = new Hono<AppEnv>()
+  t.route('/', homeTestRoutes())
+  t.route('/evaluation', evaluationTestRoutes())
   t.post('/reset', (c) => {
     resetState(state)
     return c.json({ ok: true })

@@ -1,5 +1,9 @@
 import { accounts, type DemoAccount } from './fixtures/accounts'
 import { fileFixtures } from './fixtures/files'
+import { seedCommonTables, type CommonTables } from './fixtures/common'
+import { seedRepairOrderTables, type RepairOrderTables } from './fixtures/repairOrders'
+import type { VersionOffer } from './routes/home'
+import { reportFixtures, type StoredReport } from './fixtures/reports'
 
 export interface StoredFile {
   contentType: string
@@ -13,6 +17,14 @@ export interface StandInState {
   sessions: Map<string, number>
   /** path under "/file/" -> stored file */
   files: Map<string, StoredFile>
+  /** file records, evaluation tokens */
+  common: CommonTables
+  /** work orders with their logs and after-sale records */
+  repairOrders: RepairOrderTables
+  /** content reports of every user */
+  reports: StoredReport[]
+  /** what the version check offers; null while the installed app is current */
+  versionOffer: VersionOffer | null
 }
 
 export function seedState(): StandInState {
@@ -21,6 +33,10 @@ export function seedState(): StandInState {
     accounts: structuredClone(accounts),
     sessions: new Map(),
     files: new Map(fileFixtures().map((f) => [f.key, { contentType: f.contentType, body: f.body }])),
+    common: seedCommonTables(),
+    repairOrders: seedRepairOrderTables(),
+    reports: structuredClone(reportFixtures),
+    versionOffer: null,
   }
 }
 

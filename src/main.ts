@@ -1,28 +1,54 @@
-// Start-up, step by step.
+// Start-up, step by step; each step completes before the next.
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './style.css'
-import { installTranslator, initLanguage } from './locale'
+import { initLanguage, installTranslator } from './locale'
+import { createAppStore, useRootStore } from './store'
+import { installEnvHelpers, installPageHelpers, installSessionHelpers } from './common'
+import { launchPages } from './common/launch'
+import { registerComponents } from './components'
+import { NODE_ENV_KEY, selectEnv } from './service/env'
+import { installRejectionFilter, installRequest, isSilentRejection } from './service/request'
+import { storage } from './platform/storage'
 import { startNavigation } from './platform/navigation'
 import { installRpx } from './platform/rpx'
-import { closeLaunchScreen, raiseLaunch } from './platform/app-events'
+import { closeLaunchScreen, onAppShow, raiseLaunch } from './platform/app-events'
 
 async function start(): Promise<void> {
-  // 1. The message tables, in the language the platform reports.
-  await initLanguage()
-  // 2. The store.
-  const pinia = createPinia()
-  // 3. The root application with the tables and the store.
-  const app = createApp(App)
-  app.use(pinia)
-  installTranslator(app)
-  installRpx()
-  // 4. Open the first pages and mount.
-  startNavigation()
-  app.mount('#app')
-  await raiseLaunch()
-  closeLaunchScreen()
+  try {
+    // 1. The message tables, in the language the platform reports.
+    await initLanguage()
+    // 2. The store with all its modules (the permission texts are looked up now).
+    const pinia = createAppStore()
+    const app = createApp(App)
+    // 3. The session tests.
+    installSessionHelpers(app)
+    // 4. The environment: read once, production for a missing or unlisted code.
+    useRootStore().setUrl(selectEnv(storage.get(NODE_ENV_KEY)))
+    installEnvHelpers(app)
+    // 5. The other page-wide helpers.
+    installPageHelpers(app)
+    // 6. The root application with the message tables and the store.
+    app.use(pinia)
+    installTranslator(app)
+    registerComponents(app)
+    installRpx()
+    // Failures already shown to the user (a toast, the re-login dialog) are not reported again.
+    app.config.errorHandler = (err) => {
+      if (!isSilentRejection(err)) console.error(err)
+    }
+    installRejectionFilter()
+    // 7. The request layer reads the API base now, once.
+    installRequest()
+    // The launch gate decides the first pages before any page loads.
+    startNavigation(launchPages())
+    onAppShow(() => void useRootStore().getPlatform())
+    // 8. Mount; the platform raises launch and show.
+    app.mount('#app')
+    await raiseLaunch()
+  } finally {
+    closeLaunchScreen()
+  }
 }
 
 void start()

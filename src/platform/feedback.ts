@@ -41,21 +41,41 @@ export interface ModalResult {
   cancel: boolean
 }
 
+// Vant keeps one dialog: a second call would take over the open one, whose promise would then
+// never settle, and a dialog closed by the browser's back settles nothing either. So dialogs
+// show one at a time, and a back that closes one settles it as cancelled.
+let dialogQueue: Promise<unknown> = Promise.resolve()
+
+function openDialog(opts: ModalOptions): Promise<ModalResult> {
+  const closeOnPopstate = opts.closeOnPopstate ?? true
+  return new Promise((resolve) => {
+    const done = (confirm: boolean) => {
+      window.removeEventListener('popstate', onPopstate)
+      resolve({ confirm, cancel: !confirm })
+    }
+    const onPopstate = () => done(false)
+    if (closeOnPopstate) window.addEventListener('popstate', onPopstate)
+    showDialog({
+      title: opts.title,
+      message: opts.content,
+      showCancelButton: opts.showCancel ?? true,
+      confirmButtonText: opts.confirmText,
+      cancelButtonText: opts.cancelText,
+      closeOnPopstate,
+      closeOnClickOverlay: false,
+      teleport: OVERLAY_ROOT,
+      messageAlign: 'center',
+    }).then(
+      () => done(true),
+      () => done(false),
+    )
+  })
+}
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: opts.title,
-    message: opts.content,
-    showCancelButton: opts.showCancel ?? true,
-    confirmButtonText: opts.confirmText,
-    cancelButtonText: opts.cancelText,
-    closeOnPopstate: opts.closeOnPopstate ?? true,
-    closeOnClickOverlay: false,
-    teleport: OVERLAY_ROOT,
-    messageAlign: 'center',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const next = dialogQueue.then(() => openDialog(opts))
+  dialogQueue = next
+  return next
 }
 
 export interface LoadingHandle {
@@ -100,15 +120,22 @@ export function closeAllToasts(): void {
 export const actionSheetState = reactive({
   show: false,
   items: [] as string[],
+  title: '',
   cancelText: '',
   resolve: null as null | ((index: number) => void),
 })
 
 /** Resolves with the index of the picked item, or -1 when cancelled. */
-export function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<number> {
+export function showActionSheet(opts: { itemList: string[]; title?: string; cancelText?: string }): Promise<number> {
   if (actionSheetState.resolve) actionSheetState.resolve(-1)
   return new Promise((resolve) => {
-    Object.assign(actionSheetState, { show: true, items: opts.itemList, cancelText: opts.cancelText ?? '', resolve })
+    Object.assign(actionSheetState, {
+      show: true,
+      items: opts.itemList,
+      title: opts.title ?? '',
+      cancelText: opts.cancelText ?? '',
+      resolve,
+    })
   })
 }
 

@@ -1,12 +1,13 @@
 // Which phone system the app runs on. A plain browser takes the Android paths unless
 // the VITE_OS setting (or a test) says otherwise.
+import { settings } from '../service/settings'
+
 export type OsName = 'android' | 'ios'
 
 let override: OsName | undefined
 
 function fromSetting(): OsName | undefined {
-  const v = String(import.meta.env.VITE_OS ?? '').toLowerCase()
-  return v === 'ios' || v === 'android' ? v : undefined
+  return settings.os || undefined
 }
 
 export function os(): OsName {

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { storage } from '@/platform/storage'
+import { useLoginStore } from '@/store/login'
+import { launchPages } from './launch'
+
+function linkTo(hash: string) {
+  history.replaceState(null, '', '/' + hash)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  linkTo('')
+})
+
+describe('launch gate', () => {
+  it.each([
+    ['a first start', '', ['/pages/login/mobile-login']],
+    ['a link to a signed-in page', '#/page_manual/manual/manual', ['/pages/login/mobile-login']],
+    ['the mini-program entry', '#/page_myorder/evaluateAuth/evaluateAuth?scene=abc', ['/page_myorder/evaluateAuth/evaluateAuth?scene=abc']],
+    ['the customer evaluation with a scene', '#/page_myorder/clientEvaluate/clientEvaluate?scene=a%26b', ['/page_myorder/clientEvaluate/clientEvaluate?scene=a%26b']],
+    ['the customer evaluation without a scene', '#/page_myorder/clientEvaluate/clientEvaluate?repairOrderNumber=R1', ['/pages/login/mobile-login']],
+  ])('without a token, %s opens %j alone', (_n, hash, pages) => {
+    linkTo(hash)
+    expect(launchPages()).toEqual(pages)
+    expect(useLoginStore().isLogin).toBe(false)
+  })
+
+  it('with a stored token restores the session and opens the entry page, a linked page on top', () => {
+    storage.set('token', 'tk-1')
+    storage.set('btnList', ['app:failure:order:assign'])
+    storage.set('roles', ['mtf_admin'])
+    storage.set('userInfo', { userId: 6, nickname: '孙调度' })
+    linkTo('#/page_manual/manual/manual')
+    expect(launchPages()).toEqual(['/pages/home/home', '/page_manual/manual/manual'])
+    expect(useLoginStore().$state).toMatchObject({
+      token: 'tk-1',
+      isLogin: true,
+      btnList: ['app:failure:order:assign'],
+      roles: ['mtf_admin'],
+      userInfo: { userId: 6, nickname: '孙调度' },
+    })
+  })
+
+  it('a stored token that is no text counts as none', () => {
+    storage.set('token', { forged: true })
+    expect(launchPages()).toEqual(['/pages/login/mobile-login'])
+  })
+})

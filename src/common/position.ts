@@ -1,0 +1,116 @@
+// The engineer's position with a readable address, and the check that a fix can be had at all.
+// The address comes from the Tianditu reverse geocoder (straight to the map service, without
+// the app's headers), or on iOS from the platform's own lookup.
+import { geolocation, type Position } from '@/platform/geolocation'
+import { permissions } from '@/platform/permissions'
+import { settings } from '@/service/settings'
+import { useRootStore } from '@/store'
+import { usePermissionStore } from '@/store/modules/permission'
+import { checkOpenGPSServiceByAndroid } from './openGps_jdk'
+
+export interface LocationInfo {
+  longitude: number
+  latitude: number
+  address: string
+  province: string
+  city: string
+  /** "<longitude>, <latitude>" */
+  addressGps: string
+}
+
+type Fetch = (url: string) => Promise<Pick<Response, 'status' | 'json'>>
+
+let fetcher: Fetch = (url) => fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' })
+
+/** Replaces the HTTP call to the geocoder (tests: the stand-in in-process). */
+export function setGeocoderFetch(fn: Fetch | null): void {
+  fetcher = fn ?? ((url) => fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' }))
+}
+
+export function addressGpsOf(longitude: number, latitude: number): string {
+  return `${longitude}, ${latitude}`
+}
+
+interface GeocodeResult {
+  formatted_address?: unknown
+  addressComponent?: { province?: unknown; city?: unknown }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** Address of a position by the reverse geocoder; rejects with nothing without a usable reply. */
+export async function reverseGeocode(pos: Position, key: string): Promise<LocationInfo> {
+  const base = settings.geocoderUrl.replace(/\/+$/, '')
+  if (!base || !key) throw undefined
+  const query = new URLSearchParams({
+    postStr: JSON.stringify({ lon: pos.longitude, lat: pos.latitude, ver: 1 }),
+    type: 'geocode',
+    tk: key,
+  })
+  let result: GeocodeResult | undefined
+  try {
+    const reply = await fetcher(`${base}/geocoder?${query.toString()}`)
+    if (reply.status !== 200) throw undefined
+    result = ((await reply.json()) as { result?: GeocodeResult } | null)?.result
+  } catch {
+    throw undefined
+  }
+  if (!result || typeof result !== 'object') throw undefined
+  return {
+    longitude: pos.longitude,
+    latitude: pos.latitude,
+    address: text(result.formatted_address),
+    province: text(result.addressComponent?.province),
+    city: text(result.addressComponent?.city),
+    addressGps: addressGpsOf(pos.longitude, pos.latitude),
+  }
+}
+
+async function fix(): Promise<Position> {
+  try {
+    return await geolocation().getCurrentPosition()
+  } catch {
+    checkOpenGPSServiceByAndroid()
+    throw undefined
+  }
+}
+
+/** The current position with its address; rejects with nothing without a fix or an address. */
+export async function getLocationInfo(): Promise<LocationInfo> {
+  const pos = await fix()
+  const { platform } = await useRootStore().getPlatform()
+  if (platform === 'ios') {
+    const a = pos.address ?? {}
+    return {
+      longitude: pos.longitude,
+      latitude: pos.latitude,
+      address: [a.city, a.district, a.street].map(text).join(''),
+      province: text(a.province),
+      city: text(a.city),
+      addressGps: addressGpsOf(pos.longitude, pos.latitude),
+    }
+  }
+  return reverseGeocode(pos, settings.tiandituKeyLocation)
+}
+
+// While the permission is still undecided it is asked for first; the check goes on only after
+// a grant, and otherwise rejects so the user can repeat the action.
+async function permissionReady(): Promise<void> {
+  const state = await permissions()
+    .state('ACCESS_FINE_LOCATION')
+    .catch(() => 'undetermined' as const)
+  if (state !== 'undetermined') return
+  if ((await usePermissionStore().requestPermissions('ACCESS_FINE_LOCATION')) !== 1) throw undefined
+}
+
+/** Resolves when a position fix succeeds; rejects with nothing otherwise. */
+export async function checkLocationReady(): Promise<void> {
+  await permissionReady()
+  await fix()
+}
+
+/** The current position with its address from the geocoder, on every system. */
+export async function $getGps(): Promise<LocationInfo> {
+  await permissionReady()
+  return reverseGeocode(await fix(), settings.tiandituKeyGps)
+}

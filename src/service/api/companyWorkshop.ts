@@ -1,0 +1,3 @@
+// Company archive and workshops.
+// Its functions come with the feature that uses them.
+export const companyWorkshop = {}

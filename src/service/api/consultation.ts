@@ -1,0 +1,3 @@
+// Remote consultation: meetings, rooms, experts, engineers for meetings.
+// Its functions come with the feature that uses them.
+export const consultation = {}

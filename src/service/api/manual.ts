@@ -1,0 +1,3 @@
+// E-manuals: list, preview, sharing.
+// Its functions come with the feature that uses them.
+export const manual = {}

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Verb = 'get' | 'post' | 'put' | 'delete' | 'upload'
+interface Sent {
+  verb: Verb
+  path: string
+  payload: unknown
+  options: Record<string, unknown> | undefined
+  settings: { header?: Record<string, string> } | undefined
+}
+const sent: Sent[] = []
+
+vi.mock('../request', () => {
+  const record = (verb: Verb) => (path: string, payload?: unknown, options?: Record<string, unknown>, settings?: Sent['settings']) => {
+    sent.push({ verb, path, payload, options, settings })
+    return Promise.resolve({ code: 200, msg: '', data: null })
+  }
+  return { http: { get: record('get'), post: record('post'), put: record('put'), delete: record('delete'), upload: record('upload') } }
+})
+vi.mock('../env', () => ({ qrDataBaseUrl: () => 'https://qr.example.test/' }))
+vi.mock('../settings', () => ({ settings: { snHandleUrl: 'http://127.0.0.1:9/', miniProgramEnvVersion: 'trial' } }))
+
+const { $api, apiModules } = await import('./index')
+const { PathValueError } = await import('./path')
+
+type AnyFn = (...args: unknown[]) => Promise<unknown>
+const table = $api as unknown as Record<string, AnyFn>
+
+// Characters that would end a segment, start a query, or read as an escape if pasted raw.
+const HOSTILE = 'A1/2+3&x=4?y#5%zz ..'
+
+async function callOnce(name: string, args: unknown[]): Promise<Sent> {
+  sent.length = 0
+  await table[name](...args)
+  expect(sent, name).toHaveLength(1)
+  return sent[0]
+}
+
+/** The functions whose argument becomes the last path segment. */
+const pathValued = new Set([
+  'maintenanceOrderDetail', 'planDetail', 'deletePlan',
+  'getServeOredrDetail', 'getProcessByOrder', 'getEvaluation', 'getAfterSaleOrder', 'getOutsourcingEvaluation',
+  'getNewsOrder', 'getQueryByCodeCommo', 'getCompanyDetailMac',
+  'queryBaseInfoById', 'updateBaseInfoBySn', 'getRepairLog', 'querySnReplaceRecordListById',
+  'getRepairUnitOrderDetail', 'getRepairUnitProcess',
+  'getQueryByIdAlarmDetail', 'deviceExportDetailByID',
+  'getUserManageDetail', 'deleteUserManageInfo',
+  'getServeOredrDetailV2', 'getSinginDetailV2', 'deleteRemoteDeskV2', 'getMaintenanceItemDetailV2', 'deleteMaintenanceItemV2',
+  'getMaintenancePlanDetailV2', 'executeMaintenancePlanV2', 'issueMaintenancePlanV2', 'deleteMaintenancePlanV2',
+  'getPlanItemDetailV2', 'executeMaintenanceItemV2', 'deleteMaintenancePlanItemV2', 'getCascadeDataV2',
+  'getExpenseDetail', 'getExpenseDelete',
+])
+
+/** Verbs other than GET and POST, and the POSTs that carry a path value. */
+const verbOf: Record<string, Verb> = {
+  deletePlan: 'delete', deleteUserManageInfo: 'delete', deleteRemoteDeskV2: 'delete', deleteMaintenanceItemV2: 'delete',
+  deleteMaintenancePlanV2: 'delete', deleteMaintenancePlanItemV2: 'delete',
+  updateUserManageInfo: 'put', updateFixedAmount: 'put', updateMaintenanceItemV2: 'put',
+  uploadFile: 'upload', getIccId: 'upload', uploadQrcode: 'upload',
+  getExpenseDelete: 'post', getPlanItemDetailV2: 'post',
+}
+
+const C = { catch: true }
+const CU = { catch: true, uncoil: true }
+const CUT = { catch: true, uncoil: true, toast: true }
+/** Each module passes one option set; these functions differ from their module's. */
+const moduleOptions: Record<string, object> = { secondGeneration: CU }
+const optionsOf: Record<string, object> = {
+  login: { catch: true, deviceType: 'app' }, paswordLogin: { catch: true, deviceType: 'app' }, wxLoginNew: { catch: true, deviceType: 'app' },
+  getDictCodeData: CU, uploadQrcode: { catch: true, toast: true },
+  batchUpdateBaseInfo: { catch: true, toast: true }, batchResolveAlarm: { catch: true, toast: true },
+  getSinginDetailV2: {},
+  ...Object.fromEntries(
+    ['deleteRemoteDeskV2', 'addMaintenanceItemV2', 'updateMaintenanceItemV2', 'deleteMaintenanceItemV2', 'addMaintenancePlanV2',
+      'executeMaintenancePlanV2', 'issueMaintenancePlanV2', 'deleteMaintenancePlanV2', 'executeMaintenanceItemV2',
+      'deleteMaintenancePlanItemV2', 'updateOperatorV2', 'updatePeriodV2'].map((n) => [n, CUT]),
+  ),
+}
+
+const argsOf: Record<string, unknown[]> = {
+  executeMaintenancePlanV2: [HOSTILE, 1],
+  uploadFile: [new Blob(['x'])],
+  getIccId: [new Blob(['x'])],
+  uploadQrcode: [new Blob(['x'])],
+}
+
+const moduleOfName = new Map(apiModules.flatMap(([m, fns]) => Object.keys(fns).map((n) => [n, m] as const)))
+// getCodeSn goes to an outside service, not through the request layer (its own test).
+const throughHttp = Object.keys($api).filter((n) => n !== 'getCodeSn')
+
+beforeEach(() => {
+  sent.length = 0
+})
+
+describe('the API table', () => {
+  it('takes the modules in their fixed order, each name from one module only', () => {
+    expect(apiModules.map(([m]) => m)).toEqual([
+      'maintenance', 'caseLibrary', 'checkIn', 'repairOrder', 'common', 'deviceArchive', 'rework', 'serviceNetwork', 'file',
+      'consultation', 'qrData', 'alarmExport', 'assistant', 'contentReport', 'companyWorkshop', 'users', 'manual',
+      'spotInspection', 'quality', 'organisation', 'secondGeneration', 'expenses', 'statistics',
+    ])
+    const owners = new Map<string, string[]>()
+    for (const [m, fns] of apiModules) for (const n of Object.keys(fns)) owners.set(n, [...(owners.get(n) ?? []), m])
+    const twice = [...owners].filter(([, ms]) => ms.length > 1)
+    expect(twice).toEqual([])
+    // with no name twice, the table's own order shows the order of its spreads
+    expect(Object.keys($api)).toEqual(apiModules.flatMap(([, fns]) => Object.keys(fns)))
+    for (const [n, m] of moduleOfName) expect(table[n], n).toBe((Object.fromEntries(apiModules)[m] as Record<string, unknown>)[n])
+  })
+
+  it('names every exception of the checks below after a function that exists', () => {
+    for (const n of [...pathValued, ...Object.keys(verbOf), ...Object.keys(optionsOf), ...Object.keys(argsOf)]) {
+      expect(moduleOfName.has(n), n).toBe(true)
+    }
+  })
+
+  it.each(throughHttp)('%s sends one request with its verb and option set, and a value only where it belongs', async (name) => {
+    const { verb, path, options } = await callOnce(name, argsOf[name] ?? [HOSTILE])
+    if (verbOf[name]) expect(verb).toBe(verbOf[name])
+    else expect(['get', 'post']).toContain(verb)
+    expect(options ?? {}).toEqual(optionsOf[name] ?? moduleOptions[moduleOfName.get(name)!] ?? C)
+    if (name === 'grcodeData') {
+      expect(path).toBe('https://qr.example.test/api/response/device/qrcode/data')
+      return
+    }
+    expect(path.startsWith('/zelt/')).toBe(true)
+    // nothing of the value is pasted into the path raw
+    expect(path).not.toMatch(/[?#&+ ]|%(?![0-9A-F]{2})/)
+    const segments = path.split('/').map(decodeURIComponent)
+    expect(segments.filter((s) => s === HOSTILE).length).toBe(!pathValued.has(name) ? 0 : 1)
+    if (pathValued.has(name) && name !== 'executeMaintenancePlanV2') expect(segments.at(-1)).toBe(HOSTILE)
+  })
+
+  it('puts plan id and issue flag of executeMaintenancePlanV2 into the path in that order', async () => {
+    const { path } = await callOnce('executeMaintenancePlanV2', ['P 7', 0])
+    expect(path).toBe('/zelt/maintenance/plan/v2/execute/P%207/0')
+  })
+
+  it('sends dictionary codes as a query value, never pasted onto the path', async () => {
+    for (const name of ['getDictCode', 'getDictCodeData', 'getDictCodeDataV2']) {
+      const { path, payload } = await callOnce(name, ['order_type&dictCode=x'])
+      expect(path).toBe('/zelt/system/dict/item/list')
+      expect(payload).toEqual({ dictCode: 'order_type&dictCode=x' })
+    }
+  })
+
+  it('asks for the machine-type tree whatever queryByCode is given', async () => {
+    const { path, payload } = await callOnce('queryByCode', [{ code: 'other' }])
+    expect(path).toBe('/zelt/system/dict/general/tree/queryByCode/mac_type')
+    expect(payload).toBeUndefined()
+  })
+
+  it('sends the optional query of uploadFile encoded after its path', async () => {
+    expect((await callOnce('uploadFile', [new Blob(['x'])])).path).toBe('/zelt/file/manager/upload')
+    expect((await callOnce('uploadFile', [new Blob(['x']), {}])).path).toBe('/zelt/file/manager/upload')
+    expect((await callOnce('uploadFile', [new Blob(['x']), { kind: 'a&b=c' }])).path).toBe('/zelt/file/manager/upload?kind=a%26b%3Dc')
+  })
+})
+
+describe('path values', () => {
+  it.each(['', '.', '..'])('refuses %j as a segment without sending anything', async (value) => {
+    await expect($api.getServeOredrDetail(value)).rejects.toBeInstanceOf(PathValueError)
+    await expect($api.getServeOredrDetail(value)).rejects.toMatchObject({ msg: '请求失败' })
+    expect(sent).toHaveLength(0)
+  })
+
+  it.each([
+    [0, '/zelt/system/user/get/0'],
+    ['...', '/zelt/system/user/get/...'],
+    ['SN/01+2', '/zelt/system/user/get/SN%2F01%2B2'],
+    ['100%', '/zelt/system/user/get/100%25'],
+  ])('takes %j as one segment', async (value, expected) => {
+    expect((await callOnce('getUserManageDetail', [value])).path).toBe(expected)
+  })
+})
+
+describe('request settings', () => {
+  const scene = { catch: false, header: { Authorization: 'Bearer scene-token' } }
+
+  it.each([
+    ['getFilePath', true, [{ fileIds: '1,2' }]],
+    ['getDictCode', true, ['order_type']],
+    ['getorderFaultClass', true, [{}]],
+    ['getServeOredrDetail', true, ['R1']],
+    ['getAfterSaleOrder', true, ['A1']],
+    ['customerEvaluate', true, [{ repairOrderNumber: 'R1' }]],
+    ['getServeOredrDetailV2', true, ['R1']],
+    ['uploadFile', false, [new Blob(['x']), {}]],
+  ])('%s: the header goes along; own options win: %s', async (name, ownWins, args) => {
+    const { options, settings } = await callOnce(name, [...args, scene])
+    expect(settings).toEqual({ header: scene.header })
+    expect(options?.catch).toBe(ownWins)
+    // without settings the request layer sends the stored token
+    expect((await callOnce(name, args)).settings).toBeUndefined()
+  })
+})

@@ -1,0 +1,320 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { AxiosAdapter } from 'axios'
+import { http, installRequest, installRejectionFilter, isReloginOpen, isSilentRejection, RequestError, setRequestUi, setTransport, type RequestOptions, type RequestUi } from './request'
+import { selectEnv } from './env'
+import { common } from './api/common'
+import { file } from './api/file'
+import { useRootStore } from '@/store'
+import { useLoginStore } from '@/store/login'
+import { storage } from '@/platform/storage'
+import { initLanguage, setLanguage } from '@/locale'
+import { startStandIn, type StandIn } from '@/test-support/standIn'
+import { replying, type Answer } from '@/test-support/http'
+import type { ModalOptions } from '@/platform/feedback'
+
+// What the layer showed and did, instead of the screen.
+interface Shown {
+  toasts: string[]
+  modals: ModalOptions[]
+  hides: number
+  ended: number
+  logins: number
+  order: string[]
+}
+
+let shown: Shown
+let answerModal: (() => void)[]
+
+// `real` keeps the layer's own behaviour for those steps.
+function recordUi(real: (keyof RequestUi)[] = [], extra: Partial<RequestUi> = {}): void {
+  shown = { toasts: [], modals: [], hides: 0, ended: 0, logins: 0, order: [] }
+  answerModal = []
+  const fakes: Partial<RequestUi> = {
+    successToast: (text) => shown.toasts.push(text),
+    failureToast: (text) => shown.toasts.push(text),
+    hideLoading: () => void shown.hides++,
+    modal: (opts) => {
+      shown.modals.push(opts)
+      return new Promise((resolve) => answerModal.push(() => resolve({ confirm: true, cancel: false })))
+    },
+    endSession: () => {
+      shown.ended++
+      shown.order.push('end')
+    },
+    openLogin: async () => {
+      shown.logins++
+      shown.order.push('login')
+    },
+    ...extra,
+  }
+  for (const k of real) delete fakes[k]
+  setRequestUi(fakes)
+}
+
+function install(adapter: AxiosAdapter): void {
+  setTransport(adapter)
+  installRequest()
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+let standIn: StandIn
+
+beforeAll(async () => {
+  await initLanguage()
+})
+
+beforeEach(async () => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  useRootStore().setUrl(selectEnv('pro'))
+  await setLanguage('zh-Hans')
+  recordUi()
+  standIn = startStandIn()
+  install(standIn.adapter)
+})
+
+afterEach(() => {
+  setRequestUi(null)
+  setTransport(undefined)
+})
+
+const lastSent = () => standIn.sent[standIn.sent.length - 1]
+const authOf = (h: Record<string, string>) => Object.entries(h).find(([k]) => k.toLowerCase() === 'authorization')?.[1]
+
+describe('request headers', () => {
+  it.each([
+    ['zh-Hans', 'zh-CN'],
+    ['en', 'en-US'],
+  ] as const)('language %s sends lang %s', async (lang, header) => {
+    await setLanguage(lang)
+    await common.queryGlobalSettings()
+    expect(lastSent().headers.lang).toBe(header)
+  })
+
+  it('sends the stored token, and "Bearer " alone without one', async () => {
+    await expect(common.getPermission()).rejects.toMatchObject({ code: 401 })
+    // HTTP trims the blank after the prefix
+    expect(authOf(lastSent().headers)?.trim()).toBe('Bearer')
+    storage.set('token', await standIn.token('13900000002'))
+    const reply = await common.getPermission()
+    expect(reply.code).toBe(200)
+    expect(authOf(lastSent().headers)).toBe('Bearer ' + storage.get('token'))
+  })
+
+  it.each([
+    ['the public key', () => common.getPublicKey()],
+    ['the global settings', () => common.queryGlobalSettings()],
+    ['the SMS code', () => common.getSendCode({ phone: '13900000001', scene: 1 })],
+    ['the password login', () => common.paswordLogin({ password: 'x', username: '13900000001' })],
+  ])('sends no token with %s', async (_name, call) => {
+    storage.set('token', 'secret-token')
+    await call().catch(() => undefined)
+    expect(authOf(lastSent().headers)).toBeUndefined()
+  })
+
+  it('sends no token to another host, but does to a full address on the API origin', async () => {
+    storage.set('token', 'secret-token')
+    await http.post('http://qr-data.elsewhere.example/api/response/device/qrcode/data', { a: 1 }, { catch: true }).catch(() => undefined)
+    expect(lastSent().url).toBe('/api/response/device/qrcode/data')
+    expect(authOf(lastSent().headers)).toBeUndefined()
+    await http.get(location.origin + '/api/zelt/permission/info', undefined, { catch: true }).catch(() => undefined)
+    expect(authOf(lastSent().headers)).toBe('Bearer secret-token')
+  })
+
+  it("uses the caller's own Authorization instead of the stored token", async () => {
+    storage.set('token', 'secret-token')
+    await http.get('/zelt/file/manager/detail', { fileIds: 'demo-1' }, { catch: true }, { header: { Authorization: 'Bearer link-credential' } }).catch(() => undefined)
+    expect(authOf(lastSent().headers)).toBe('Bearer link-credential')
+  })
+
+  it('asks for an evaluation token with the login token, which the stand-in requires', async () => {
+    // an order the engineer owns that waits for the customer's evaluation
+    const number = standIn.state.repairOrders.orders.find((o) => [5, 13].includes(o.state) && o.ownerPhone === '13900000002')!.repairOrderNumber
+    await expect(common.wxGetTokenByRepairNum({ repairOrderNumber: number })).rejects.toMatchObject({ code: 401 })
+    storage.set('token', await standIn.token('13900000002'))
+    const reply = await common.wxGetTokenByRepairNum({ repairOrderNumber: number })
+    expect(reply.code).toBe(200)
+    expect(typeof reply.data).toBe('string')
+    expect(authOf(lastSent().headers)).toBe('Bearer ' + storage.get('token'))
+  })
+
+  it('adds Device-Type only when asked, and an empty JSON body to a body-less post', async () => {
+    await common.login({ phone: '13900000001', code: '0000' }).catch(() => undefined)
+    expect(lastSent().headers['device-type'] ?? lastSent().headers['Device-Type']).toBe('app')
+    await http.post('/zelt/system/setting/queryGlobalSettings', undefined, { catch: true }).catch(() => undefined)
+    expect(lastSent().body).toEqual({})
+    expect(lastSent().headers['Device-Type']).toBeUndefined()
+  })
+
+  it('uploads one file in the form field "file" and gets its record back', async () => {
+    storage.set('token', await standIn.token('13900000002'))
+    const picture = new File([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], 'site.png', { type: 'image/png' })
+    const reply = await file.uploadFile(picture)
+    expect(reply.code).toBe(200)
+    const records = await file.getFilePath({ fileIds: String(reply.data.fileId) })
+    expect(records.data).toEqual([reply.data])
+    expect(standIn.state.files.get(reply.data.filePath)?.body).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]))
+  })
+})
+
+describe('settlement by code and options', () => {
+  const ok = { code: 200, msg: 'ok', data: { id: 7 } }
+  const refused = { code: 403, msg: '无权操作', data: null }
+
+  type Outcome = ['resolves' | 'rejects', unknown, string[], number]
+  it.each<[string, Answer, RequestOptions, Outcome]>([
+    ['200, no options', ok, {}, ['resolves', { id: 7 }, [], 1]],
+    ['200, catch', ok, { catch: true }, ['resolves', ok, [], 0]],
+    ['200, uncoil', ok, { uncoil: true }, ['resolves', { id: 7 }, [], 0]],
+    ['200, uncoil before catch', ok, { uncoil: true, catch: true }, ['resolves', { id: 7 }, [], 0]],
+    ['200, uncoil with empty data', { code: 200, msg: '', data: null }, { uncoil: true }, ['resolves', null, [], 0]],
+    ['200, toast', ok, { catch: true, toast: true }, ['resolves', ok, ['操作成功'], 0]],
+    ['200, t', ok, { t: true }, ['resolves', { id: 7 }, ['操作成功'], 1]],
+    ['refusal, catch', refused, { catch: true }, ['rejects', refused, [], 0]],
+    ['refusal, catch and toast', refused, { catch: true, toast: true }, ['rejects', refused, ['无权操作'], 0]],
+    ['refusal without catch settles silently', refused, {}, ['rejects', refused, [], 1]],
+    ['refusal without catch, t', refused, { t: true }, ['rejects', refused, ['无权操作'], 1]],
+    ['a body without code is a refusal', { msg: 'odd' }, { catch: true }, ['rejects', { msg: 'odd', data: { msg: 'odd' } }, [], 0]],
+    ['500 without options', { code: 500, msg: '服务器异常', data: null }, {}, ['rejects', { code: 500 }, ['服务器异常！！'], 0]],
+    ['500 with catch', { code: 500, msg: '服务器异常', data: null }, { catch: true }, ['rejects', { code: 500 }, ['服务器异常！！'], 0]],
+  ])('%s', async (_name, body, options, [how, value, toasts, hides]) => {
+    install(replying(body).adapter)
+    const call = http.get('/zelt/some/thing', undefined, options)
+    if (how === 'resolves') await expect(call).resolves.toEqual(value)
+    else {
+      const reason = await call.then(
+        () => 'resolved',
+        (e: unknown) => e,
+      )
+      expect(reason).toMatchObject(value as object)
+    }
+    expect(shown.toasts).toEqual(toasts)
+    expect(shown.hides).toBe(hides)
+  })
+
+  it('marks as silent exactly what the user was already told or need not act on', async () => {
+    const reason = (body: Answer, options: RequestOptions) => {
+      install(replying(body).adapter)
+      return http.get('/zelt/x', undefined, options).catch((e: unknown) => e)
+    }
+    expect(isSilentRejection(await reason(refused, {}))).toBe(true)
+    expect(isSilentRejection(await reason({ code: 500, msg: 'x' }, { catch: true }))).toBe(true)
+    expect(isSilentRejection(await reason(refused, { catch: true }))).toBe(false)
+  })
+
+  it.each([
+    ['no answer', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' })],
+    ['a time-out', Object.assign(new Error('timeout'), { code: 'ECONNABORTED' })],
+  ])('a transport failure (%s) rejects with msg "请求失败" and hides the loading indicator', async (_n, err) => {
+    install(replying(err).adapter)
+    for (const options of [{}, { catch: true }]) {
+      const reason = await http.get('/zelt/x', undefined, options).catch((e: unknown) => e)
+      expect(reason).toBeInstanceOf(RequestError)
+      expect(reason).toMatchObject({ msg: '请求失败' })
+    }
+    expect(shown.hides).toBe(2)
+    expect(shown.toasts).toEqual([])
+  })
+
+  it('an HTTP status the client does not accept is a transport failure that carries no request details', async () => {
+    storage.set('token', 'secret-token')
+    const reason = await http.get('http://other.example/nowhere', undefined, { catch: true }).catch((e: unknown) => e)
+    expect(reason).toMatchObject({ msg: '请求失败', status: 404 })
+    expect(JSON.stringify(reason) + String(reason)).not.toContain('secret-token')
+  })
+})
+
+describe('the re-login dialog', () => {
+  it('two simultaneous 401 replies give one dialog; OK ends the session once, then opens the login page once', async () => {
+    const a = common.getUserProfile().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
+    const b = http.get('/zelt/permission/info').then(
+      () => 'resolved',
+      (e: unknown) => e,
+    )
+    // a 401 is a failure for every caller, with or without catch
+    expect(await a).toMatchObject({ code: 401 })
+    expect(await b).toMatchObject({ code: 401 })
+    expect(isSilentRejection(await b)).toBe(true)
+    expect(shown.modals).toHaveLength(1)
+    expect(shown.modals[0]).toMatchObject({ title: '提示', content: '账号权限已更新，请重新登录', showCancel: false, closeOnPopstate: false })
+    expect(isReloginOpen()).toBe(true)
+    answerModal[0]()
+    await settle()
+    expect(shown.order).toEqual(['end', 'login'])
+    expect(isReloginOpen()).toBe(false)
+  })
+
+  it('ends the session before the login page opens: storage and the login module are empty by then', async () => {
+    const login = useLoginStore()
+    login.setUserPermission({ permissions: ['app:failure:order:assign'], roles: ['super_admin'] })
+    storage.set('btnList', ['app:failure:order:assign'])
+    storage.set('NODE_ENV', 'dev')
+    let seen: unknown
+    recordUi(['endSession'], {
+      openLogin: async () => {
+        seen = { keys: Object.keys(localStorage).filter((k) => !k.startsWith('__platform.')).length, btnList: [...login.btnList], roles: [...login.roles] }
+      },
+    })
+    await http.get('/zelt/permission/info').catch(() => undefined)
+    answerModal[0]()
+    await settle()
+    expect(seen).toEqual({ keys: 0, btnList: [], roles: [] })
+  })
+
+  it('a 401 on the global-settings query leaves page and storage alone, and later 401s get a dialog again', async () => {
+    install(replying({ code: 401, msg: 'expired', data: null }).adapter)
+    storage.set('menus', [])
+    await common.queryGlobalSettings().catch(() => undefined)
+    await http.get('/zelt/other').catch(() => undefined)
+    expect(shown.modals).toHaveLength(1)
+    answerModal[0]()
+    await settle()
+    expect(shown.ended + shown.logins).toBe(0)
+    expect(storage.get('menus')).toEqual([])
+    await http.get('/zelt/other').catch(() => undefined)
+    expect(shown.modals).toHaveLength(2)
+  })
+})
+
+describe('abortable list requests', () => {
+  it('a list request aborts the one running on another abortable path; other requests abort nothing', async () => {
+    storage.set('token', await standIn.token('13900000002'))
+    const release = standIn.hold('/api/zelt/device/alarm/pageQueryAlarmList')
+    const alarms = http.post('/zelt/device/alarm/pageQueryAlarmList', { pageNum: 1, pageSize: 8 }, { catch: true }).catch((e: unknown) => e)
+    await settle()
+    await common.getPermission()
+    expect(useRootStore().requestUrl).toHaveLength(1)
+    const orders = http.post('/zelt/repairOrder/query/pageByCondition', { pageNum: 1, pageSize: 8 }, { catch: true })
+    const reason = await alarms
+    expect(reason).toBeInstanceOf(RequestError)
+    expect(reason).toMatchObject({ msg: '请求失败', reason: 'aborted' })
+    expect(isSilentRejection(reason)).toBe(true)
+    await expect(orders).resolves.toMatchObject({ code: 200 })
+    expect(useRootStore().requestUrl).toHaveLength(1)
+    release()
+  })
+})
+
+describe('app-wide rejection filter', () => {
+  it('drops silent rejections and lets others through', () => {
+    const target = new EventTarget()
+    installRejectionFilter(target as unknown as Window)
+    const fire = (reason: unknown) => {
+      const ev = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent
+      Object.defineProperty(ev, 'reason', { value: reason })
+      target.dispatchEvent(ev)
+      return ev.defaultPrevented
+    }
+    expect(fire(new Error('bug'))).toBe(false)
+    install(replying({ code: 1, msg: 'no' }).adapter)
+    return http.get('/zelt/x').catch((e: unknown) => {
+      expect(fire(e)).toBe(true)
+    })
+  })
+})
+

@@ -1,0 +1,339 @@
+// The one HTTP client of the app: base URL, language and token headers, the abortable list
+// requests, the settlement of each reply by its envelope and the caller's options, and the one
+// re-login dialog when the session has ended.
+import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios'
+import { storage } from '@/platform/storage'
+import { hideLoading, showModal, type ModalOptions, type ModalResult } from '@/platform/feedback'
+import { reLaunch } from '@/platform/navigation'
+import { isEnglish, t } from '@/locale'
+import { appSettings, loginPath } from '@/pages'
+import { useRootStore } from '@/store'
+import { useLoginStore } from '@/store/login'
+import { toast as cToast } from '@/common/c'
+import type { ApiResponse } from '@/types/api'
+
+export interface RequestOptions {
+  /** success resolves with the whole envelope; a refusal rejects with it */
+  catch?: boolean
+  /** success resolves with `data` alone */
+  uncoil?: boolean
+  /** success toast "ot.106"; a refusal toasts the server's `msg` */
+  toast?: boolean
+  /** the same as `toast` */
+  t?: boolean
+  deviceType?: 'app'
+  // kept for the API tables; which paths go without a token is decided by noAuthUrlList alone
+  noToken?: boolean
+  noErr?: boolean
+  errToast?: boolean
+}
+
+export interface RequestSettings {
+  header?: Record<string, string>
+}
+
+/** Sent without the login token. */
+export const noAuthUrlList: readonly string[] = Object.freeze([
+  // "/zelt/repairOrder/query/remote/evaluate" is left out on purpose: it hands out an order's
+  // evaluation token, so the back end must see who asks.
+  '/zelt/sms/login',
+  '/zelt/list/menus/visitor',
+  '/zelt/system/setting/queryGlobalSettings',
+  '/zelt/system/brochure/share/link',
+  '/zelt/getPublicKey',
+  '/zelt/sms/code',
+  '/zelt/login',
+  '/zelt/wx/login',
+  '/zelt/remote/wechat/getPhoneNumber',
+  '/zelt/remote/wechat/getDecodeScene',
+])
+
+/** List endpoints of which only the newest request may be running. */
+export const abortableUrlList: readonly string[] = Object.freeze([
+  '/zelt/repairOrder/query/pageByCondition',
+  '/zelt/repair-unit/query/pageUnitOrder',
+  '/zelt/KvtWeb/searchByKeywords.action',
+  '/zelt/device/alarm/pageQueryAlarmList',
+  '/zelt/maintenance/order/page',
+  '/zelt/chat/message/create',
+])
+
+const GLOBAL_SETTINGS_PATH = '/zelt/system/setting/queryGlobalSettings'
+export const TRANSPORT_FAILURE_MSG = '请求失败'
+
+/** Why a call that got no usable reply failed. Carries no request details (headers hold the token). */
+export class RequestError extends Error {
+  readonly msg = TRANSPORT_FAILURE_MSG
+  constructor(
+    readonly reason: 'network' | 'timeout' | 'aborted' | 'status',
+    readonly status?: number,
+  ) {
+    super(`request failed (${reason}${status ? ' ' + status : ''})`)
+    this.name = 'RequestError'
+  }
+}
+
+// Rejections the user has already been told about (a toast, the re-login dialog) or that no
+// caller needs to act on. The app-wide handlers drop them instead of reporting them.
+const silent = new WeakSet<object>()
+
+function silence<T extends object>(reason: T): T {
+  silent.add(reason)
+  return reason
+}
+
+export function isSilentRejection(reason: unknown): boolean {
+  return typeof reason === 'object' && reason !== null && silent.has(reason)
+}
+
+/** What the layer shows and changes besides the request itself; tests put fakes in its place. */
+export interface RequestUi {
+  successToast(text: string): void
+  failureToast(text: string): void
+  modal(opts: ModalOptions): Promise<ModalResult>
+  hideLoading(): void
+  /** ends the session before the login page opens: storage and the login module */
+  endSession(): void
+  openLogin(): Promise<void>
+}
+
+const browserUi: RequestUi = {
+  successToast: (text) => cToast(text),
+  failureToast: (text) => cToast(text),
+  modal: showModal,
+  hideLoading: () => hideLoading(),
+  endSession() {
+    storage.clear()
+    useLoginStore().$reset()
+  },
+  openLogin: () => reLaunch('/' + loginPath),
+}
+
+let ui: RequestUi = browserUi
+
+export function setRequestUi(replacement: Partial<RequestUi> | null): void {
+  ui = replacement ? { ...browserUi, ...replacement } : browserUi
+}
+
+// The HTTP library loads beside the first page rather than before it: nothing on screen waits
+// for it, and the first request awaits it.
+let library: Promise<AxiosStatic> | null = null
+function loadLibrary(): Promise<AxiosStatic> {
+  library ??= import('axios').then((m) => m.default)
+  return library
+}
+
+let client: Promise<AxiosInstance> | null = null
+let apiOrigin = ''
+let transport: AxiosAdapter | undefined
+
+/** Replaces the HTTP transport (tests: the stand-in in-process). Takes effect at the next install. */
+export function setTransport(adapter: AxiosAdapter | undefined): void {
+  transport = adapter
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url, typeof location !== 'undefined' ? location.href : 'http://localhost/').origin
+  } catch {
+    return ''
+  }
+}
+
+/** Configures the client once, with the API base of the environment in the root store. */
+export function installRequest(): void {
+  const baseURL = useRootStore().env.apiBaseUrl
+  apiOrigin = originOf(baseURL || '/')
+  const adapter = transport
+  client = loadLibrary().then((axios) => axios.create({ baseURL, timeout: appSettings.networkTimeout, adapter }))
+  // a library that fails to load makes each request a transport failure, not an unhandled one
+  client.catch(() => undefined)
+  reloginOpen = false
+}
+
+/**
+ * A GET to an outside service (its own host and reply format): none of the app's headers, no
+ * envelope rules; resolves with the reply body as it comes.
+ */
+export async function outsideGet<T = unknown>(url: string, params?: Record<string, unknown>): Promise<T> {
+  const axios = await loadLibrary()
+  const reply = await axios.get<T>(url, { params, timeout: appSettings.networkTimeout, adapter: transport })
+  return reply.data
+}
+
+const isFullAddress = (path: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(path)
+
+/** The path as the lists match it: relative to the base URL, without its query. */
+export function listPath(path: string): string {
+  const q = path.search(/[?#]/)
+  return q >= 0 ? path.slice(0, q) : path
+}
+
+// ---- request step ----
+
+function requestHeaders(path: string, options: RequestOptions, settings?: RequestSettings): Record<string, string> {
+  const headers: Record<string, string> = { ...settings?.header }
+  headers.lang = isEnglish() ? 'en-US' : 'zh-CN'
+  const own = Object.keys(headers).some((k) => k.toLowerCase() === 'authorization')
+  // the stored token goes to the API's own origin only, never to another host
+  const toApi = !isFullAddress(path) || originOf(path) === apiOrigin
+  if (!noAuthUrlList.includes(listPath(path)) && toApi && !own) {
+    const token = storage.get<unknown>('token')
+    headers.Authorization = 'Bearer ' + (typeof token === 'string' ? token : '')
+  }
+  if (options.deviceType === 'app') headers['Device-Type'] = 'app'
+  return headers
+}
+
+// ---- abortable list requests ----
+
+function taskHook(path: string, controller: AbortController): void {
+  if (!abortableUrlList.includes(listPath(path))) return
+  const root = useRootStore()
+  root.abortRequestUrl()
+  root.pushRequestUrl(controller)
+}
+
+// ---- re-login dialog ----
+
+let reloginOpen = false
+
+/** Whether the re-login dialog is up. */
+export function isReloginOpen(): boolean {
+  return reloginOpen
+}
+
+async function relogin(path: string): Promise<void> {
+  if (reloginOpen) return
+  reloginOpen = true
+  try {
+    // OK is the only way out: no cancel, no overlay tap, and the back key leaves it open
+    await ui.modal({ title: t('m.t.3'), content: t('m.c.48'), showCancel: false, confirmText: t('btn.4'), closeOnPopstate: false })
+  } finally {
+    reloginOpen = false
+  }
+  if (path === GLOBAL_SETTINGS_PATH) return
+  // the next user must not see this user's permissions, so the session goes before the page opens
+  ui.endSession()
+  await ui.openLogin().catch(() => undefined)
+}
+
+// ---- response step ----
+
+function isEnvelope(body: unknown): body is ApiResponse<unknown> {
+  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
+}
+
+function msgOf(body: unknown): string {
+  const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
+function settle<T>(reply: AxiosResponse, path: string, options: RequestOptions): T {
+  const body: unknown = reply.data
+  const toast = !!(options.toast || options.t)
+  // a body without a numeric code is a refusal
+  const envelope: ApiResponse<unknown> = isEnvelope(body) ? body : { code: NaN, msg: msgOf(body), data: body }
+
+  if (envelope.code === 200) {
+    if (toast) ui.successToast(t('ot.106'))
+    if (options.uncoil) return envelope.data as T
+    if (options.catch) return envelope as T
+    ui.hideLoading()
+    return envelope.data as T
+  }
+  if (envelope.code === 401) {
+    ui.hideLoading()
+    relogin(path).catch(() => undefined)
+    // a failure, whatever the options: no caller may take its success path
+    throw silence(envelope)
+  }
+  if (envelope.code === 500) {
+    ui.failureToast(String(envelope.msg ?? '') + '！！')
+    throw silence(envelope)
+  }
+  if (toast && envelope.msg) ui.failureToast(String(envelope.msg))
+  if (options.catch) throw envelope
+  // dropped: the caller's continuation does not run, but the call settles
+  ui.hideLoading()
+  throw silence(envelope)
+}
+
+function transportFailure(err: unknown): RequestError {
+  ui.hideLoading()
+  const e = err as { code?: string; name?: string; response?: { status?: number } }
+  if (e?.name === 'CanceledError' || e?.code === 'ERR_CANCELED') return silence(new RequestError('aborted'))
+  if (e?.response?.status) return new RequestError('status', e.response.status)
+  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return new RequestError('timeout')
+  return new RequestError('network')
+}
+
+interface Call {
+  method: 'get' | 'post' | 'put' | 'delete'
+  path: string
+  params?: unknown
+  data?: unknown
+  options?: RequestOptions
+  settings?: RequestSettings
+}
+
+async function send<T>(call: Call): Promise<T> {
+  if (!client) throw new Error('the request layer is not installed')
+  const pending = client
+  const options: RequestOptions = { toast: false, errToast: false, ...call.options }
+  const controller = new AbortController()
+  const headers = requestHeaders(call.path, options, call.settings)
+  let instance: AxiosInstance
+  try {
+    instance = await pending
+  } catch (err) {
+    throw transportFailure(err)
+  }
+  const config: AxiosRequestConfig = {
+    method: call.method,
+    url: call.path,
+    headers,
+    params: call.params,
+    signal: controller.signal,
+  }
+  if (call.method !== 'get') config.data = call.data ?? {}
+  taskHook(call.path, controller)
+  let reply: AxiosResponse
+  try {
+    reply = await instance.request(config)
+  } catch (err) {
+    throw transportFailure(err)
+  }
+  return settle<T>(reply, call.path, options)
+}
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- callers name the reply type; untyped callers get any */
+export const http = {
+  get<T = any>(path: string, params?: unknown, options?: RequestOptions, settings?: RequestSettings): Promise<T> {
+    return send<T>({ method: 'get', path, params, options, settings })
+  },
+  post<T = any>(path: string, body?: unknown, options?: RequestOptions, settings?: RequestSettings): Promise<T> {
+    return send<T>({ method: 'post', path, data: body, options, settings })
+  },
+  put<T = any>(path: string, body?: unknown, options?: RequestOptions, settings?: RequestSettings): Promise<T> {
+    return send<T>({ method: 'put', path, data: body, options, settings })
+  },
+  delete<T = any>(path: string, body?: unknown, options?: RequestOptions, settings?: RequestSettings): Promise<T> {
+    return send<T>({ method: 'delete', path, data: body, options, settings })
+  },
+  /** One file as a multipart form, in the field `file`. */
+  upload<T = any>(path: string, file: Blob | File, options?: RequestOptions, settings?: RequestSettings): Promise<T> {
+    const form = new FormData()
+    if (file instanceof File) form.append('file', file)
+    else form.append('file', file, 'upload')
+    return send<T>({ method: 'post', path, data: form, options, settings })
+  },
+}
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+/** Lets the app-wide handlers drop the rejections above instead of reporting them. */
+export function installRejectionFilter(target: Pick<Window, 'addEventListener'> = window): void {
+  target.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
+    if (isSilentRejection(ev.reason)) ev.preventDefault()
+  })
+}

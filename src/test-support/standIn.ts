@@ -1,0 +1,109 @@
+// Test support: the stand-in back end in-process, as the transport of the request layer and as
+// the fetch of the outside services. Only tests import this file.
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { createApp } from '../../server/app'
+import { seedState, type StandInState } from '../../server/state'
+
+export interface SentRequest {
+  method: string
+  /** path and query as the server saw them */
+  url: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface StandIn {
+  state: StandInState
+  adapter: AxiosAdapter
+  /** every request that reached the server, in order */
+  sent: SentRequest[]
+  /** fetch for the outside services (geocoder) */
+  fetch: (url: string) => Promise<Response>
+  /** holds requests to a path until `release` is called */
+  hold(path: string): () => void
+  /** a session token for a demo account */
+  token(phone: string): Promise<string>
+}
+
+const ORIGIN = 'http://stand-in.test'
+
+export function startStandIn(): StandIn {
+  const state = seedState()
+  const app = createApp({ testMode: true, state })
+  const sent: SentRequest[] = []
+  const holds = new Map<string, Promise<void>>()
+
+  async function call(method: string, url: string, headers: Record<string, string>, body: BodyInit | undefined): Promise<Response> {
+    const u = new URL(url, ORIGIN)
+    const gate = holds.get(u.pathname)
+    if (gate) await gate
+    let recorded: unknown = body
+    if (typeof body === 'string') {
+      try {
+        recorded = JSON.parse(body)
+      } catch {
+        recorded = body
+      }
+    }
+    sent.push({ method, url: u.pathname + u.search, headers, body: recorded })
+    return app.request(u.pathname + u.search, { method, headers, body })
+  }
+
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+    if (config.signal?.aborted) throw new axios.CanceledError(undefined, undefined, config)
+    const headers = AxiosHeaders.from(config.headers).toJSON(true) as Record<string, string>
+    const method = (config.method ?? 'get').toUpperCase()
+    let body: BodyInit | undefined
+    if (method !== 'GET' && method !== 'HEAD') {
+      if (config.data instanceof FormData) {
+        body = config.data
+        // the multipart boundary comes with the body
+        for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k]
+      } else body = config.data as BodyInit | undefined
+    }
+    const aborted = new Promise<never>((_r, reject) => {
+      ;(config.signal as AbortSignal | undefined)?.addEventListener?.('abort', () => reject(new axios.CanceledError(undefined, undefined, config)))
+    })
+    const res = await Promise.race([call(method, axios.getUri(config), headers, body), aborted])
+    const textBody = await res.text()
+    let data: unknown = textBody
+    try {
+      data = JSON.parse(textBody)
+    } catch {
+      // not JSON: handed over as text
+    }
+    const response: AxiosResponse = {
+      data,
+      status: res.status,
+      statusText: res.statusText,
+      headers: Object.fromEntries(res.headers.entries()),
+      config,
+      request: {},
+    }
+    if (res.status < 200 || res.status >= 300) {
+      throw new AxiosError(`status ${res.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+    }
+    return response
+  }
+
+  return {
+    state,
+    adapter,
+    sent,
+    fetch: (url) => call('GET', url, {}, undefined),
+    hold(path) {
+      let release!: () => void
+      holds.set(
+        path,
+        new Promise<void>((r) => (release = r)).then(() => {
+          holds.delete(path)
+        }),
+      )
+      return () => release()
+    },
+    async token(phone) {
+      const res = await app.request('/__test__/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })
+      return ((await res.json()) as { token: string }).token
+    },
+  }
+}

@@ -1,0 +1,260 @@
+// Machine archive, alarms and export records.
+import type { Id } from './common'
+import type { PageQuery } from './api'
+
+/** A machine of the archive, addressed by SN or record id. */
+export interface DeviceArchive {
+  id?: Id
+  macSn?: string
+  macNo?: string
+  macType?: string
+  macModel?: string
+  macStatus?: number | string
+  /** picture path relative to the file base URL */
+  macUrl?: string
+  /** first row of a keyword search: whether the keyword matched */
+  matchSearchKeyword?: boolean
+  [key: string]: unknown
+}
+
+/** An SN replacement of a machine. */
+export interface SnReplaceRecord {
+  [key: string]: unknown
+}
+
+/** An export machine tool record; `status` 0 while not reviewed. */
+export interface ExportRecord {
+  id?: Id
+  status?: number | string
+  [key: string]: unknown
+}
+
+/** The count of one alarm of a machine. */
+export interface AlarmCountRow {
+  alarmLevel: number
+  alarmConvNo: string
+  alarmContent: string
+  count: number
+}
+
+export interface AlarmRecord {
+  id: Id
+  /** 1 to 4 */
+  alarmLevel: number
+  alarmConvNo?: string
+  alarmContent?: string
+  macSn?: string
+  alarmTime?: string
+  releaseTime?: string
+  resolveStatus?: number | string
+  resolveMethod?: string
+  resolveTime?: string
+  deviceArchivesInfo?: { macNo?: string }
+  userCompanyInfo?: {
+    companyName?: string
+    companyManager?: string
+    companyManagerMobile?: string
+    companyContact?: string
+    companyContactMobile?: string
+  }
+}
+
+export interface MacSnQuery {
+  macSn: string
+}
+
+export interface MacSnPeriod {
+  macSn: string
+  startDate: string
+  endDate: string
+}
+
+export interface ProduceCompanyQuery extends PageQuery {
+  companyName?: string
+  areaId?: Id
+  /** empty when the district filter is "All" */
+  areaName?: string
+  searchKeyword?: string
+}
+
+export interface UserCompanyStatisticsQuery extends PageQuery {
+  produceCompanyId: Id
+  companyName?: string
+  searchKeyword?: string
+}
+
+export interface DeviceListQuery extends PageQuery {
+  produceCompanyId?: Id
+  userCompanyId?: Id
+  workshopId?: Id
+  macSn?: string
+  macNo?: string
+  macType?: string
+  macNetworkMode?: string
+  searchType?: number
+  appSearchKeyword?: string
+}
+
+export interface WorkshopQuery extends PageQuery {
+  userCompanyId?: Id
+  produceCompanyId?: Id
+  workshopName?: string
+}
+
+export interface ProduceCompanyListQuery extends PageQuery {
+  companyName?: string
+  userCompanyId?: Id
+}
+
+export interface CompanyMachinesBody {
+  produceCompanyId: Id
+  userCompanyId: Id
+}
+
+export interface SnHistoryQuery extends PageQuery {
+  startDate?: string
+  endDate?: string
+  macSn?: string
+  userCompanyId?: Id
+}
+
+export interface DeviceStatusQuery {
+  macSn: string
+  /** "YYYY-MM-DD" */
+  queryDate: string
+}
+
+export interface StateTime {
+  status: string
+  /** seconds */
+  duration: number
+}
+
+export interface DeviceStatusStatistics {
+  allStatusStatistics?: { stateTimes?: StateTime[]; running?: number; [key: string]: unknown }
+  warningStatistics?: { stateTimes?: StateTime[]; [key: string]: unknown }
+}
+
+export interface RunningTimesDay {
+  date: string
+  startupTime?: number
+  runningTime?: number
+  warningTime?: number
+  msgWarningTime?: number
+}
+
+export interface PartCntChart {
+  nameList: Array<{ name: string; partCnt: number }>
+  timeList: Array<{ date: string; partCnt: number }>
+}
+
+export interface StatusChart {
+  runningTime?: number
+  runningPercent?: number
+  freeTime?: number
+  freePercent?: number
+  warningTime?: number
+  warningPercent?: number
+  msgWarningTime?: number
+  msgWarningPercent?: number
+  noWarningTime?: number
+  noWarningPercent?: number
+  outLinePie1Time?: number
+  outLinePie1Percent?: number
+  outLinePie2Time?: number
+  outLinePie2Percent?: number
+}
+
+export interface AlarmChart {
+  alarmCountList: AlarmCountRow[]
+  alarmTotal: number
+  level1AlarmPercent?: number
+  level2AlarmPercent?: number
+  level3AlarmPercent?: number
+  level4AlarmPercent?: number
+}
+
+export interface AlarmFilter {
+  searchKeyword?: string
+  startDate?: string
+  endDate?: string
+  /** 1 to 4 by default */
+  alarmLevelList?: number[]
+  excludeAlarmConvNoList?: string[]
+  excludeAlarmContentList?: string[]
+}
+
+export interface SnAlarmQuery extends PageQuery, AlarmFilter {
+  macSn: string
+}
+
+export interface AlarmListQuery extends PageQuery, AlarmFilter {
+  macSn?: string
+  resolveStatus?: number | string
+  userCompanyId?: Id
+}
+
+export interface LogFileListQuery {
+  macSn: string
+  type: 'LOG'
+}
+
+export interface LogFile {
+  logType: string
+  fileName?: string
+  [key: string]: unknown
+}
+
+export interface LogFileContentQuery {
+  macSn: string
+  fileName: string
+  type: 'LOG'
+  length: number
+  /** page number from 0 times the length */
+  offset: number
+}
+
+export interface CheckArcQuery {
+  /** upper-case SN, under this upper-case key */
+  macSN: string
+}
+
+export interface ResolveAlarmBody {
+  ids: Id[]
+  resolveMethod: string
+}
+
+export interface CompanyNameQuery extends PageQuery {
+  companyName?: string
+}
+
+export interface ExportListQuery extends PageQuery {
+  areaId?: Id
+  factoryCompanyName?: string
+  macSn?: string
+  contractNo?: string
+  includeServicePack?: unknown
+  companyBuysBack?: unknown
+  status?: number | string
+  startDate?: string
+  endDate?: string
+}
+
+export interface IdBody {
+  id: Id
+}
+
+/** A health-check report of a machine. */
+export interface HealthReport {
+  createdTime?: string
+  checkStatus?: number | string
+  /** JSON text */
+  result?: string
+  [key: string]: unknown
+}
+
+export interface HealthReportQuery extends PageQuery {
+  macSn: string
+  startDate?: string
+  endDate?: string
+}
