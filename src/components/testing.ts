@@ -1,0 +1,66 @@
+// Test support for the shared components: the translator installed on every mount, and
+// a stand-in for the services the components take from the rest of the app.
+import { vi } from 'vitest'
+import { mount, type ComponentMountingOptions } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { installTranslator, initLanguage, setLanguage, type Lang } from '@/locale'
+import { pagingStatus } from '@/common/paging'
+
+export const FILE_BASE = 'https://files.test/file/'
+
+const granted = new Set<string>()
+
+function defaults() {
+  return {
+    fileBaseUrl: () => FILE_BASE,
+    getFilePath: async (_ids: string): Promise<unknown> => ({ code: 200, msg: '', data: [] }),
+    uploadFile: async (_file: Blob, _name: string): Promise<unknown> => ({ code: 500, msg: 'no upload set up', data: null }),
+    factoryCompanyList: async (_q: unknown): Promise<unknown> => ({ code: 200, msg: '', data: { rows: [], total: 0 } }),
+    pagingStatus,
+    hasPermission: (code: string) => granted.has(code),
+    requestStoragePermission: async (): Promise<unknown> => 1,
+    checkLocationReady: async (): Promise<void> => undefined,
+    currentAddress: async (): Promise<string> => '湖北省武汉市洪山区珞喻路1037号',
+    userNickname: () => 'Li Lei',
+    emptyPictureHost: () => '',
+  }
+}
+
+type Fakes = ReturnType<typeof defaults>
+type Mocked = { [K in keyof Fakes]: ReturnType<typeof vi.fn<Fakes[K]>> }
+
+/** The module that `vi.mock('./services', ...)` hands the components. */
+export const fakeServices = Object.fromEntries(
+  Object.entries(defaults()).map(([k, impl]) => [k, vi.fn(impl as (...a: unknown[]) => unknown)]),
+) as unknown as Mocked
+
+/** Back to the default answers, no calls recorded, no permission codes held. */
+export function resetFakes(): void {
+  granted.clear()
+  const d = defaults() as Record<string, (...a: unknown[]) => unknown>
+  for (const [k, fn] of Object.entries(fakeServices) as Array<[string, ReturnType<typeof vi.fn>]>) {
+    fn.mockReset()
+    fn.mockImplementation(d[k])
+  }
+}
+
+export function grantPermission(...codes: string[]): void {
+  for (const c of codes) granted.add(c)
+}
+
+export async function useLanguage(lang: Lang = 'en'): Promise<void> {
+  await initLanguage()
+  await setLanguage(lang)
+}
+
+export function mountWith<C extends Component>(component: C, options: ComponentMountingOptions<C> = {} as ComponentMountingOptions<C>) {
+  return mount(component, {
+    ...options,
+    global: { ...(options.global ?? {}), plugins: [...(options.global?.plugins ?? []), { install: installTranslator }] },
+  } as ComponentMountingOptions<C>)
+}
+
+/** Lets pending promises and Vue's update queue run (works under fake timers too). */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve()
+}
