@@ -79,10 +79,12 @@ export function sizeFigures({ manifest, gzipSizes, htmlFiles = [], pages, startu
 
   const startupKeys = startup.filter((k) => manifest[k])
   const paints = ['login', 'home'].map((name) => {
-    const pageKey = pages[name]
+    // a page, then the lazily registered shared components it draws when it first paints
+    const [pageKey, ...drawn] = [].concat(pages[name])
     const found = Boolean(manifest[pageKey])
+    const drawnKeys = drawn.filter((k) => manifest[k])
     if (!found) notes.push(`no chunk for ${pageKey} yet: the ${name} figure counts the entry and start-up chunks alone`)
-    const keys = staticClosure(manifest, [entry, ...startupKeys, ...(found ? [pageKey] : [])])
+    const keys = staticClosure(manifest, [entry, ...startupKeys, ...(found ? [pageKey, ...drawnKeys] : [])])
     const files = new Set([...keys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))
     for (const f of htmlFiles) if (f.endsWith('.js')) files.add(f)
     const gzip = [...files].reduce((sum, f) => sum + size(f), 0)

@@ -6,7 +6,12 @@ import { gzipSync } from 'node:zlib'
 import { root } from './proc.mjs'
 import { formatReport, htmlScripts, sizeFigures } from './size-lib.mjs'
 
-const PAGES = { login: 'src/pages/login/mobile-login.vue', home: 'src/pages/home/home.vue' }
+// Each page with the shared components it draws at once (they are registered lazily, so
+// they are fetched beside the page and belong to its first paint).
+const PAGES = {
+  login: ['src/pages/login/mobile-login.vue', 'src/components/uiSelect.vue'],
+  home: ['src/pages/home/home.vue', 'src/components/UiSrcoll.vue', 'src/components/uiLoadmore.vue'],
+}
 // Start-up loads the current language's table before the first page; zh-Hans is the first-start language.
 const STARTUP = ['src/locale/zh-Hans.ts']
 

@@ -6,7 +6,7 @@ import { initLanguage, installTranslator } from './locale'
 import { createAppStore, useRootStore } from './store'
 import { installEnvHelpers, installPageHelpers, installSessionHelpers } from './common'
 import { launchPages } from './common/launch'
-import { registerComponents } from './components'
+import { prefetchComponents, registerComponents } from './components'
 import { NODE_ENV_KEY, selectEnv } from './service/env'
 import { installRejectionFilter, installRequest, isSilentRejection } from './service/request'
 import { storage } from './platform/storage'
@@ -46,6 +46,8 @@ async function start(): Promise<void> {
     // 8. Mount; the platform raises launch and show.
     app.mount('#app')
     await raiseLaunch()
+    // Once the first page is up, fetch the rest of the screen kit so later pages draw whole.
+    setTimeout(() => void prefetchComponents().catch(() => undefined), 1000)
   } finally {
     closeLaunchScreen()
   }

@@ -1,32 +1,45 @@
 // The shared screen components, registered once each for the whole app, with the
 // further names the feature packages use for some of them.
-import type { App, Component } from 'vue'
-import uiIndex from './uiIndex.vue'
-import uiEmpty from './uiEmpty.vue'
-import uiLoadmore from './uiLoadmore.vue'
-import network from './network.vue'
-import UiSrcoll from './UiSrcoll.vue'
-import tabs from './tabs.vue'
-import navbar from './navbar.vue'
-import searchs from './searchs.vue'
-import btn from './btn.vue'
-import pagePlan from './pagePlan.vue'
-import uiPackage from './uiPackage.vue'
-import UiFilterBox from './UiFilterBox.vue'
-import uiCellGroup from './uiCellGroup.vue'
-import uiCellItem from './uiCellItem.vue'
-import uiButton from './uiButton.vue'
-import uiText from './uiText.vue'
-import uiTextastrict from './uiTextastrict.vue'
-import uiSelect from './uiSelect.vue'
-import pickerSingle from './pickerSingle.vue'
-import pickerMultiple from './pickerMultiple.vue'
-import PickerCompany from './PickerCompany.vue'
-import PickerFactory from './PickerFactory.vue'
-import PickerPersonnel from './PickerPersonnel.vue'
-import reworkPickerFactory from './reworkPickerFactory.vue'
-import album from './album.vue'
-import uiUpload from './uiUpload.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
+
+// Each component is its own chunk, fetched when a page first draws it, so the first page
+// paints without the whole kit; the rest is fetched once the app is idle.
+const loaders: Array<() => Promise<unknown>> = []
+function lazy(load: () => Promise<{ default: Component }>): Component {
+  loaders.push(load)
+  return defineAsyncComponent({ loader: load, delay: 0 })
+}
+
+/** Fetches every component chunk ahead of need. */
+export function prefetchComponents(): Promise<unknown> {
+  return Promise.all(loaders.map((l) => l()))
+}
+const uiIndex = lazy(() => import('./uiIndex.vue'))
+const uiEmpty = lazy(() => import('./uiEmpty.vue'))
+const uiLoadmore = lazy(() => import('./uiLoadmore.vue'))
+const network = lazy(() => import('./network.vue'))
+const UiSrcoll = lazy(() => import('./UiSrcoll.vue'))
+const tabs = lazy(() => import('./tabs.vue'))
+const navbar = lazy(() => import('./navbar.vue'))
+const searchs = lazy(() => import('./searchs.vue'))
+const btn = lazy(() => import('./btn.vue'))
+const pagePlan = lazy(() => import('./pagePlan.vue'))
+const uiPackage = lazy(() => import('./uiPackage.vue'))
+const UiFilterBox = lazy(() => import('./UiFilterBox.vue'))
+const uiCellGroup = lazy(() => import('./uiCellGroup.vue'))
+const uiCellItem = lazy(() => import('./uiCellItem.vue'))
+const uiButton = lazy(() => import('./uiButton.vue'))
+const uiText = lazy(() => import('./uiText.vue'))
+const uiTextastrict = lazy(() => import('./uiTextastrict.vue'))
+const uiSelect = lazy(() => import('./uiSelect.vue'))
+const pickerSingle = lazy(() => import('./pickerSingle.vue'))
+const pickerMultiple = lazy(() => import('./pickerMultiple.vue'))
+const PickerCompany = lazy(() => import('./PickerCompany.vue'))
+const PickerFactory = lazy(() => import('./PickerFactory.vue'))
+const PickerPersonnel = lazy(() => import('./PickerPersonnel.vue'))
+const reworkPickerFactory = lazy(() => import('./reworkPickerFactory.vue'))
+const album = lazy(() => import('./album.vue'))
+const uiUpload = lazy(() => import('./uiUpload.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -95,51 +108,51 @@ export function registerComponents(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
-    uiIndex: typeof uiIndex
-    uiEmpty: typeof uiEmpty
-    UiEmpty: typeof uiEmpty
-    uiLoadmore: typeof uiLoadmore
-    UiLoadmore: typeof uiLoadmore
-    UiLoadmores: typeof uiLoadmore
-    network: typeof network
-    UiSrcoll: typeof UiSrcoll
-    scrolls: typeof UiSrcoll
-    Scrolls: typeof UiSrcoll
-    ScrollView: typeof UiSrcoll
-    Srcolls: typeof UiSrcoll
-    UiScroll: typeof UiSrcoll
-    uiScroll: typeof UiSrcoll
-    tabs: typeof tabs
-    navbar: typeof navbar
-    NavBar: typeof navbar
-    navs: typeof navbar
-    searchs: typeof searchs
-    btn: typeof btn
-    btns: typeof btn
-    pagePlan: typeof pagePlan
-    PagePlan: typeof pagePlan
-    ePnael: typeof pagePlan
-    eContainer: typeof pagePlan
-    InnerBox: typeof pagePlan
-    uiPackage: typeof uiPackage
-    UiFilterBox: typeof UiFilterBox
-    uiCellGroup: typeof uiCellGroup
-    uiCellItem: typeof uiCellItem
-    uiButton: typeof uiButton
-    uiText: typeof uiText
-    uiTextastrict: typeof uiTextastrict
-    uiSelect: typeof uiSelect
-    UiSelects: typeof uiSelect
-    pickerSingle: typeof pickerSingle
-    PickerSingle: typeof pickerSingle
-    pickerMultiple: typeof pickerMultiple
-    PickerMultiple: typeof pickerMultiple
-    PickerCompany: typeof PickerCompany
-    PickerFactory: typeof PickerFactory
-    PickerPersonnel: typeof PickerPersonnel
-    reworkPickerFactory: typeof reworkPickerFactory
-    album: typeof album
-    eAlbum: typeof album
-    uiUpload: typeof uiUpload
+    uiIndex: (typeof import('./uiIndex.vue'))['default']
+    uiEmpty: (typeof import('./uiEmpty.vue'))['default']
+    UiEmpty: (typeof import('./uiEmpty.vue'))['default']
+    uiLoadmore: (typeof import('./uiLoadmore.vue'))['default']
+    UiLoadmore: (typeof import('./uiLoadmore.vue'))['default']
+    UiLoadmores: (typeof import('./uiLoadmore.vue'))['default']
+    network: (typeof import('./network.vue'))['default']
+    UiSrcoll: (typeof import('./UiSrcoll.vue'))['default']
+    scrolls: (typeof import('./UiSrcoll.vue'))['default']
+    Scrolls: (typeof import('./UiSrcoll.vue'))['default']
+    ScrollView: (typeof import('./UiSrcoll.vue'))['default']
+    Srcolls: (typeof import('./UiSrcoll.vue'))['default']
+    UiScroll: (typeof import('./UiSrcoll.vue'))['default']
+    uiScroll: (typeof import('./UiSrcoll.vue'))['default']
+    tabs: (typeof import('./tabs.vue'))['default']
+    navbar: (typeof import('./navbar.vue'))['default']
+    NavBar: (typeof import('./navbar.vue'))['default']
+    navs: (typeof import('./navbar.vue'))['default']
+    searchs: (typeof import('./searchs.vue'))['default']
+    btn: (typeof import('./btn.vue'))['default']
+    btns: (typeof import('./btn.vue'))['default']
+    pagePlan: (typeof import('./pagePlan.vue'))['default']
+    PagePlan: (typeof import('./pagePlan.vue'))['default']
+    ePnael: (typeof import('./pagePlan.vue'))['default']
+    eContainer: (typeof import('./pagePlan.vue'))['default']
+    InnerBox: (typeof import('./pagePlan.vue'))['default']
+    uiPackage: (typeof import('./uiPackage.vue'))['default']
+    UiFilterBox: (typeof import('./UiFilterBox.vue'))['default']
+    uiCellGroup: (typeof import('./uiCellGroup.vue'))['default']
+    uiCellItem: (typeof import('./uiCellItem.vue'))['default']
+    uiButton: (typeof import('./uiButton.vue'))['default']
+    uiText: (typeof import('./uiText.vue'))['default']
+    uiTextastrict: (typeof import('./uiTextastrict.vue'))['default']
+    uiSelect: (typeof import('./uiSelect.vue'))['default']
+    UiSelects: (typeof import('./uiSelect.vue'))['default']
+    pickerSingle: (typeof import('./pickerSingle.vue'))['default']
+    PickerSingle: (typeof import('./pickerSingle.vue'))['default']
+    pickerMultiple: (typeof import('./pickerMultiple.vue'))['default']
+    PickerMultiple: (typeof import('./pickerMultiple.vue'))['default']
+    PickerCompany: (typeof import('./PickerCompany.vue'))['default']
+    PickerFactory: (typeof import('./PickerFactory.vue'))['default']
+    PickerPersonnel: (typeof import('./PickerPersonnel.vue'))['default']
+    reworkPickerFactory: (typeof import('./reworkPickerFactory.vue'))['default']
+    album: (typeof import('./album.vue'))['default']
+    eAlbum: (typeof import('./album.vue'))['default']
+    uiUpload: (typeof import('./uiUpload.vue'))['default']
   }
 }
