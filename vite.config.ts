@@ -54,6 +54,7 @@ export default defineConfig({
     restoreMocks: true,
     // Loading every page module takes a while on a busy machine.
     testTimeout: 30_000,
+    setupFiles: ['src/test-setup.ts'],
     // Vant's modules import their own CSS; let Vite handle them.
     server: { deps: { inline: ['vant'] } },
   },
