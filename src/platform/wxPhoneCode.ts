@@ -56,13 +56,13 @@ function askPhoneNumber(): Promise<string | null> {
   )
 }
 
-export function browserPhoneCodeProvider(address: string): PhoneCodeProvider {
+export function browserPhoneCodeProvider(address: string, send: typeof fetch = (...a) => fetch(...a)): PhoneCodeProvider {
   return {
     async phoneNumberCode() {
       if (!address) return null
       const phoneNumber = await askPhoneNumber()
       if (!phoneNumber) return null
-      const res = await fetch(address.replace(/\/+$/, '') + '/phoneCode', {
+      const res = await send(address.replace(/\/+$/, '') + '/phoneCode', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ phoneNumber }),

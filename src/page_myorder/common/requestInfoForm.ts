@@ -1,0 +1,184 @@
+// The editable request information's working state and flows: loading the order with every
+// choice list, the builder by the user's company, the client company, and saving. The screen
+// binds to it; the services come in through `deps`, so tests drive it without a screen.
+import { computed, reactive, ref, toRaw } from 'vue'
+import { failureMessage } from '@/common/failureMessage'
+import type { ApiResponse, PageResult } from '@/types/api'
+import type { DictItem, DictTreeNode, Id } from '@/types/common'
+import type { CompanyManagerRow, FactoryCompanyRow, RepairOrderRecord, RequestInfoRecord } from '@/types/repairOrder'
+import type { FaultClassNode } from './faultClass'
+import { builderShownName, specificationChoices, withoutBlanks } from './newOrder'
+import {
+  applyCompanyChoice,
+  builderCheckOutcome,
+  builderNameFor,
+  defaultRequestInfo,
+  requestInfoBody,
+  requestInfoFailure,
+  requestInfoFields,
+  requestInfoOf,
+} from './requestInfoRules'
+
+export const RELOAD_AFTER_SAVE_MS = 1000
+
+export interface RequestInfoDeps {
+  api: {
+    getServeOredrDetail(repairOrderNumber: string): Promise<ApiResponse<RepairOrderRecord>>
+    updateRepairOrder(body: RequestInfoRecord): Promise<ApiResponse<unknown>>
+    getorderFaultClass(): Promise<ApiResponse<DictTreeNode>>
+    factoryCompanyListV2(query: { companyId: Id; pageNum: number; pageSize: number }): Promise<PageResult<FactoryCompanyRow>>
+    getDictItems(code: string): Promise<DictItem[]>
+    getDictTree(code: string): Promise<DictTreeNode>
+  }
+  repairOrderNumber(): string
+  userCompId(): unknown
+  english(): boolean
+  showLoading(): { close(): void }
+  /** a message key, or a server's text shown as it is */
+  toast(text: string): void
+  /** "Edit" / "Submit?" with OK and Cancel; true on OK */
+  confirmSave(): Promise<boolean>
+  /** runs `fn` after `ms`; the returned function cancels it */
+  later(fn: () => void, ms: number): () => void
+}
+
+
+export function createRequestInfoForm(deps: RequestInfoDeps) {
+  const record = reactive<RequestInfoRecord>(defaultRequestInfo())
+  const builderName = ref('')
+  const loaded = ref(false)
+  const saving = ref(false)
+  const positions = ref<DictItem[]>([])
+  const orderTypes = ref<DictItem[]>([])
+  const attributes = ref<DictItem[]>([])
+  const macTypes = ref<DictTreeNode[]>([])
+  const faultTree = ref<FaultClassNode[]>([])
+
+  const shown = computed(() => requestInfoFields(record.orderType, record.state))
+  const specChoices = computed(() => specificationChoices(macTypes.value, record.macTypes, deps.english()))
+
+  let generation = 0
+  let cancelReload: (() => void) | null = null
+
+  async function checkBuilder(mine: number, detail: RepairOrderRecord): Promise<void> {
+    const id = record.facCompanyId
+    if (id === '') return
+    try {
+      const reply = await deps.api.factoryCompanyListV2({ companyId: id, pageNum: 1, pageSize: 100 })
+      if (mine !== generation) return
+      if (builderCheckOutcome(reply, detail.macFactory) === 'clear') record.facCompanyId = ''
+      builderName.value = ''
+    } catch {
+      // a failed check changes nothing
+    }
+  }
+
+  async function loadOrder(mine: number): Promise<void> {
+    const loading = deps.showLoading()
+    let detail: RepairOrderRecord
+    try {
+      const reply = await deps.api.getServeOredrDetail(deps.repairOrderNumber())
+      if (mine !== generation || reply?.code !== 200 || !reply.data) return
+      detail = reply.data
+    } catch {
+      return
+    } finally {
+      loading.close()
+    }
+    Object.assign(record, requestInfoOf(detail))
+    loaded.value = true
+    const name = builderNameFor(deps.userCompId(), detail)
+    if (name.kind === 'name') builderName.value = name.name
+    else {
+      builderName.value = ''
+      await checkBuilder(mine, detail)
+    }
+  }
+
+  async function items(code: string): Promise<DictItem[]> {
+    try {
+      return await deps.api.getDictItems(code)
+    } catch {
+      return []
+    }
+  }
+
+  async function loadLists(): Promise<void> {
+    await Promise.all([
+      items('create_new_work_order_mac_position').then((l) => (positions.value = l)),
+      items('order_type').then((l) => (orderTypes.value = l)),
+      items('repair_applicant_attributes').then((l) => (attributes.value = l)),
+      deps.api.getDictTree('mac_tools_type').then(
+        (root) => (macTypes.value = root.children ?? []),
+        () => (macTypes.value = []),
+      ),
+      deps.api.getorderFaultClass().then(
+        (reply) => {
+          if (reply?.code === 200) faultTree.value = (reply.data?.children ?? []) as FaultClassNode[]
+        },
+        () => undefined,
+      ),
+    ])
+  }
+
+  /** `initDictionData`: the order and every choice list, side by side. */
+  async function load(): Promise<void> {
+    cancelReload?.()
+    cancelReload = null
+    const mine = ++generation
+    await Promise.all([loadOrder(mine), loadLists()])
+  }
+
+  function pickBuilder(row: FactoryCompanyRow): void {
+    record.facCompanyId = row.compId ?? ''
+    builderName.value = builderShownName(deps.userCompId(), row)
+  }
+
+  function pickCompany(choice: CompanyManagerRow | string): void {
+    const next = applyCompanyChoice(toRaw(record), typeof choice === 'string' ? choice : { ...choice, phone: withoutBlanks(choice.phone ?? '') })
+    Object.assign(record, next)
+  }
+
+  function setPhone(key: 'customerPhone' | 'sourcePhone', text: string): void {
+    record[key] = withoutBlanks(text)
+  }
+
+  /** One tap, one request: locked from the tap until the reply has come. */
+  async function save(): Promise<void> {
+    if (saving.value || !loaded.value) return
+    saving.value = true
+    try {
+      const failure = requestInfoFailure(toRaw(record), shown.value)
+      if (failure) {
+        deps.toast(failure)
+        return
+      }
+      if (!(await deps.confirmSave())) return
+      try {
+        const reply = await deps.api.updateRepairOrder(requestInfoBody(toRaw(record)))
+        if (reply?.code !== 200) throw reply
+      } catch (reason) {
+        const msg = failureMessage(reason)
+        if (msg) deps.toast(msg)
+        return
+      }
+      deps.toast('ot.106')
+      cancelReload = deps.later(() => {
+        cancelReload = null
+        void load()
+      }, RELOAD_AFTER_SAVE_MS)
+    } finally {
+      saving.value = false
+    }
+  }
+
+  function dispose(): void {
+    generation++
+    cancelReload?.()
+    cancelReload = null
+  }
+
+  return { record, builderName, loaded, saving, shown, positions, orderTypes, attributes, macTypes, specChoices, faultTree, load, pickBuilder, pickCompany, setPhone, save, dispose }
+}
+
+export type RequestInfoFormState = ReturnType<typeof createRequestInfoForm>

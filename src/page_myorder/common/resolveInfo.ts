@@ -1,0 +1,197 @@
+// Repair information of an after-sale record: the paged list with each row's files, and the
+// record the add page sends.
+import type { ApiResponse, PageResult } from '@/types/api'
+import type { FileRecord } from '@/types/file'
+import type { AddResolveInfoBody, ResolveInfoQuery, ResolveInfoRecord } from '@/types/repairOrder'
+import { failureMessage } from '@/common/failureMessage'
+import { fileIdList } from './recordFiles'
+
+export const RESOLVE_PAGE_SIZE = 5
+
+/** App-wide event fired after a record was added; the lists reload from page 1. */
+export const ADD_RESOLVE_EVENT = 'addMiantenance'
+
+/** The add page waits this long after its success toast before it goes back. */
+export const ADD_BACK_DELAY_MS = 2000
+
+export const ADD_INFO_PATH = '/page_myorder/addInformation/addInformation'
+
+export function resolveInfoQuery(afterSaleNumber: string, repairOrderNumber: string, pageNum: number): ResolveInfoQuery {
+  return { afterSaleNumber, repairOrderNumber, pageNum, pageSize: RESOLVE_PAGE_SIZE, orderByColumn: '', isAsc: '', reasonable: '' }
+}
+
+/** A row with the file records of its ids; empty when it has none or they could not be read. */
+export interface ResolveInfoRow extends ResolveInfoRecord {
+  fileList: FileRecord[]
+}
+
+export interface ResolveInfoSource {
+  page(query: ResolveInfoQuery): Promise<ApiResponse<PageResult<ResolveInfoRecord>>>
+  files(fileIds: string): Promise<ApiResponse<FileRecord[]>>
+}
+
+export interface ResolveInfoPager {
+  readonly rows: ResolveInfoRow[]
+  readonly loading: boolean
+  /** Whether a reply has come since the last reload (the empty state waits for it). */
+  readonly loaded: boolean
+  reload(): Promise<void>
+  /** The next page, unless one is loading or the last one is shown. */
+  loadMore(): Promise<void>
+}
+
+async function withFiles(source: ResolveInfoSource, row: ResolveInfoRecord): Promise<ResolveInfoRow> {
+  const ids = fileIdList(row.fileIds)
+  if (!ids.length) return { ...row, fileList: [] }
+  try {
+    const reply = await source.files(ids.join(','))
+    return { ...row, fileList: reply?.code === 200 && Array.isArray(reply.data) ? reply.data : [] }
+  } catch {
+    // the row is shown without its pictures rather than holding back its page
+    return { ...row, fileList: [] }
+  }
+}
+
+/**
+ * The list's paging. A page counts as loading until its rows are appended, files included, so
+ * a scroll to the end never asks for the next page early or appends pages out of order; a
+ * reload drops whatever an older request brings back.
+ */
+export function createResolveInfoPager(
+  source: ResolveInfoSource,
+  numbers: () => { afterSaleNumber: string; repairOrderNumber: string },
+  onChange: (pager: ResolveInfoPager) => void = () => undefined,
+): ResolveInfoPager {
+  let rows: ResolveInfoRow[] = []
+  let pageNum = 1
+  let total = 0
+  let loading = false
+  let loaded = false
+  let generation = 0
+
+  async function load(num: number): Promise<void> {
+    const mine = ++generation
+    loading = true
+    onChange(pager)
+    const { afterSaleNumber, repairOrderNumber } = numbers()
+    try {
+      const reply = await source.page(resolveInfoQuery(afterSaleNumber, repairOrderNumber, num))
+      if (mine !== generation) return
+      if (reply?.code !== 200) throw reply
+      const got = Array.isArray(reply.data?.rows) ? reply.data.rows : []
+      const page = await Promise.all(got.map((r) => withFiles(source, r)))
+      if (mine !== generation) return
+      rows = [...rows, ...page]
+      pageNum = num
+      total = Number(reply.data?.total) || 0
+    } catch {
+      // the list keeps what it showed; the next scroll asks for the same page again
+    } finally {
+      if (mine === generation) {
+        loading = false
+        loaded = true
+        onChange(pager)
+      }
+    }
+  }
+
+  const pager: ResolveInfoPager = {
+    get rows() {
+      return rows
+    },
+    get loading() {
+      return loading
+    },
+    get loaded() {
+      return loaded
+    },
+    reload() {
+      rows = []
+      total = 0
+      loaded = false
+      return load(1)
+    },
+    loadMore() {
+      if (loading || pageNum * RESOLVE_PAGE_SIZE >= total) return Promise.resolve()
+      return load(pageNum + 1)
+    },
+  }
+  return pager
+}
+
+// ---- adding ----
+
+export function addInfoFailure(record: unknown): string | null {
+  return typeof record === 'string' && record.trim() !== '' ? null : 'm.w.153'
+}
+
+export function addInfoBody(afterSaleNumber: string, record: string, fileIds: ReadonlyArray<string | number>): AddResolveInfoBody {
+  return { afterSaleNumber, record, fileIds: fileIds.map(String) }
+}
+
+export interface AddInfoDeps {
+  send(body: AddResolveInfoBody): Promise<{ code: number; msg?: string }>
+  /** a message key, or a server's text shown as it is */
+  toast(text: string, duration?: number): void
+  /** "Submit" / "Submit?"; true on OK */
+  confirm(): Promise<boolean>
+  later(fn: () => void, ms: number): () => void
+  /** fires the added-event, on which the lists reload */
+  announce(): void
+  back(): void
+}
+
+/**
+ * Sending a note: one tap, one request. The lock holds from the tap until the reply has come
+ * and, after a success, until the page has gone back 2000 ms later, so a second tap in that
+ * pause cannot add the note twice.
+ */
+export function createAddInfoSubmitter(deps: AddInfoDeps) {
+  let locked = false
+  let cancel: (() => void) | null = null
+
+  async function submit(afterSaleNumber: string, record: string, fileIds: ReadonlyArray<string | number>): Promise<'locked' | 'invalid' | 'cancelled' | 'sent' | 'failed'> {
+    if (locked) return 'locked'
+    const failure = addInfoFailure(record)
+    if (failure) {
+      deps.toast(failure)
+      return 'invalid'
+    }
+    locked = true
+    if (!(await deps.confirm())) {
+      locked = false
+      return 'cancelled'
+    }
+    try {
+      const reply = await deps.send(addInfoBody(afterSaleNumber, record, fileIds))
+      if (reply?.code !== 200) throw reply
+    } catch (reason) {
+      locked = false
+      const msg = failureMessage(reason)
+      if (msg) deps.toast(msg)
+      return 'failed'
+    }
+    deps.toast('ot.106', ADD_BACK_DELAY_MS)
+    cancel = deps.later(() => {
+      cancel = null
+      deps.announce()
+      deps.back()
+    }, ADD_BACK_DELAY_MS)
+    return 'sent'
+  }
+
+  return {
+    submit,
+    isLocked: () => locked,
+    /**
+     * The page went away before the pause ended: the lists still hear of the note, but
+     * nobody is taken back a second page.
+     */
+    dispose: () => {
+      if (!cancel) return
+      cancel()
+      cancel = null
+      deps.announce()
+    },
+  }
+}

@@ -1,0 +1,185 @@
+// The rework link pop-up and the pause dialog of the action bar.
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountWith, settle, useLanguage } from '@/components/testing'
+import Dialogding from './Dialogding.vue'
+import OrderStop from './OrderStop.vue'
+
+const api = vi.hoisted(() => ({
+  getConnectRepairUnitList: vi.fn(),
+  pageUnitOrder: vi.fn(),
+  stopOrder: vi.fn(),
+}))
+vi.mock('@/service/api', () => ({ $api: api }))
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: feedback.showToast }))
+
+beforeAll(() => useLanguage('en'))
+beforeEach(() => vi.clearAllMocks())
+
+const toasts = () => feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
+
+function rework(n: number, status = 2) {
+  return { id: n, repairNumber: `RU${n}`, status, customerName: 'East', productType: 'Servo', productModel: `M${n}`, productNumber: `P${n}` }
+}
+/** All rework orders, served 8 to a page like the stand-in does. */
+const everyRework = Array.from({ length: 11 }, (_, i) => rework(i + 1))
+function servePages(all = everyRework) {
+  api.pageUnitOrder.mockImplementation(async (q: { pageNum: number; pageSize: number; param: string }) => {
+    const found = all.filter((w) => !q.param || w.productModel.includes(q.param))
+    return { code: 200, msg: '', data: { rows: found.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize), total: found.length } }
+  })
+}
+const linked = (...ns: number[]) => api.getConnectRepairUnitList.mockResolvedValue({ code: 200, msg: '', data: ns.map((n) => rework(n)) })
+
+async function opened(type: 'update' | 'lock' | 'delete') {
+  const w = mountWith(Dialogding)
+  ;(w.vm as unknown as { show: (o: object) => void }).show({ type, repairOrderNumber: 'WO1', title: 'Associate to RO' })
+  await settle()
+  return w
+}
+const cards = (w: VueWrapper) => w.findAll('[data-testid^="rework-card-"]').map((c) => `${c.attributes('data-testid')!.slice(12)}${c.attributes('data-selected') === 'true' ? '*' : ''}`)
+const bound = (w: VueWrapper) => w.emitted('onBindOrder') as Array<[{ data: string[]; type: string }]> | undefined
+
+describe('the rework link pop-up', () => {
+  it('associates: page 1 of all rework orders, the linked ones marked; OK at once sends them again', async () => {
+    linked(2, 3)
+    servePages()
+    const w = await opened('update')
+    expect(cards(w)).toEqual(['RU1', 'RU2*', 'RU3*', 'RU4', 'RU5', 'RU6', 'RU7', 'RU8'])
+    expect(api.pageUnitOrder).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1, pageSize: 8, param: '', statusList: [], isOperator: false, isStartPerson: false }))
+    await w.get('[data-testid="rework-ok"]').trigger('click')
+    expect(bound(w)).toEqual([[{ data: ['RU2', 'RU3'], type: 'update' }]])
+  })
+
+  it.each([
+    ['view: the linked ones, all marked, taps change nothing', 'lock', ['RU2*', 'RU3*']],
+    ['remove: the linked ones, none marked', 'delete', ['RU2', 'RU3']],
+  ] as const)('%s', async (_what, mode, shown) => {
+    linked(2, 3)
+    const w = await opened(mode)
+    await w.get('[data-testid="rework-card-RU2"]').trigger('click')
+    const after = mode === 'lock' ? shown : ['RU2*', 'RU3']
+    expect(cards(w)).toEqual(after)
+    expect(api.pageUnitOrder).not.toHaveBeenCalled()
+  })
+
+  it('closes in view mode on OK without sending', async () => {
+    linked(2)
+    const w = await opened('lock')
+    await w.get('[data-testid="rework-ok"]').trigger('click')
+    expect(bound(w)).toBeUndefined()
+  })
+
+  it.each([
+    ['update', 'm.c.51', 'Please select the work order you want to associate'],
+    ['delete', 'm.c.52', 'Please select the ticket you want to remove'],
+  ] as const)('keeps the pop-up open on an empty selection in mode %s (%s)', async (mode, _key, text) => {
+    linked(2)
+    servePages()
+    const w = await opened(mode)
+    // in update mode the preselected one is deselected first
+    if (mode === 'update') await w.get('[data-testid="rework-card-RU2"]').trigger('click')
+    await w.get('[data-testid="rework-ok"]').trigger('click')
+    expect(toasts()).toEqual([text])
+    expect(bound(w)).toBeUndefined()
+    expect(w.findAll('[data-testid^="rework-card-"]').length).toBeGreaterThan(0)
+  })
+
+  it('counts a failed linked-list request as no links', async () => {
+    api.getConnectRepairUnitList.mockRejectedValue({ code: 403, msg: 'no', data: null })
+    servePages()
+    const w = await opened('update')
+    expect(cards(w).filter((c) => c.endsWith('*'))).toEqual([])
+  })
+
+  it('Reset clears the search and restores the preselection', async () => {
+    linked(2)
+    servePages()
+    const w = await opened('update')
+    w.findComponent({ name: 'searchs' }).vm.$emit('search', 'M1')
+    await settle()
+    expect(cards(w)).toEqual(['RU1', 'RU10', 'RU11'])
+    await w.get('[data-testid="rework-card-RU10"]').trigger('click')
+    await w.get('[data-testid="rework-reset"]').trigger('click')
+    await settle()
+    expect(cards(w)).toEqual(['RU1', 'RU2*', 'RU3', 'RU4', 'RU5', 'RU6', 'RU7', 'RU8'])
+    expect(api.pageUnitOrder).toHaveBeenLastCalledWith(expect.objectContaining({ param: '', pageNum: 1 }))
+  })
+
+  it('asks for no page past the last, nor for one while a page is on its way', async () => {
+    linked()
+    servePages()
+    const w = await opened('update')
+    const end = (w.vm as unknown as { reachEnd: () => void }).reachEnd
+    end()
+    end() // page 2 still on its way
+    await settle()
+    expect(cards(w)).toHaveLength(11)
+    end() // 2 × 8 ≥ 11: nothing more
+    await settle()
+    expect(api.pageUnitOrder.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual([1, 2])
+  })
+
+  it('drops the reply of a search overtaken by a newer one', async () => {
+    linked()
+    servePages()
+    const w = await opened('update')
+    let answerOld: (v: unknown) => void = () => undefined
+    api.pageUnitOrder.mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
+    const box = w.findComponent({ name: 'searchs' })
+    box.vm.$emit('search', 'M1')
+    box.vm.$emit('search', 'M5')
+    await settle()
+    answerOld({ code: 200, msg: '', data: { rows: [rework(1)], total: 1 } })
+    await settle()
+    expect(cards(w)).toEqual(['RU5'])
+  })
+})
+
+describe('the pause dialog', () => {
+  async function shown() {
+    const w = mountWith(OrderStop)
+    ;(w.vm as unknown as { show: (n: string) => void }).show('WO1')
+    await settle()
+    return w
+  }
+  const isOpen = (w: VueWrapper) => (w.vm as unknown as { isOpen: () => boolean }).isOpen()
+
+  it('asks for a reason before sending anything', async () => {
+    const w = await shown()
+    await w.get('[data-testid="order-stop-ok"]').trigger('click')
+    expect(toasts()).toEqual(['Please enter the pause reason'])
+    expect(api.stopOrder).not.toHaveBeenCalled()
+    expect(isOpen(w)).toBe(true)
+  })
+
+  it('stays open with the text on a refusal, showing the server’s message', async () => {
+    api.stopOrder.mockRejectedValue({ code: 409, msg: 'The work order cannot do this in its current state', data: null })
+    const w = await shown()
+    await w.get('[data-testid="order-stop-reason"] textarea').setValue('waiting for parts')
+    await w.get('[data-testid="order-stop-ok"]').trigger('click')
+    await settle()
+    expect(api.stopOrder).toHaveBeenCalledWith({ remark: 'waiting for parts', repairOrderNumber: 'WO1' })
+    expect(toasts()).toEqual(['The work order cannot do this in its current state'])
+    expect(isOpen(w)).toBe(true)
+    expect(w.emitted('paused')).toBeUndefined()
+    expect((w.get('[data-testid="order-stop-reason"] textarea').element as HTMLTextAreaElement).value).toBe('waiting for parts')
+  })
+
+  it('sends once for two quick taps, then closes and reports the pause', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    api.stopOrder.mockImplementation(() => new Promise((r) => (answer = r)))
+    const w = await shown()
+    await w.get('[data-testid="order-stop-reason"] textarea').setValue('parts')
+    await w.get('[data-testid="order-stop-ok"]').trigger('click')
+    await w.get('[data-testid="order-stop-ok"]').trigger('click')
+    answer({ code: 200, msg: '', data: null })
+    await settle()
+    expect(api.stopOrder).toHaveBeenCalledTimes(1)
+    expect(isOpen(w)).toBe(false)
+    expect(w.emitted('paused')).toHaveLength(1)
+    expect(toasts()).toEqual(['Successful operation'])
+  })
+})

@@ -1,0 +1,249 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import dayjs from 'dayjs'
+import { mountWith, settle, useLanguage } from '@/components/testing'
+import { setLanguage } from '@/locale'
+import PickerCompanyBase from '@/components/PickerCompany.vue'
+import PickerFactoryBase from '@/components/PickerFactory.vue'
+import PickerPersonnelBase from '@/components/PickerPersonnel.vue'
+import type { FaultClassNode } from '../common/faultClass'
+import FaultClass from './FaultClass.vue'
+import PickerCompany from './PickerCompany.vue'
+import PickerFactory from './PickerFactory.vue'
+import PickerPersonnel from './PickerPersonnel.vue'
+import pickerTimer from './pickerTimer.vue'
+import cell from './cell.vue'
+
+const api = vi.hoisted(() => ({
+  companyManagerList: vi.fn(),
+  factoryCompanyList: vi.fn(),
+  getEngineerOrderList: vi.fn(),
+}))
+vi.mock('@/service/api', () => ({ $api: api }))
+
+beforeAll(() => useLanguage('zh-Hans'))
+beforeEach(() => vi.clearAllMocks())
+afterEach(() => vi.useRealTimers())
+
+const tree: FaultClassNode[] = [
+  {
+    id: 7,
+    nodeName: '机械',
+    nodeEnName: 'Mechanical',
+    children: [
+      { parentId: 7, nodeName: '主轴异响', nodeEnName: 'Spindle noise' },
+      { parentId: 7, nodeName: '导轨磨损', nodeEnName: 'Rail wear' },
+    ],
+  },
+  { id: 8, nodeName: '电气', nodeEnName: 'Electrical', children: [{ parentId: 8, nodeName: '驱动报警', nodeEnName: 'Drive alarm' }] },
+]
+
+describe('FaultClass', () => {
+  const chosen = (w: VueWrapper) => w.findAll('[data-testid="fault-class-chosen"]').map((c) => c.text())
+  afterEach(() => setLanguage('zh-Hans'))
+
+  it('marks an entry picked in the other language, and shows it in the current one', async () => {
+    const w = mountWith(FaultClass, { props: { option: tree, value: '7-Spindle noise,8-驱动报警' } })
+    expect(chosen(w)).toEqual(['主轴异响', '驱动报警'])
+    await setLanguage('en')
+    await settle()
+    expect(chosen(w)).toEqual(['Spindle noise', 'Drive alarm'])
+  })
+
+  it('follows a value that arrives after the tree', async () => {
+    const w = mountWith(FaultClass, { props: { option: tree, value: '' } })
+    expect(chosen(w)).toEqual([])
+    await w.setProps({ value: '7-导轨磨损' })
+    expect(chosen(w)).toEqual(['导轨磨损'])
+  })
+
+  it('keeps entries of both languages in tree order when one more is picked', async () => {
+    await setLanguage('en')
+    const w = mountWith(FaultClass, { props: { option: tree, value: '8-驱动报警,7-导轨磨损' } })
+    await w.findAll('[data-testid="fault-class-row"]')[0].trigger('click')
+    await settle()
+    const popupTags = w.findAll('[data-testid="fault-class-tag"]')
+    expect(popupTags.map((t) => t.classes('fault-class__tag--on'))).toEqual([false, true])
+    await popupTags[0].trigger('click')
+    expect(w.emitted('input')?.at(-1)).toEqual(['7-Spindle noise,7-导轨磨损,8-驱动报警'])
+  })
+
+  it('opens nothing when disabled', async () => {
+    const w = mountWith(FaultClass, { props: { option: tree, value: '', isDisabled: true } })
+    await w.findAll('[data-testid="fault-class-row"]')[0].trigger('click')
+    await settle()
+    expect(w.find('[data-testid="fault-class-popup"]').exists()).toBe(false)
+  })
+})
+
+describe('PickerCompany', () => {
+  it('asks the directory nothing for an empty search, and shows the empty state', async () => {
+    const w = mountWith(PickerCompany, { props: { value: '' } })
+    const base = w.findComponent(PickerCompanyBase)
+    base.vm.$emit('onInput', '')
+    base.vm.$emit('onInput', '   ')
+    await settle()
+    expect(api.companyManagerList).not.toHaveBeenCalled()
+  })
+
+  it('lists the matches of a typed name and hands back the tapped company', async () => {
+    api.companyManagerList.mockResolvedValue({ code: 200, msg: '', data: [{ name: '东方精密', phone: '138', manager: '陈', address: '苏州' }] })
+    const w = mountWith(PickerCompany, { props: { value: '' } })
+    ;(w.vm as unknown as { show(): void }).show()
+    await settle()
+    w.findComponent(PickerCompanyBase).vm.$emit('onInput', '东方')
+    await settle()
+    expect(api.companyManagerList).toHaveBeenCalledWith({ param: '东方' })
+    await w.find('[data-testid="company-row"]').trigger('click')
+    expect(w.emitted('select')?.[0]).toEqual([{ name: '东方精密', phone: '138', manager: '陈', address: '苏州' }])
+  })
+
+  it('shows only the newest search’s matches', async () => {
+    let first!: (v: unknown) => void
+    api.companyManagerList.mockImplementationOnce(() => new Promise((r) => (first = r))).mockResolvedValueOnce({ code: 200, msg: '', data: [{ name: '东方精密' }] })
+    const w = mountWith(PickerCompany, { props: { value: '' } })
+    ;(w.vm as unknown as { show(): void }).show()
+    await settle()
+    const base = w.findComponent(PickerCompanyBase)
+    base.vm.$emit('onInput', '东')
+    base.vm.$emit('onInput', '东方')
+    await settle()
+    first({ code: 200, msg: '', data: [{ name: '东风模具' }] })
+    await settle()
+    expect(w.findAll('[data-testid="company-row"]').map((r) => r.text())).toEqual(['东方精密'])
+  })
+
+  it.each([
+    ['a typed name', '新客户', ['新客户']],
+    ['an empty text', '  ', undefined],
+  ])('confirming %s', async (_label, text, expected) => {
+    const w = mountWith(PickerCompany, { props: { value: '' } })
+    w.findComponent(PickerCompanyBase).vm.$emit('confirm', text)
+    expect(w.emitted('select')?.[0]).toEqual(expected)
+    expect(w.emitted('input')?.[0]).toEqual(expected)
+  })
+})
+
+describe('PickerFactory', () => {
+  const one = { code: 200, msg: '', data: { rows: [{ compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工' }], total: 1 } }
+
+  it.each([
+    ['init and auto-fill', { init: true, isAutoFill: true }, true],
+    ['the new-order form (init, no auto-fill)', { init: true, isAutoFill: false }, false],
+    ['the default (no init)', {}, false],
+  ])('a single-row page with %s chooses it: %s', async (_label, props, chooses) => {
+    api.factoryCompanyList.mockResolvedValue(one)
+    const w = mountWith(PickerFactory, { props })
+    await settle()
+    expect(api.factoryCompanyList).toHaveBeenCalledWith({ param: '', pageNum: 1, pageSize: 20 })
+    expect(w.emitted('input')?.[0]).toEqual(chooses ? ['沪工机床有限公司'] : undefined)
+    expect(w.emitted('select')?.[0]).toEqual(chooses ? [one.data.rows[0]] : undefined)
+  })
+
+  it('hands back the company name of a tapped row, and pages until "nomore"', async () => {
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_x, i) => ({ compId: from + i, compName: `厂${from + i}`, compAliaName: `A${from + i}` }))
+    api.factoryCompanyList
+      .mockResolvedValueOnce({ code: 200, msg: '', data: { rows: rows(0, 20), total: 25 } })
+      .mockResolvedValueOnce({ code: 200, msg: '', data: { rows: rows(20, 5), total: 25 } })
+    const w = mountWith(PickerFactory)
+    await settle()
+    const base = w.findComponent(PickerFactoryBase)
+    base.vm.$emit('onScroll')
+    await settle()
+    base.vm.$emit('onScroll')
+    await settle()
+    expect(api.factoryCompanyList).toHaveBeenCalledTimes(2)
+    expect(base.props('pagingConfig')).toMatchObject({ status: 'nomore', empty: false })
+    base.vm.$emit('select', rows(3, 1)[0])
+    expect(w.emitted('input')?.at(-1)).toEqual(['厂3'])
+  })
+
+  it('a failed request shows the empty state', async () => {
+    api.factoryCompanyList.mockRejectedValue({ msg: '请求失败' })
+    const w = mountWith(PickerFactory)
+    await settle()
+    expect(w.findComponent(PickerFactoryBase).props('pagingConfig')).toMatchObject({ empty: true })
+  })
+})
+
+describe('PickerPersonnel', () => {
+  it('hands back a copy of the value with the engineer’s name and account, the other members kept', async () => {
+    api.getEngineerOrderList.mockResolvedValue({ code: 200, msg: '', data: { rows: [{ operator: '张工', username: '13900000002', dept: 'x' }], total: 1 } })
+    const value = { name: '', username: '', resolveDay: 2 }
+    const w = mountWith(PickerPersonnel, { props: { value } })
+    await settle()
+    expect(api.getEngineerOrderList).toHaveBeenCalledWith({ keyword: '', pageNum: 1, pageSize: 10, orderByColumn: '', isAsc: '', reasonable: true })
+    w.findComponent(PickerPersonnelBase).vm.$emit('select', { operator: '张工', username: '13900000002', dept: 'x' })
+    expect(w.emitted('input')?.[0]).toEqual([{ name: '张工', username: '13900000002', resolveDay: 2 }])
+    expect(w.emitted('select')?.[0]).toEqual([{ name: '张工', username: '13900000002', resolveDay: 2, operator: '张工', dept: 'x' }])
+    expect(value.name).toBe('')
+  })
+})
+
+describe('pickerTimer', () => {
+  function wheel(w: VueWrapper) {
+    return w.findComponent({ name: 'van-date-picker' })
+  }
+
+  it('offers no day before today when it opens, even after midnight', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 23, 59), toFake: ['Date'] })
+    const w = mountWith(pickerTimer, { props: { value: '' } })
+    vi.setSystemTime(new Date(2024, 2, 6, 0, 5))
+    ;(w.vm as unknown as { show(): void }).show()
+    await settle()
+    expect(dayjs(wheel(w).props('minDate') as Date).format('YYYY-MM-DD')).toBe('2024-03-06')
+  })
+
+  it.each([
+    ['section', '2024-03-08'],
+    ['all', '2024-03-08 09:15:30'],
+  ])('type %s sends %s on OK', async (type, expected) => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 9, 15, 30), toFake: ['Date'] })
+    const w = mountWith(pickerTimer, { props: { value: '', type } })
+    ;(w.vm as unknown as { show(): void }).show()
+    await settle()
+    wheel(w).vm.$emit('confirm', { selectedValues: ['2024', '03', '08'] })
+    expect(w.emitted('input')?.[0]).toEqual([expected])
+  })
+
+  it('shows a value with a time of day as its day, and clears it', async () => {
+    const w = mountWith(pickerTimer, { props: { value: '2024-03-08 09:15:30', type: 'all' } })
+    expect(w.find('[data-testid="picker-timer-value"]').text()).toBe('2024-03-08')
+    await w.find('[data-testid="picker-timer-clear"]').trigger('click')
+    expect(w.emitted('input')?.[0]).toEqual([''])
+  })
+
+  it('does not open or offer icons when disabled', async () => {
+    const w = mountWith(pickerTimer, { props: { value: '2024-03-08', disabled: true } })
+    ;(w.vm as unknown as { show(): void }).show()
+    await settle()
+    expect(w.find('[data-testid="picker-timer-clear"]').exists()).toBe(false)
+    expect(w.find('.van-picker').exists()).toBe(false)
+  })
+})
+
+describe('cell', () => {
+  it.each([
+    ['tags instead of the value', { value: 'x', option: ['A', 'B'] }, ['A', 'B'], ''],
+    ['the value without option', { value: 'x' }, [], 'x'],
+    ['the value with an empty option', { value: 'x', option: [] }, [], 'x'],
+  ])('%s', (_label, props, tags, text) => {
+    const w = mountWith(cell, { props: { label: 'L', ...props } })
+    expect(w.findAll('[data-testid="cell-tag"]').map((t) => t.text())).toEqual(tags)
+    expect(w.find('.cell__text').exists() ? w.find('.cell__text').text() : '').toBe(text)
+  })
+
+  it.each([
+    [200, 'calc(200 * var(--rpx))'],
+    ['30%', '30%'],
+  ])('label width %j is %s', (width, css) => {
+    const w = mountWith(cell, { props: { label: 'L', cellLabelWidth: width } })
+    expect((w.find('[data-testid="cell-label"]').element as HTMLElement).style.width).toBe(css)
+  })
+
+  it('shows the label alone with notShow', () => {
+    const w = mountWith(cell, { props: { label: 'L', value: 'x', notShow: true } })
+    expect(w.find('[data-testid="cell-value"]').exists()).toBe(false)
+    expect(w.text()).toBe('L')
+  })
+})

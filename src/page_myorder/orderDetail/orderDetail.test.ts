@@ -1,0 +1,210 @@
+/* eslint-disable vue/one-component-per-file -- small test hosts around the page */
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onUnmounted, watch } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountWith, settle, useLanguage } from '@/components/testing'
+import { events } from '@/platform/events'
+import { createPageContext, pageContextKey, type PageContext } from '@/platform/page-context'
+import { useLoginStore } from '@/store/login'
+import type { CompletionCheck, OrderContext } from '../common/orderContext'
+import orderDetail from './orderDetail.vue'
+
+const api = vi.hoisted(() => ({
+  getServeOredrDetail: vi.fn(),
+  getSpecialPeopleList: vi.fn(),
+  getOutsourcingEvaluation: vi.fn(),
+  finishOrder: vi.fn(),
+}))
+vi.mock('@/service/api', () => ({ $api: api }))
+
+// The record blocks have tests of their own; here the page runs with inert ones, and a
+// test hands in its own block where it needs one.
+vi.mock('../components/ServiceEditable.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
+vi.mock('../components/ServiceNotEditable.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
+vi.mock('../components/AfterSaleEditable.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
+vi.mock('../components/AfterSaleNotEditable.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
+vi.mock('../components/Course.vue', async () => ({ default: (await import('vue')).defineComponent({ render: () => null }) }))
+vi.mock('../components/QrcodeModal.vue', async () => ({
+  default: (await import('vue')).defineComponent({
+    setup: (_p, { expose }) => (expose({ showView: () => undefined, hideView: () => undefined }), () => null),
+  }),
+}))
+
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
+
+const ME = '13900000002'
+let served: Record<string, unknown>
+
+beforeAll(() => useLanguage('en'))
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  const login = useLoginStore()
+  login.setUserInfo({ phone: ME, compId: 1, authAreaId: 11 })
+  login.setUserPermission({ permissions: ['app:failure:order-detail:edit', 'app:failure:order:completed', 'app:failure:order:stop'], roles: ['mtf_engineer'] })
+  served = { repairOrderNumber: 'WO1', afterSaleNumber: 'AS1', state: 2, ownerPhone: ME, ownerCompId: 1, isOutsourcing: '0', estimatedTime: '2024-03-06 00:00:00' }
+  api.getServeOredrDetail.mockImplementation(async () => ({ code: 200, msg: '', data: { ...served } }))
+  api.getSpecialPeopleList.mockResolvedValue({ code: 200, msg: '', data: [] })
+  feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
+})
+
+const open: Array<{ w: VueWrapper; ctx: PageContext }> = []
+afterEach(() => {
+  // closing a page ends its listeners, as the stack does
+  for (const p of open.splice(0)) {
+    p.ctx.fire('unload')
+    p.w.unmount()
+  }
+})
+
+async function openPage(query: Record<string, string> = { repairOrderNumber: 'WO1' }, slot?: ReturnType<typeof defineComponent>) {
+  const ctx = createPageContext('page_myorder/orderDetail/orderDetail', query)
+  const Host = defineComponent({ setup: () => () => [h(orderDetail), slot ? h(slot) : null] })
+  const w = mountWith(Host, { global: { provide: { [pageContextKey as symbol]: ctx } } })
+  ctx.fire('load', query)
+  await settle()
+  open.push({ w, ctx })
+  return { w, ctx }
+}
+const tab = (w: VueWrapper) => w.get('[data-testid="detail-body"]').attributes('data-tab')
+const tabs = (w: VueWrapper) => w.findAll('[role="tab"]').map((t) => t.text())
+const title = (w: VueWrapper) => w.get('[data-testid="detail-title"]').text()
+
+describe('the order detail', () => {
+  it('opens a dispatched order on the request information, without the after-sale tab', async () => {
+    const { w } = await openPage()
+    expect(tab(w)).toBe('0')
+    expect(tabs(w)).toEqual(['Request Info', 'Schedule Info'])
+    expect(title(w)).toBe('Dispatched')
+  })
+
+  it('keeps the tab on a plain reload and chooses it again on "init"', async () => {
+    const { w } = await openPage()
+    served.state = 8
+    events.emit('updatePage')
+    await settle()
+    expect([tab(w), tabs(w), title(w)]).toEqual(['0', ['Request Info', 'Schedule Info'], 'In process'])
+    events.emit('updatePage', 'init')
+    await settle()
+    expect([tab(w), tabs(w)]).toEqual(['1', ['Request Info', 'Aftersale Info', 'Schedule Info']])
+  })
+
+  it('keeps a selected tab through a plain reload', async () => {
+    served.state = 8
+    const { w } = await openPage()
+    await w.get('[data-testid="detail-tab-2"]').trigger('click')
+    served.state = 9
+    events.emit('updatePage')
+    await settle()
+    expect([tab(w), title(w)]).toEqual(['2', 'Paused'])
+  })
+
+  it('calls both "updatePage" listeners of one page, and a closed page’s only goes', async () => {
+    const block = vi.fn()
+    const Progress = defineComponent({
+      setup() {
+        events.on('updatePage', block)
+        onUnmounted(() => events.off('updatePage', block))
+        return () => null
+      },
+    })
+    const { ctx } = await openPage(undefined, Progress)
+    events.emit('updatePage')
+    await settle()
+    expect(block).toHaveBeenCalledTimes(1)
+    expect(api.getServeOredrDetail).toHaveBeenCalledTimes(2)
+    // the page is closed while another listener of the event lives on
+    ctx.fire('unload')
+    const other = vi.fn()
+    events.on('updatePage', other)
+    events.emit('updatePage')
+    await settle()
+    expect(other).toHaveBeenCalledTimes(1)
+    expect(api.getServeOredrDetail).toHaveBeenCalledTimes(2)
+    events.off('updatePage', other)
+  })
+
+  it('keeps what it showed when a reload fails, and shows the server’s message', async () => {
+    const { w } = await openPage()
+    api.getServeOredrDetail.mockRejectedValueOnce({ code: 403, msg: 'You may not view this work order', data: null })
+    events.emit('updatePage')
+    await settle()
+    expect(title(w)).toBe('Dispatched')
+    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'You may not view this work order' }))
+  })
+
+  it('shows no action bar and no edit right in history mode', async () => {
+    served.state = 8
+    const { w } = await openPage({ repairOrderNumber: 'WO1', pageType: 'history' })
+    expect(w.find('[data-testid="action-bar"]').exists()).toBe(false)
+    expect(w.get('[data-testid="detail-body"]').attributes('data-edit')).toBe('notedited')
+  })
+
+  it('tells the blocks of every load through a counter that a watcher sees', async () => {
+    const { w } = await openPage()
+    const vm = w.findComponent(orderDetail).vm as unknown as { getDetail: () => Promise<void>; orderContext: OrderContext }
+    const seen: number[] = []
+    watch(() => vm.orderContext.config.isRefresh, (n) => seen.push(n))
+    await vm.getDetail()
+    await vm.getDetail()
+    await settle()
+    expect(seen).toEqual([2, 3])
+  })
+
+  it('reloads the block now shown after a load and at every tab visit', async () => {
+    served.state = 8
+    const { w } = await openPage()
+    const reload = vi.fn()
+    ;(w.findComponent(orderDetail).vm as unknown as { orderContext: OrderContext }).orderContext.registerReload(reload)
+    await w.get('[data-testid="detail-tab-2"]').trigger('click')
+    await settle()
+    events.emit('updatePage')
+    await settle()
+    expect(reload).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the completion flow', () => {
+  async function openWithCheck(check: CompletionCheck) {
+    const page = await openPage({ repairOrderNumber: 'WO1' })
+    ;(page.w.findComponent(orderDetail).vm as unknown as { orderContext: OrderContext }).orderContext.registerCompletionCheck(check)
+    return page
+  }
+
+  it('without an after-sale block reports the record as not saved instead of finishing', async () => {
+    served.state = 8
+    const { w } = await openPage({ repairOrderNumber: 'WO1' })
+    await w.get('[data-testid="detail-tab-0"]').trigger('click')
+    await w.get('[data-testid="bar-done"]').trigger('click')
+    await settle()
+    expect(tab(w)).toBe('1')
+    expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: 'Save', content: 'Submit?', showCancel: false }))
+    expect(api.finishOrder).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['from another tab the block loads first', '0', true],
+    ['on the after-sale tab it validates what it shows', '1', false],
+  ])('asks the registered check (%s) and finishes once it passes', async (_what, from, reload) => {
+    served.state = 8
+    api.finishOrder.mockResolvedValue({ code: 200, msg: '', data: null })
+    const check = vi.fn<CompletionCheck>(async () => true)
+    const { w } = await openWithCheck(check)
+    await w.get(`[data-testid="detail-tab-${from}"]`).trigger('click')
+    await w.get('[data-testid="bar-done"]').trigger('click')
+    await settle()
+    expect(check).toHaveBeenCalledWith({ reload })
+    expect(api.finishOrder).toHaveBeenCalledWith({ repairOrderNumber: 'WO1' })
+  })
+
+  it('stops when the check does not pass', async () => {
+    served.state = 8
+    const { w } = await openWithCheck(async () => false)
+    await w.get('[data-testid="bar-done"]').trigger('click')
+    await settle()
+    expect(feedback.showModal).not.toHaveBeenCalled()
+    expect(api.finishOrder).not.toHaveBeenCalled()
+  })
+})
