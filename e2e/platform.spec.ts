@@ -37,3 +37,26 @@ test('a linked deep page opens above the entry page, and back returns to it', as
   await manual.getByRole('button', { name: 'back' }).click()
   await expect(page.locator('[data-page="pages/home/home"]')).toBeVisible()
 })
+
+test('a page opened from home and closed by the browser back returns to home as it was left', async ({ page, request }) => {
+  await signedIn(page, await standInToken(request, '13900000001'))
+  await page.goto('/')
+  const home = page.locator('[data-page="pages/home/home"]')
+  await expect(home.getByText('我的工单')).toBeVisible()
+  // scroll the home page's scroll view down a little, then open a tile
+  const scroller = home.locator('.home__scroll')
+  await scroller.evaluate((el) => (el.scrollTop = 200))
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  const left = await scroller.evaluate((el) => el.scrollTop)
+  await home.getByText('我的工单').click()
+  await expect(page.locator('[data-page="page_myorder/myOrder/myOrder"]')).toBeVisible()
+  await expect(home).toBeHidden()
+  await page.goBack()
+  await expect(home).toBeVisible()
+  await expect(page.locator('[data-page="page_myorder/myOrder/myOrder"]')).toHaveCount(0)
+  // the same page instance: its scroll position is where the user left it
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(left)
+  // back on the entry page leaves the app
+  await page.goBack()
+  await expect.poll(() => page.url()).not.toContain('#/pages/home/home')
+})
