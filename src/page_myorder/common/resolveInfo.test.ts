@@ -84,6 +84,23 @@ describe('repair-information paging', () => {
     expect(pager.rows).toHaveLength(10)
   })
 
+  it.each([
+    ['rejects', () => Promise.reject({ code: 500, msg: 'x' })],
+    ['is refused', async () => ({ code: 403, msg: 'no', data: null })],
+  ])('a reload that %s keeps the notes shown; the next one replaces them', async (_name, failure) => {
+    const s = source(7)
+    const pager = createResolveInfoPager(s, numbers)
+    await pager.reload()
+    await pager.loadMore()
+    expect(pager.rows).toHaveLength(7)
+    s.page.mockImplementationOnce(failure as never)
+    await pager.reload()
+    expect(pager.rows).toHaveLength(7)
+    expect(pager.loading).toBe(false)
+    await pager.reload()
+    expect(pager.rows.map((r) => r.record)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4'])
+  })
+
   it('a reload drops the reply of the request it replaced', async () => {
     const slow = deferred<ApiResponse<PageResult<ResolveInfoRecord>>>()
     const s = source(1)

@@ -81,7 +81,8 @@ export function createResolveInfoPager(
       const got = Array.isArray(reply.data?.rows) ? reply.data.rows : []
       const page = await Promise.all(got.map((r) => withFiles(source, r)))
       if (mine !== generation) return
-      rows = [...rows, ...page]
+      // page 1 replaces: a reload keeps the notes shown until its reply has come
+      rows = num === 1 ? page : [...rows, ...page]
       pageNum = num
       total = Number(reply.data?.total) || 0
     } catch {
@@ -106,8 +107,6 @@ export function createResolveInfoPager(
       return loaded
     },
     reload() {
-      rows = []
-      total = 0
       loaded = false
       return load(1)
     },

@@ -122,6 +122,28 @@ describe('the rework link pop-up', () => {
     expect(api.pageUnitOrder.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual([1, 2])
   })
 
+  it.each([
+    ['page 1', 0, [1, 1, 2]],
+    ['page 2', 1, [1, 2, 2]],
+  ])('retries a failed %s at the next end of the list, skipping no page', async (_page, failedCall, pages) => {
+    linked()
+    servePages()
+    if (failedCall === 0) api.pageUnitOrder.mockRejectedValueOnce({ code: 500, msg: 'down' })
+    const w = await opened('update')
+    const end = (w.vm as unknown as { reachEnd: () => void }).reachEnd
+    if (failedCall === 1) {
+      api.pageUnitOrder.mockRejectedValueOnce({ code: 500, msg: 'down' })
+      end()
+      await settle()
+    }
+    end()
+    await settle()
+    end()
+    await settle()
+    expect(api.pageUnitOrder.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual(pages)
+    expect(cards(w)).toHaveLength(11)
+  })
+
   it('drops the reply of a search overtaken by a newer one', async () => {
     linked()
     servePages()

@@ -158,6 +158,25 @@ describe('PickerFactory', () => {
     expect(w.emitted('input')?.at(-1)).toEqual(['厂3'])
   })
 
+  it.each([
+    ['a rejection', () => Promise.reject({ msg: '请求失败' })],
+    ['a refusal', async () => ({ code: 403, msg: 'no', data: null })],
+  ])('a next page failing with %s keeps the rows and a footer that is not "loading"; the next scroll asks for it again', async (_label, failure) => {
+    const rows = Array.from({ length: 20 }, (_x, i) => ({ compId: i, compName: `厂${i}`, compAliaName: `A${i}` }))
+    api.factoryCompanyList.mockResolvedValueOnce({ code: 200, msg: '', data: { rows, total: 25 } }).mockImplementationOnce(failure)
+    const w = mountWith(PickerFactory)
+    await settle()
+    const base = w.findComponent(PickerFactoryBase)
+    base.vm.$emit('onScroll')
+    await settle()
+    expect(base.props('pagingConfig')).toMatchObject({ empty: false, status: 'loadmore' })
+    expect(base.props('data')).toHaveLength(20)
+    api.factoryCompanyList.mockResolvedValueOnce({ code: 200, msg: '', data: { rows: [], total: 25 } })
+    base.vm.$emit('onScroll')
+    await settle()
+    expect(api.factoryCompanyList.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+  })
+
   it('a failed request shows the empty state', async () => {
     api.factoryCompanyList.mockRejectedValue({ msg: '请求失败' })
     const w = mountWith(PickerFactory)

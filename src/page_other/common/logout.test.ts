@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { runLogout, type LogoutSteps } from './logout'
+import { lockedLogout, runLogout, type LogoutSteps } from './logout'
 
 function steps(over: Partial<LogoutSteps> = {}) {
   const log: string[] = []
@@ -43,5 +43,35 @@ describe('logout from the settings page', () => {
     expect(await runLogout(s, 'bye')).toBe('failed')
     expect(log).toEqual(['loading', 'loading closed', ...toasts])
     expect(s.relaunchLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('the logout button', () => {
+  it('sends one logout for taps while it runs and after it went through', async () => {
+    let finish: () => void = () => undefined
+    const { s } = steps({ wait: () => new Promise<void>((r) => (finish = r)) })
+    const tap = lockedLogout(() => runLogout(s, 'bye'))
+    const first = tap()
+    expect(await tap()).toBe('locked')
+    await Promise.resolve()
+    await Promise.resolve()
+    // the success toast is up and the login page not open yet
+    expect(await tap()).toBe('locked')
+    finish()
+    expect(await first).toBe('loggedOut')
+    expect(await tap()).toBe('locked')
+    expect(s.confirm).toHaveBeenCalledTimes(1)
+    expect(s.logout).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a cancelled dialog', { confirm: vi.fn(async () => false) }, 'cancelled'],
+    ['a refusal', { logout: async () => Promise.reject({ code: 601, msg: 'no' }) }, 'failed'],
+  ] as const)('is free again after %s', async (_name, over, outcome) => {
+    const { s } = steps(over)
+    const tap = lockedLogout(() => runLogout(s, 'bye'))
+    expect(await tap()).toBe(outcome)
+    expect(await tap()).toBe(outcome)
+    expect(s.confirm).toHaveBeenCalledTimes(2)
   })
 })

@@ -32,3 +32,23 @@ export async function runLogout(steps: LogoutSteps, successText: string): Promis
   steps.relaunchLogin()
   return 'loggedOut'
 }
+
+/**
+ * The button's handler around a logout: a tap while one runs, or after one went through and
+ * the login page is on its way, starts nothing.
+ */
+export function lockedLogout(run: () => Promise<LogoutOutcome>): () => Promise<LogoutOutcome | 'locked'> {
+  let locked = false
+  return async () => {
+    if (locked) return 'locked'
+    locked = true
+    try {
+      const outcome = await run()
+      if (outcome !== 'loggedOut') locked = false
+      return outcome
+    } catch (err) {
+      locked = false
+      throw err
+    }
+  }
+}

@@ -78,6 +78,24 @@ describe('my reports list', () => {
     expect(list.state.status).not.toBe('loading')
   })
 
+  it.each([
+    ['a rejection', () => Promise.reject({ code: 500, msg: 'down' })],
+    ['a refusal envelope', () => Promise.resolve({ code: 403, msg: 'no', data: null })],
+  ])('a pull-down that fails with %s keeps the cards shown and offers the retry', async (_name, failure) => {
+    const { fetch } = server(9)
+    const list = createReportList(fetch)
+    await list.load()
+    await list.reachBottom()
+    fetch.mockImplementationOnce(failure as never)
+    await list.refresh()
+    expect(list.state.failed).toBe(true)
+    expect(list.state.rows).toHaveLength(9)
+    expect(list.state.status).not.toBe('loading')
+    await list.retry()
+    expect(list.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(list.state.failed).toBe(false)
+  })
+
   it('pull-down starts over at page 1 and drops the reply of the request it replaced', async () => {
     const { fetch: real } = server(9)
     let releaseStale: () => void = () => {}

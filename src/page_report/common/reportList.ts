@@ -41,7 +41,9 @@ export function createReportList(fetch: Fetch) {
       if (mine !== seq) return
       if (res?.code !== 200) throw res
       const rows = res.data?.rows
-      if (Array.isArray(rows)) state.rows.push(...rows)
+      // page 1 replaces: a pull-down keeps the old cards until its reply has come
+      if (Number(query.pageNum) === 1) state.rows = Array.isArray(rows) ? [...rows] : []
+      else if (Array.isArray(rows)) state.rows.push(...rows)
       state.total = Number(res.data?.total) || 0
       state.status = footerAfterReply(query.pageNum, rows, state.total)
       state.answered = true
@@ -67,8 +69,6 @@ export function createReportList(fetch: Fetch) {
   }
 
   function refresh(): Promise<void> {
-    state.rows = []
-    state.total = 0
     state.answered = false
     state.status = 'loadmore'
     state.query = { ...state.query, pageNum: 1 }
