@@ -4,92 +4,19 @@
 // without a session, every request carrying the link's evaluation token.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { resetStandIn, shot, standInToken, standInUrl } from './helpers'
+import { act, api, CUSTOMER_PHONE, ENGINEER, openOrderAs, orderInRepair } from './orders'
 
-const DISPATCHER = '13900000006'
-const ENGINEER = '13900000002'
 const SUPERVISOR = '13900000003'
-const CUSTOMER_PHONE = '13812345678'
 
-const DETAIL = '[data-page="page_myorder/orderDetail/orderDetail"]'
 const ADMIN_EVALUATE = '[data-page="page_myorder/adminEvaluate/adminEvaluate"]'
 const CLIENT_EVALUATE = '[data-page="page_myorder/clientEvaluate/clientEvaluate"]'
 const EVALUATE_AUTH = '[data-page="page_myorder/evaluateAuth/evaluateAuth"]'
 
-type Reply = { code: number; msg: string; data: unknown }
-
-async function api(request: APIRequestContext, token: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Reply> {
-  const all = { Authorization: `Bearer ${token}`, ...headers }
-  const res = body === undefined ? await request.get(`${standInUrl}/api/zelt${path}`, { headers: all }) : await request.post(`${standInUrl}/api/zelt${path}`, { headers: all, data: body })
-  return (await res.json()) as Reply
-}
-
-function day(offset: number): string {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/** The road so far: a breakdown reported, assigned to the engineer, repaired and finished (state 5). */
+/** The road so far: a machine set-up reported, assigned to the engineer, started and finished (state 5). */
 async function finishedOrder(request: APIRequestContext): Promise<string> {
-  const dispatcher = await standInToken(request, DISPATCHER)
-  const created = await api(request, dispatcher, '/repairOrder/manage/create', {
-    companyNameSource: 1,
-    macInfo: {
-      macTypes: '立式加工中心',
-      factoryAddress: '客户现场',
-      customerCompany: '东方精密机械有限公司',
-      fullAddress: '江苏省苏州市工业园区星湖街 88 号',
-      customerPhone: CUSTOMER_PHONE,
-      customerProperty: '终端用户',
-      customerName: '陈经理',
-      facCompanyId: 2,
-      macSn: '',
-      macNo: '',
-      macSpecification: 'VMC850',
-    },
-    repairOrder: {
-      orderType: 'mac_debug',
-      estimatedTime: `${day(1)} 00:00:00`,
-      sourceProperty: '',
-      sourceName: '小陈',
-      sourcePhone: '15912345678',
-      fileIds: [],
-      description: '新机调试联机',
-      faultClass: '',
-    },
-  })
-  expect(created.code, created.msg).toBe(200)
-  const order = (created.data as { repairOrderNumber: string }).repairOrderNumber
-  const assigned = await api(request, dispatcher, '/repairOrder/manage/assign', { repairOrderNumber: order, ownerName: '张工', ownerPhone: ENGINEER, repairPlanTime: `${day(2)} 18:00:00` })
-  expect(assigned.code, assigned.msg).toBe(200)
-  const engineer = await standInToken(request, ENGINEER)
-  for (const step of ['/repairOrder/manage/start', '/repairOrder/manage/finish']) {
-    const done = await api(request, engineer, step, { repairOrderNumber: order })
-    expect(done.code, `${step}: ${done.msg}`).toBe(200)
-  }
+  const order = await orderInRepair(request, { orderType: 'mac_debug', sourceProperty: '', description: '新机调试联机', faultClass: '' })
+  await act(request, await standInToken(request, ENGINEER), '/repairOrder/manage/finish', { repairOrderNumber: order })
   return order
-}
-
-/** Signs the browser in as the account, as a stored session the launch restores, and opens the order. */
-async function openAs(page: Page, request: APIRequestContext, phone: string, order: string): Promise<Locator> {
-  const token = await standInToken(request, phone)
-  const profile = (await api(request, token, '/system/user/profile/get')).data
-  const rights = (await api(request, token, '/permission/info')).data as { permissions: string[]; roles: string[] }
-  await page.goto('/')
-  await page.evaluate(
-    ([tk, user, codes, roles]) => {
-      localStorage.clear()
-      localStorage.setItem('token', JSON.stringify(tk))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('btnList', JSON.stringify(codes))
-      localStorage.setItem('roles', JSON.stringify(roles))
-    },
-    [token, profile, rights.permissions, rights.roles] as const,
-  )
-  await page.goto(`/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
-  await page.reload()
-  const detail = page.locator(DETAIL)
-  await expect(detail).toBeVisible()
-  return detail
 }
 
 async function stars(form: Locator, id: string, n: number): Promise<void> {
@@ -126,7 +53,7 @@ test('the supervisor and then the customer evaluate a finished order, and the pr
   const order = await finishedOrder(request)
 
   // the supervisor of the order's area
-  let detail = await openAs(page, request, SUPERVISOR, order)
+  let detail = (await openOrderAs(page, request, SUPERVISOR, order)).detail
   await expect(detail.getByTestId('detail-title')).toHaveText('维修完成')
   await detail.getByTestId('action-bar').getByText('评价', { exact: true }).click()
   const admin = page.locator(ADMIN_EVALUATE)
@@ -140,7 +67,7 @@ test('the supervisor and then the customer evaluate a finished order, and the pr
   await expect(detail.getByTestId('detail-title')).toHaveText('待客户评价')
 
   // the engineer lets the customer evaluate on his phone
-  detail = await openAs(page, request, ENGINEER, order)
+  detail = (await openOrderAs(page, request, ENGINEER, order)).detail
   await detail.getByTestId('action-bar').getByText('评价', { exact: true }).click()
   const modal = page.getByTestId('qrcode-modal')
   await expect(modal.getByTestId('qrcode-canvas')).toBeVisible()

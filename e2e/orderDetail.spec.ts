@@ -1,77 +1,15 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, shot, standInToken, standInUrl } from './helpers'
+import { resetStandIn, shot, standInToken } from './helpers'
+import { api, breakdown, DISPATCHER, ENGINEER, openOrderAs, reportOrder } from './orders'
 
-const DISPATCHER = '13900000006'
-const ENGINEER = '13900000002'
 const ENGINEER_2 = '13900000007'
 const BUILDER_USER = '13900000004'
 
-const DETAIL = '[data-page="page_myorder/orderDetail/orderDetail"]'
 const HAND_OVER = '[data-page="page_myorder/trickOrder/trickOrder"]'
 const PERSONS = '[data-page="page_myorder/trickOrder/personnel"]'
 
-async function api(request: APIRequestContext, token: string, path: string, body?: unknown): Promise<{ code: number; msg: string; data: unknown }> {
-  const headers = { Authorization: `Bearer ${token}` }
-  const res = body === undefined ? await request.get(`${standInUrl}/api/zelt${path}`, { headers }) : await request.post(`${standInUrl}/api/zelt${path}`, { headers, data: body })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
-
 /** A new order reported through the API, for the builder with company id 2. */
-async function newOrder(request: APIRequestContext, token: string): Promise<string> {
-  const tomorrow = new Date(Date.now() + 86_400_000)
-  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`
-  const reply = await api(request, token, '/repairOrder/manage/create', {
-    companyNameSource: 1,
-    macInfo: {
-      macTypes: '立式加工中心',
-      factoryAddress: '客户现场',
-      customerCompany: '东方精密机械有限公司',
-      fullAddress: '江苏省苏州市工业园区星湖街 88 号',
-      customerPhone: '13812345678',
-      customerProperty: '终端用户',
-      customerName: '陈经理',
-      facCompanyId: 2,
-      macSn: '',
-      macNo: '',
-      macSpecification: 'VMC850',
-    },
-    repairOrder: {
-      orderType: 'breakdown_repair',
-      estimatedTime: `${day} 00:00:00`,
-      sourceProperty: '终端用户',
-      sourceName: '小陈',
-      sourcePhone: '15912345678',
-      fileIds: [],
-      description: '主轴异响，加工面有振纹',
-      faultClass: '1-主轴异响',
-    },
-  })
-  expect(reply.code, reply.msg).toBe(200)
-  return (reply.data as { repairOrderNumber: string }).repairOrderNumber
-}
-
-/** Signs the browser in as the account, as a stored session the launch restores, and opens the order. */
-async function openAs(page: Page, request: APIRequestContext, phone: string, order: string): Promise<{ token: string; detail: Locator }> {
-  const token = await standInToken(request, phone)
-  const profile = (await api(request, token, '/system/user/profile/get')).data
-  const rights = (await api(request, token, '/permission/info')).data as { permissions: string[]; roles: string[] }
-  if (page.url() === 'about:blank') await page.goto('/')
-  await page.evaluate(
-    ([tk, user, codes, roles]) => {
-      localStorage.clear()
-      localStorage.setItem('token', JSON.stringify(tk))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('btnList', JSON.stringify(codes))
-      localStorage.setItem('roles', JSON.stringify(roles))
-    },
-    [token, profile, rights.permissions, rights.roles] as const,
-  )
-  await page.goto(`/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
-  await page.reload()
-  const detail = page.locator(DETAIL)
-  await expect(detail).toBeVisible()
-  return { token, detail }
-}
+const newOrder = (request: APIRequestContext, token: string) => reportOrder(request, token, breakdown('1-主轴异响'))
 
 const title = (detail: Locator) => detail.getByTestId('detail-title')
 const bar = (detail: Locator) => detail.getByTestId('action-bar')
@@ -108,7 +46,7 @@ test('a new order is assigned, started, paused and continued, and gets a rework 
   const order = await newOrder(request, dispatcherToken)
 
   // the dispatcher assigns it
-  const { detail } = await openAs(page, request, DISPATCHER, order)
+  const { detail } = await openOrderAs(page, request, DISPATCHER, order)
   await expect(title(detail)).toHaveText('已报单')
   await expect(detail.getByRole('tab')).toHaveText(['报修信息', '进度信息'])
   await calmShot(page, 'order-detail-requested')
@@ -130,7 +68,7 @@ test('a new order is assigned, started, paused and continued, and gets a rework 
   await expect(bar(detail).getByTestId('bar-assign')).toHaveCount(0)
 
   // the engineer starts it: the after-sale tab appears and is selected
-  const engineer = await openAs(page, request, ENGINEER, order)
+  const engineer = await openOrderAs(page, request, ENGINEER, order)
   await expect(title(engineer.detail)).toHaveText('已指派')
   await bar(engineer.detail).getByTestId('bar-start').click()
   await expect(title(engineer.detail)).toHaveText('进行中')
@@ -173,7 +111,7 @@ test('a new order is assigned, started, paused and continued, and gets a rework 
   await expect(title(engineer.detail)).toHaveText('返修中')
 
   // the dispatcher transfers it to the second engineer, who now has the own-order buttons
-  const back = await openAs(page, request, DISPATCHER, order)
+  const back = await openOrderAs(page, request, DISPATCHER, order)
   await bar(back.detail).getByTestId('bar-transfer').click()
   await expect(page.locator(HAND_OVER).getByTestId('hand-over-time')).toHaveCount(0)
   await choosePerson(page, '刘工')
@@ -181,7 +119,7 @@ test('a new order is assigned, started, paused and continued, and gets a rework 
   await expect(back.detail).toBeVisible()
   await expect(title(back.detail)).toHaveText('返修中')
   await expect(bar(back.detail).getByTestId('bar-done')).toHaveCount(0)
-  const second = await openAs(page, request, ENGINEER_2, order)
+  const second = await openOrderAs(page, request, ENGINEER_2, order)
   await expect(bar(second.detail).getByTestId('bar-done')).toBeVisible()
   await bar(second.detail).getByTestId('more').click()
   await expect(bar(second.detail).getByRole('menuitem')).toHaveText(['签到', '关联返修单', '查看返修单', '移除返修单'])
@@ -189,7 +127,7 @@ test('a new order is assigned, started, paused and continued, and gets a rework 
 
 test('a builder-company user outsources a new order to a partner', async ({ page, request }) => {
   const order = await newOrder(request, await standInToken(request, DISPATCHER))
-  const { detail } = await openAs(page, request, BUILDER_USER, order)
+  const { detail } = await openOrderAs(page, request, BUILDER_USER, order)
   await expect(title(detail)).toHaveText('已报单')
   await expect(bar(detail).getByTestId('bar-assign')).toHaveCount(0)
   await bar(detail).getByTestId('bar-outsource').click()
@@ -210,7 +148,7 @@ test('a builder-company user outsources a new order to a partner', async ({ page
 
 test('a refused action shows the server’s message and leaves the page as it was', async ({ page, request }) => {
   // the engineer's seeded order in process, paused meanwhile from another device
-  const { token, detail } = await openAs(page, request, ENGINEER, 'WO20240302004')
+  const { token, detail } = await openOrderAs(page, request, ENGINEER, 'WO20240302004')
   await expect(title(detail)).toHaveText('进行中')
   expect((await api(request, token, '/repairOrder/manage/pause', { repairOrderNumber: 'WO20240302004', remark: '别处暂停' })).code).toBe(200)
   await more(detail, '工单暂停')

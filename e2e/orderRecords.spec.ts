@@ -6,90 +6,18 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { resetStandIn, shot, standInToken, standInUrl } from './helpers'
+import { resetStandIn, shot, standInToken } from './helpers'
+import { api, breakdown, DISPATCHER, ENGINEER, openOrderAs, orderInRepair } from './orders'
 
-const DISPATCHER = '13900000006'
-const ENGINEER = '13900000002'
-
-const DETAIL = '[data-page="page_myorder/orderDetail/orderDetail"]'
 const ADD_PAGE = '[data-page="page_myorder/addInformation/addInformation"]'
 
-type Reply = { code: number; msg: string; data: unknown }
-
-async function api(request: APIRequestContext, token: string, path: string, body?: unknown): Promise<Reply> {
-  const headers = { Authorization: `Bearer ${token}` }
-  const res = body === undefined ? await request.get(`${standInUrl}/api/zelt${path}`, { headers }) : await request.post(`${standInUrl}/api/zelt${path}`, { headers, data: body })
-  return (await res.json()) as Reply
-}
-
-function day(offset: number): string {
-  const d = new Date(Date.now() + offset * 86_400_000)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
-/** The road so far: a breakdown reported by the dispatcher, assigned to the engineer and started. */
-async function orderInRepair(request: APIRequestContext): Promise<string> {
-  const dispatcher = await standInToken(request, DISPATCHER)
-  const tree = (await api(request, dispatcher, '/system/dict/general/tree/queryByCode/order_fault_class')).data as {
+/** The road so far: a breakdown under the first fault class, assigned to the engineer and started. */
+async function orderInRepairWithFault(request: APIRequestContext): Promise<string> {
+  const tree = (await api(request, await standInToken(request, DISPATCHER), '/system/dict/general/tree/queryByCode/order_fault_class')).data as {
     children: Array<{ id: number; children: Array<{ nodeName: string }> }>
   }
   const level1 = tree.children[0]
-  const created = await api(request, dispatcher, '/repairOrder/manage/create', {
-    companyNameSource: 1,
-    macInfo: {
-      macTypes: '立式加工中心',
-      factoryAddress: '客户现场',
-      customerCompany: '东方精密机械有限公司',
-      fullAddress: '江苏省苏州市工业园区星湖街 88 号',
-      customerPhone: '13812345678',
-      customerProperty: '终端用户',
-      customerName: '陈经理',
-      facCompanyId: 2,
-      macSn: '',
-      macNo: '',
-      macSpecification: 'VMC850',
-    },
-    repairOrder: {
-      orderType: 'breakdown_repair',
-      estimatedTime: `${day(1)} 00:00:00`,
-      sourceProperty: '终端用户',
-      sourceName: '小陈',
-      sourcePhone: '15912345678',
-      fileIds: [],
-      description: '主轴异响，加工面有振纹',
-      faultClass: `${level1.id}-${level1.children[0].nodeName}`,
-    },
-  })
-  expect(created.code, created.msg).toBe(200)
-  const order = (created.data as { repairOrderNumber: string }).repairOrderNumber
-  const assigned = await api(request, dispatcher, '/repairOrder/manage/assign', { repairOrderNumber: order, ownerName: '张工', ownerPhone: ENGINEER, repairPlanTime: `${day(2)} 18:00:00` })
-  expect(assigned.code, assigned.msg).toBe(200)
-  const started = await api(request, await standInToken(request, ENGINEER), '/repairOrder/manage/start', { repairOrderNumber: order })
-  expect(started.code, started.msg).toBe(200)
-  return order
-}
-
-/** Signs the browser in as the engineer, as a stored session the launch restores, and opens the order. */
-async function openAsEngineer(page: Page, request: APIRequestContext, order: string): Promise<Locator> {
-  const token = await standInToken(request, ENGINEER)
-  const profile = (await api(request, token, '/system/user/profile/get')).data
-  const rights = (await api(request, token, '/permission/info')).data as { permissions: string[]; roles: string[] }
-  await page.goto('/')
-  await page.evaluate(
-    ([tk, user, codes, roles]) => {
-      localStorage.clear()
-      localStorage.setItem('token', JSON.stringify(tk))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('btnList', JSON.stringify(codes))
-      localStorage.setItem('roles', JSON.stringify(roles))
-    },
-    [token, profile, rights.permissions, rights.roles] as const,
-  )
-  await page.goto(`/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
-  await page.reload()
-  const detail = page.locator(DETAIL)
-  await expect(detail).toBeVisible()
-  return detail
+  return orderInRepair(request, breakdown(`${level1.id}-${level1.children[0].nodeName}`))
 }
 
 function picture(): string {
@@ -135,8 +63,8 @@ async function upload(page: Page, where: Locator): Promise<void> {
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
 test('the engineer keeps the records of an order in repair and finishes it', async ({ page, request }) => {
-  const order = await orderInRepair(request)
-  const detail = await openAsEngineer(page, request, order)
+  const order = await orderInRepairWithFault(request)
+  const { detail } = await openOrderAs(page, request, ENGINEER, order)
   await expect(detail.getByTestId('detail-title')).toHaveText('进行中')
   await expect(detail.getByRole('tab', { selected: true })).toHaveText('售后信息')
 

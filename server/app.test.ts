@@ -4,19 +4,11 @@ import { createApp } from './app'
 import { accounts } from './fixtures/accounts'
 import { putFile } from './files'
 import { seedState, type StandInState } from './state'
+import { testLogin as login } from './testing'
 
 const admin = accounts[0]
 
-async function testLogin(app: ReturnType<typeof createApp>, phone = admin.phone): Promise<string> {
-  const res = await app.request('/__test__/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  })
-  expect(res.status).toBe(200)
-  const { token } = (await res.json()) as { token: string }
-  return token
-}
+const testLogin = (app: ReturnType<typeof createApp>, phone = admin.phone) => login(app, phone)
 
 function zelt(app: ReturnType<typeof createApp>, token?: string, authorization?: string): Promise<Response> {
   const headers: Record<string, string> = {}

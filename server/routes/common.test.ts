@@ -2,21 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import forge from 'node-forge'
 import { createApp, API_PREFIX } from '../app'
-import { seedState } from '../state'
-import { createSession } from '../session'
+import { standInApp } from '../testing'
 import { accounts } from '../fixtures/accounts'
 import { publicKeyText } from './common'
-
-function setup(phone?: string) {
-  const state = seedState()
-  const app = createApp({ testMode: true, state })
-  const account = phone ? state.accounts.find((a) => a.phone === phone) : undefined
-  const auth: Record<string, string> = account ? { Authorization: `Bearer ${createSession(state, account)}` } : {}
-  const api = (path: string, init: RequestInit = {}) =>
-    app.request(API_PREFIX + path, { ...init, headers: { ...auth, ...(init.headers as Record<string, string>) } })
-  const post = (path: string, body: unknown) => api(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return { app, state, api, post }
-}
 
 type Body = { code: number; msg: string; data: never }
 const json = async (res: Response | Promise<Response>) => (await (await res).json()) as Body
@@ -34,12 +22,12 @@ describe('login', () => {
     ['an unknown phone', '13911111111', 400],
     ['no phone number', 'abc', 400],
   ])('an SMS code for %s answers %i', async (_n, phone, code) => {
-    const { post } = setup()
+    const { post } = standInApp()
     expect((await json(post('/sms/code', { phone, scene: 1 }))).code).toBe(code)
   })
 
   it('an SMS login with the account’s code gives a token that opens the profile; a wrong code none', async () => {
-    const { post, app } = setup()
+    const { post, app } = standInApp()
     expect(await json(post('/sms/login', { phone: '13900000002', code: '1234' }))).toMatchObject({ code: 400, data: null })
     const { data } = (await json(post('/sms/login', { phone: '13900000002', code: '2222' }))) as { data: { accessToken: string } }
     const profile = await json(app.request(API_PREFIX + '/system/user/profile/get', { headers: { Authorization: `Bearer ${data.accessToken}` } }))
@@ -47,7 +35,7 @@ describe('login', () => {
   })
 
   it('serves the public key without a session, and a password login decrypts with it', async () => {
-    const { api, post } = setup()
+    const { api, post } = standInApp()
     const key = (await json(api('/getPublicKey'))).data as string
     expect(key).toMatch(/^[A-Za-z0-9+/=]{300,}$/)
     const reply = (await json(post('/login', { username: '13900000003', password: encrypt('demo-dept-3', key) }))) as { code: number; data: { accessToken: string } }
@@ -61,14 +49,14 @@ describe('login', () => {
     ['another account’s password', encrypt('demo-admin-1')],
     ['a broken ciphertext', encrypt('demo-dept-3').slice(4)],
   ])('refuses %s', async (_n, password) => {
-    const { post } = setup()
+    const { post } = standInApp()
     expect(await json(post('/login', { username: '13900000003', password }))).toMatchObject({ code: 400, msg: '账号或密码错误' })
   })
 })
 
 describe('session data', () => {
   it.each(accounts.map((a) => [a.role, a.phone] as const))('%s gets its own permission codes, roles and menu tree', async (_role, phone) => {
-    const { api } = setup(phone)
+    const { api } = standInApp(phone)
     const account = accounts.find((a) => a.phone === phone)!
     expect((await json(api('/permission/info'))).data).toEqual({ permissions: account.permissions, roles: account.roles })
     expect((await json(api('/list/menus'))).data).toEqual(account.menus)
@@ -82,13 +70,13 @@ describe('session data', () => {
   it.each(['/permission/info', '/list/menus', '/system/user/profile/get', '/file/manager/app/checkVersion', '/device/archives/checkSnExist?macSn=KVT-A1001'])(
     '%s answers 401 without a session',
     async (path) => {
-      const { api } = setup()
+      const { api } = standInApp()
       expect((await json(api(path))).code).toBe(401)
     },
   )
 
   it('the global settings answer without a session', async () => {
-    const { api } = setup()
+    const { api } = standInApp()
     expect((await json(api('/system/setting/queryGlobalSettings'))).data).toMatchObject({ appSystemLoginMethod: '1,2', appEnableInternationalization: 'y' })
   })
 })
@@ -98,7 +86,7 @@ describe('version check', () => {
   const offer = { appVersion: '7.21.000', filePath: '/ext/packages/service-app-7.21.000.apk', isForceUpdate: 1, updateContent: '新版本' }
 
   it('offers nothing until a newer version is set, then that one, but not to the app that has it', async () => {
-    const { api, state } = setup('13900000001')
+    const { api, state } = standInApp('13900000001')
     expect((await json(api('/file/manager/app/checkVersion' + query))).data).toMatchObject({ appVersion: '' })
     state.versionOffer = offer
     expect((await json(api('/file/manager/app/checkVersion' + query))).data).toEqual(offer)
@@ -106,20 +94,20 @@ describe('version check', () => {
   })
 
   it.each(['?platform=android&identify=KVT_MANAGE', '?version=1&platform=windows&identify=KVT_MANAGE', '?version=1&platform=ios'])('refuses the query %s', async (q) => {
-    const { api } = setup('13900000001')
+    const { api } = standInApp('13900000001')
     expect((await json(api('/file/manager/app/checkVersion' + q))).code).toBe(400)
   })
 })
 
 describe('files and the machine check', () => {
-  const upload = (api: ReturnType<typeof setup>['api'], file: File) => {
+  const upload = (api: ReturnType<typeof standInApp>['api'], file: File) => {
     const form = new FormData()
     form.append('file', file)
     return json(api('/file/manager/upload', { method: 'POST', body: form }))
   }
 
   it('stores an uploaded picture under a path of its own choosing and lists its record by id', async () => {
-    const { api, app } = setup('13900000002')
+    const { api, app } = standInApp('13900000002')
     const reply = (await upload(api, new File([new Uint8Array([1, 2, 3])], '../../etc/passwd.png', { type: 'image/png' }))) as unknown as {
       code: number
       data: { fileId: string; filePath: string }
@@ -137,12 +125,12 @@ describe('files and the machine check', () => {
     ['an empty file', new File([], 'a.png', { type: 'image/png' })],
     ['a script', new File(['<script>'], 'a.html', { type: 'text/html' })],
   ])('refuses %s', async (_n, file) => {
-    const { api } = setup('13900000002')
+    const { api } = standInApp('13900000002')
     expect((await upload(api, file)).code).toBe(400)
   })
 
   it('refuses an upload without a session', async () => {
-    const { api } = setup()
+    const { api } = standInApp()
     expect((await upload(api, new File([new Uint8Array([1])], 'a.png', { type: 'image/png' }))).code).toBe(401)
   })
 
@@ -150,14 +138,14 @@ describe('files and the machine check', () => {
     ['KVT-A1001', true],
     ['NEW-0001', false],
   ])('checkSnExist %s answers %s', async (sn, exists) => {
-    const { api } = setup('13900000004')
+    const { api } = standInApp('13900000004')
     expect(await json(api('/device/archives/checkSnExist?macSn=' + encodeURIComponent(sn)))).toMatchObject({ code: 200, data: exists })
   })
 })
 
 describe('files for the holder of an evaluation token', () => {
   it('opens the file records, but no login', async () => {
-    const { app, state } = setup()
+    const { app, state } = standInApp()
     const order = state.repairOrders.orders[0]
     state.common.evaluationTokens.set('grant-1', { repairOrderNumber: order.repairOrderNumber, issuedTo: 2 })
     const asHolder = { headers: { Authorization: 'Bearer grant-1' } }
@@ -171,7 +159,7 @@ describe('reverse geocoder', () => {
   const geocode = (app: ReturnType<typeof createApp>, params: Record<string, string>) => app.request('/ext/geocoder/geocoder?' + new URLSearchParams(params).toString())
 
   it('answers a known place with its address', async () => {
-    const { app } = setup()
+    const { app } = standInApp()
     const res = await geocode(app, { postStr: JSON.stringify({ lon: 114.3, lat: 30.5, ver: 1 }), type: 'geocode', tk: key })
     expect(res.status).toBe(200)
     expect(((await res.json()) as { result: unknown }).result).toMatchObject({
@@ -185,7 +173,7 @@ describe('reverse geocoder', () => {
     ['a broken postStr', { postStr: '{lon', type: 'geocode', tk: key }, 400],
     ['a position off the globe', { postStr: '{"lon":500,"lat":2,"ver":1}', type: 'geocode', tk: key }, 400],
   ])('refuses %s', async (_n, params, status) => {
-    const { app } = setup()
+    const { app } = standInApp()
     expect((await geocode(app, params)).status).toBe(status)
   })
 })

@@ -11,18 +11,9 @@ import { putFile } from '../files'
 import { machines } from '../fixtures/home'
 import { geocodePlaces, globalSettings, type FileRecordRow } from '../fixtures/common'
 import type { DemoAccount } from '../fixtures/accounts'
-
-// The back end answers in the language the app asks for.
-function say(c: Context<AppEnv>, zh: string, en: string): string {
-  return (c.req.header('lang') ?? '').startsWith('en') ? en : zh
-}
+import { jsonObject, say } from './shared'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => null)
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
 
 // ---- RSA for the password login: one key pair per process ----
 
@@ -115,7 +106,7 @@ export function commonRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
 
   r.post('/sms/code', async (c) => {
-    const body = await jsonBody(c)
+    const body = await jsonObject(c)
     const phone = text(body.phone)
     if (!/^1\d{10}$/.test(phone)) return c.json(fail(400, say(c, '请输入正确的手机号', 'Please enter a valid phone number')))
     if (!findAccountByPhone(c.var.state, phone)) return c.json(fail(400, say(c, '该手机号未注册', 'This phone number is not registered')))
@@ -123,7 +114,7 @@ export function commonRoutes(): Hono<AppEnv> {
   })
 
   r.post('/sms/login', async (c) => {
-    const body = await jsonBody(c)
+    const body = await jsonObject(c)
     const account = findAccountByPhone(c.var.state, text(body.phone))
     if (!account || text(body.code) !== account.smsCode) return c.json(fail(400, say(c, '验证码错误', 'Wrong verification code')))
     return loginReply(c, account)
@@ -132,7 +123,7 @@ export function commonRoutes(): Hono<AppEnv> {
   r.get('/getPublicKey', (c) => c.json(ok(publicKeyText())))
 
   r.post('/login', async (c) => {
-    const body = await jsonBody(c)
+    const body = await jsonObject(c)
     const account = findAccountByPhone(c.var.state, text(body.username))
     // a password that is not our ciphertext (plain, "false", another key) never matches
     const password = decryptPassword(text(body.password))

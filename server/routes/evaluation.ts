@@ -17,6 +17,7 @@ import { makePng } from '../png'
 import { canSee } from './repairOrder'
 import { PERMISSION, supervisors } from './orderActions'
 import { afterSaleReply } from './orderRecords'
+import { findOrder, finiteText, jsonObject, say, score, tailSegment, timestamp } from './shared'
 
 export const EVALUATE_PAGE = 'page_myorder/evaluateAuth/evaluateAuth'
 /** States in which an order waits for an evaluation: repair done, or evaluated by the supervisor. */
@@ -81,46 +82,6 @@ export function evaluationTables(state: StandInState): EvaluationTables {
     tablesOf.set(state.repairOrders, t)
   }
   return t
-}
-
-// ---- small readers ----
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const v: unknown = await c.req.json().catch(() => null)
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
-function say(c: Context<AppEnv>, zh: string, en: string): string {
-  return (c.req.header('lang') ?? '').startsWith('en') ? en : zh
-}
-
-function score(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timestamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** The last path segment after `prefix`, decoded once; null when there is none. */
-function tailSegment(c: Context<AppEnv>, prefix: string): string | null {
-  const raw = new URL(c.req.url).pathname
-  const at = raw.indexOf(prefix)
-  const seg = at < 0 ? '' : raw.slice(at + prefix.length)
-  if (seg === '' || seg.includes('/')) return null
-  try {
-    return decodeURIComponent(seg)
-  } catch {
-    return null
-  }
-}
-
-function findOrder(state: StandInState, number: string): RepairOrderFixture | undefined {
-  return state.repairOrders.orders.find((o) => o.repairOrderNumber === number)
 }
 
 // ---- the evaluation token ----
@@ -266,21 +227,21 @@ export function evaluationRoutes(opts: EvaluationRouteOptions = {}): Hono<AppEnv
   r.post('/remote/wechat/getUnlimitedQRCode', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const body = await jsonBody(c)
-    if (text(body.page) !== EVALUATE_PAGE) return c.json(fail(400, say(c, '页面不存在', 'Unknown page')))
-    if (!ENV_VERSIONS.includes(text(body.env_version))) return c.json(fail(400, say(c, '小程序版本无效', 'Unknown mini-program version')))
+    const body = await jsonObject(c)
+    if (finiteText(body.page) !== EVALUATE_PAGE) return c.json(fail(400, say(c, '页面不存在', 'Unknown page')))
+    if (!ENV_VERSIONS.includes(finiteText(body.env_version))) return c.json(fail(400, say(c, '小程序版本无效', 'Unknown mini-program version')))
     const width = Number(body.width ?? 430)
     if (!Number.isInteger(width) || width < 280 || width > 1280) return c.json(fail(400, say(c, '二维码尺寸无效', 'Bad code size')))
     let scene: Record<string, unknown>
     try {
-      scene = JSON.parse(text(body.scene)) as Record<string, unknown>
+      scene = JSON.parse(finiteText(body.scene)) as Record<string, unknown>
     } catch {
       return c.json(fail(400, say(c, '场景值无效', 'Bad scene')))
     }
-    const grant = c.var.state.common.evaluationTokens.get(text(scene?.token))
-    const order = findOrder(c.var.state, text(scene?.repairOrderNumber))
+    const grant = c.var.state.common.evaluationTokens.get(finiteText(scene?.token))
+    const order = findOrder(c.var.state, finiteText(scene?.repairOrderNumber))
     if (!grant || !order || grant.repairOrderNumber !== order.repairOrderNumber) return otherOrder(c)
-    const key = sceneKey(c.var.state, text(body.scene))
+    const key = sceneKey(c.var.state, finiteText(body.scene))
     return c.json(ok(qrPng(evaluateLinkOf(appOrigin(c), key), width).toString('base64')))
   })
 
@@ -303,12 +264,12 @@ export function evaluationRoutes(opts: EvaluationRouteOptions = {}): Hono<AppEnv
   r.post('/remote/wechat/h5/getEvaluateLink', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const body = await jsonBody(c)
-    const match = /^repairOrderNumber=(.+)$/.exec(text(body.query))
+    const body = await jsonObject(c)
+    const match = /^repairOrderNumber=(.+)$/.exec(finiteText(body.query))
     const order = match ? findOrder(c.var.state, match[1]) : undefined
     if (!order || !canSee(user, order)) return noOrder(c)
     if (!AWAITING_CUSTOMER.includes(order.state)) return wrongState(c)
-    const phone = text(body.username).trim()
+    const phone = finiteText(body.username).trim()
     if (!phone || phone !== order.customerPhone) return c.json(fail(400, say(c, '评价链接只能发送给工单的客户', "The link goes only to the order's customer")))
     const token = issueToken(c.var.state, order, user)
     const scene = JSON.stringify({ repairOrderNumber: order.repairOrderNumber, afterSaleNumber: order.afterSaleNumber, token })
@@ -334,8 +295,8 @@ export function evaluationRoutes(opts: EvaluationRouteOptions = {}): Hono<AppEnv
     const user = requireUser(c)
     if (user instanceof Response) return user
     if (!user.permissions.includes(PERMISSION.evaluation)) return c.json(fail(403, say(c, '没有评价的权限', 'You have no permission to evaluate')))
-    const body = await jsonBody(c)
-    const order = findOrder(c.var.state, text(body.repairOrderNumber))
+    const body = await jsonObject(c)
+    const order = findOrder(c.var.state, finiteText(body.repairOrderNumber))
     if (!order || !canSee(user, order)) return noOrder(c)
     if (!isSupervisorOf(c.var.state, user, order)) return c.json(fail(403, say(c, '只有该片区主管可以评价', 'Only the supervisor of the area may evaluate')))
     if (!AWAITING_SUPERVISOR.includes(order.state)) return wrongState(c)
@@ -349,7 +310,7 @@ export function evaluationRoutes(opts: EvaluationRouteOptions = {}): Hono<AppEnv
       engineerPs,
       engineerSa,
       engineerCs,
-      remark: text(body.remark),
+      remark: finiteText(body.remark),
     })
     // the customer is next, or the order is done when the customer has evaluated already
     recordEvaluation(c.var.state, order, SUPERVISOR_EVALUATED, order.state === 5 ? SUPERVISOR_EVALUATED : CLOSED, { name: user.nickname, phone: user.phone }, now())
@@ -360,13 +321,13 @@ export function evaluationRoutes(opts: EvaluationRouteOptions = {}): Hono<AppEnv
   // engineer's phone (the engineer in charge), or signed in as the customer company's staff.
   r.post('/repairOrder/manage/customerEvaluate', async (c) => {
     const state = c.var.state
-    const body = await jsonBody(c)
-    const order = findOrder(state, text(body.repairOrderNumber))
+    const body = await jsonObject(c)
+    const order = findOrder(state, finiteText(body.repairOrderNumber))
     const grant = grantOf(c)
     let evaluator: Evaluator
     if (grant) {
       if (!order || grant.repairOrderNumber !== order.repairOrderNumber) return otherOrder(c)
-      evaluator = { name: text(body.customerEvaluatorName) || say(c, '客户', 'Customer'), phone: text(body.customerEvaluatorPhone) }
+      evaluator = { name: finiteText(body.customerEvaluatorName) || say(c, '客户', 'Customer'), phone: finiteText(body.customerEvaluatorPhone) }
     } else {
       const user = sessionAccount(state, bearerToken(c))
       if (!user) return sessionInvalid(c)
@@ -379,18 +340,18 @@ export function evaluationRoutes(opts: EvaluationRouteOptions = {}): Hono<AppEnv
     const service = score(body.serviceScore)
     const produce = score(body.produceScore)
     if (service === null || produce === null) return c.json(fail(400, say(c, '请为服务和产品打分', 'Give the service and the product a score from 1 to 5')))
-    const prosId = text(body.prosId)
+    const prosId = finiteText(body.prosId)
     if (!state.common.fileRecords.has(prosId)) return c.json(fail(400, say(c, '请上传签名', 'Please upload the signature')))
     evaluationTables(state).customer.set(order.repairOrderNumber, {
       evaluatorName: evaluator.name,
       evaluatorPhone: evaluator.phone,
       serviceScore: service,
-      serviceEvaluate: text(body.serviceEvaluate),
+      serviceEvaluate: finiteText(body.serviceEvaluate),
       productionScore: produce,
-      productionEvaluate: text(body.produceEvaluate),
+      productionEvaluate: finiteText(body.produceEvaluate),
       prosId,
-      customerEvaluatorName: text(body.customerEvaluatorName),
-      customerEvaluatorPhone: text(body.customerEvaluatorPhone),
+      customerEvaluatorName: finiteText(body.customerEvaluatorName),
+      customerEvaluatorPhone: finiteText(body.customerEvaluatorPhone),
     })
     recordEvaluation(state, order, CUSTOMER_EVALUATED, order.state === 5 ? CUSTOMER_EVALUATED : CLOSED, evaluator, now())
     return c.json(ok(null))
@@ -404,8 +365,8 @@ export function wechatRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
   // The user confirms a phone number; the page gets a one-time code the back end exchanges.
   r.post('/phoneCode', async (c) => {
-    const body = await jsonBody(c)
-    const phone = text(body.phoneNumber).trim()
+    const body = await jsonObject(c)
+    const phone = finiteText(body.phoneNumber).trim()
     if (!MOBILE.test(phone)) return c.json({ errcode: 40001, errmsg: 'invalid phone number' }, 400)
     const code = randomBytes(12).toString('base64url')
     evaluationTables(c.var.state).phoneCodes.set(code, phone)

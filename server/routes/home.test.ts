@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createApp, API_PREFIX } from '../app'
-import { seedState } from '../state'
-import { createSession } from '../session'
+import { accounts } from '../fixtures/accounts'
+import { standInApp } from '../testing'
 import { packages, qrPhoto } from '../fixtures/home'
 
-function setup() {
-  const state = seedState()
-  const app = createApp({ testMode: true, state })
-  const token = createSession(state, state.accounts[0])
-  const auth = { Authorization: `Bearer ${token}` }
-  const api = (path: string, init: RequestInit = {}) =>
-    app.request(API_PREFIX + path, { ...init, headers: { ...auth, ...(init.headers as Record<string, string>) } })
-  return { app, state, api }
-}
+// every request of these tests carries the administrator's session
+const setup = () => standInApp(accounts[0].phone)
 
 const json = async (res: Response) => (await res.json()) as { code: number; msg: string; data: never; equipment?: string }
 

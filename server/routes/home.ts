@@ -1,6 +1,6 @@
 // What the home page, the scan and the update reach: banners, news, the machine lookup by SN,
 // the QR photo parse, the outside SN-handle service and update packages.
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { stream } from 'hono/streaming'
 import { fail, ok, page } from '../envelope'
 import { createSession, requireUser } from '../session'
@@ -8,6 +8,7 @@ import { findAccountByPhone } from '../state'
 import type { AppEnv } from '../state'
 import { banners, machines, news, packageBytes, packages, QR_PHOTO_MARKER, snHandles } from '../fixtures/home'
 import { evaluationTables } from './evaluation'
+import { say } from './shared'
 
 /** The version the stand-in offers to the version check; null: the installed app is current. */
 export interface VersionOffer {
@@ -15,11 +16,6 @@ export interface VersionOffer {
   filePath: string
   isForceUpdate: number | string
   updateContent: string
-}
-
-// The back end answers in the language the app asks for.
-function say(c: Context<AppEnv>, zh: string, en: string): string {
-  return (c.req.header('lang') ?? '').startsWith('en') ? en : zh
 }
 
 function text(v: unknown): string {

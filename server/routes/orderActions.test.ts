@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
+import type { Hono } from 'hono'
 import { repairOrderRoutes } from './repairOrder'
 import { orderActionRoutes, orderActionTables } from './orderActions'
-import { createSession } from '../session'
-import { findAccountByPhone, resetState, seedState, type AppEnv, type StandInState } from '../state'
+import { resetState, seedState, type AppEnv, type StandInState } from '../state'
+import { callJson, routesApp, sessionHeader } from '../testing'
 
 const ADMIN = '13900000001'
 const ENGINEER = '13900000002'
@@ -18,26 +18,10 @@ let app: Hono<AppEnv>
 
 beforeEach(() => {
   state = seedState()
-  app = new Hono<AppEnv>()
-  app.use('*', async (c, next) => {
-    c.set('state', state)
-    await next()
-  })
-  app.route('/', repairOrderRoutes())
-  app.route('/', orderActionRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) }))
+  app = routesApp(state, repairOrderRoutes(), orderActionRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) }))
 })
 
-interface Reply {
-  code: number
-  msg: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-async function call(phone: string, path: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Authorization: `Bearer ${createSession(state, findAccountByPhone(state, phone)!)}` }
-  const res = await app.request(path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
-  return res.json() as Promise<Reply>
-}
+const call = (phone: string, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
 
 /** The number of a seeded order in that state, with that engineer in charge when given. */
 function orderIn(s: number, owner?: string, extra: (o: StandInState['repairOrders']['orders'][number]) => boolean = () => true): string {

@@ -12,6 +12,7 @@ import type { DemoAccount } from '../fixtures/accounts'
 import { outsideEngineers, type RepairOrderFixture, type RepairOrderTables } from '../fixtures/repairOrders'
 import { seedReworkOrders, type ReworkOrderFixture } from '../fixtures/reworkOrders'
 import { canSee } from './repairOrder'
+import { ADMIN_ROLES, DAY_TIME, DEPT_ADMIN_ROLES, ENGINEER_ROLES, finiteText, hasRole, jsonObject, say, score, timestamp } from './shared'
 
 export const PERMISSION = {
   assign: 'app:failure:order:assign',
@@ -24,9 +25,6 @@ export const PERMISSION = {
   evaluation: 'app:failure:order:evaluation',
 } as const
 
-const ADMIN_ROLES = ['super_admin', 'mtf_admin', 'ncf_admin']
-const DEPT_ADMIN_ROLES = ['mtf_dept_admin', 'ncf_dept_admin']
-const ENGINEER_ROLES = ['mtf_engineer', 'ncf_engineer']
 const PARTNER_ROLE = 'outsourcing_partner'
 const OPERATOR_COMPANY = 1
 
@@ -34,7 +32,6 @@ const OPERATOR_COMPANY = 1
 const WORKING_STATES = [2, 3, 4, 8, 9, 11, 14]
 /** Orders past their end: no reminder any more. */
 const ENDED_STATES = [6, 10, 100]
-const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 // ---- tables kept beside the order tables ----
 
@@ -62,38 +59,6 @@ export function orderActionTables(state: StandInState): OrderActionTables {
     tables.set(state.repairOrders, t)
   }
   return t
-}
-
-// ---- small readers ----
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown>> {
-  const v: unknown = await c.req.json().catch(() => null)
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function timestamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function say(c: Context<AppEnv>, zh: string, en: string): string {
-  return (c.req.header('lang') ?? '').startsWith('en') ? en : zh
-}
-
-function hasRole(user: DemoAccount, roles: string[]): boolean {
-  return user.roles.some((r) => roles.includes(r))
-}
-
-function score(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null
 }
 
 // ---- the person lists ----
@@ -197,19 +162,19 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   // ---- assign and outsource ----
 
   r.post('/repairOrder/manage/assign', async (c) => {
-    const body = await jsonBody(c)
-    const outsourcing = text(body.isOutsourcing) === '1'
-    const a = acting(c, text(body.repairOrderNumber), outsourcing ? undefined : PERMISSION.assign)
+    const body = await jsonObject(c)
+    const outsourcing = finiteText(body.isOutsourcing) === '1'
+    const a = acting(c, finiteText(body.repairOrderNumber), outsourcing ? undefined : PERMISSION.assign)
     if (a instanceof Response) return a
     const { user, order } = a
     // the operator company never outsources its orders; a builder hands them to its partners
     if (outsourcing && user.compId === OPERATOR_COMPANY) return c.json(fail(403, say(c, '运营公司的工单不能外协', 'Orders of the operator company cannot be outsourced')))
     if (order.state !== 1) return wrongState(c)
-    const phone = text(body.ownerPhone).trim()
+    const phone = finiteText(body.ownerPhone).trim()
     const list = outsourcing ? outsourcingPartners(c.var.state) : assignablePersons(c.var.state)
     const person = list.find((p) => personPhone(p) === phone)
-    if (!person || !text(body.ownerName).trim()) return c.json(fail(400, say(c, '请选择人员', 'Select a person from the list')))
-    const planned = text(body.repairPlanTime)
+    if (!person || !finiteText(body.ownerName).trim()) return c.json(fail(400, say(c, '请选择人员', 'Select a person from the list')))
+    const planned = finiteText(body.repairPlanTime)
     if (!DAY_TIME.test(planned)) return c.json(fail(400, say(c, '请选择预计完成时间', 'Select the estimated completion time')))
     handTo(order, person)
     order.repairPlanTime = planned
@@ -219,15 +184,15 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   })
 
   r.post('/repairOrder/manage/transfer', async (c) => {
-    const body = await jsonBody(c)
-    const a = acting(c, text(body.repairOrderNumber), PERMISSION.transfer)
+    const body = await jsonObject(c)
+    const a = acting(c, finiteText(body.repairOrderNumber), PERMISSION.transfer)
     if (a instanceof Response) return a
     const { user, order } = a
     if (![2, 8, 9, 14].includes(order.state)) return wrongState(c)
     const mayTransfer = hasRole(user, ADMIN_ROLES) || hasRole(user, DEPT_ADMIN_ROLES) || (hasRole(user, ENGINEER_ROLES) && order.ownerPhone === user.phone)
     if (!mayTransfer) return notYours(c)
-    const person = assignablePersons(c.var.state).find((p) => personPhone(p) === text(body.phone).trim())
-    if (!person || !text(body.name).trim()) return c.json(fail(400, say(c, '请选择人员', 'Select a person from the list')))
+    const person = assignablePersons(c.var.state).find((p) => personPhone(p) === finiteText(body.phone).trim())
+    if (!person || !finiteText(body.name).trim()) return c.json(fail(400, say(c, '请选择人员', 'Select a person from the list')))
     if (personPhone(person) === order.ownerPhone) return c.json(fail(400, say(c, '该工程师已负责此工单', 'This engineer is already in charge of the order')))
     handTo(order, person)
     record(c, a, 3, personName(person), order.state)
@@ -237,12 +202,12 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   // ---- working on the order ----
 
   r.post('/repairOrder/manage/pause', async (c) => {
-    const body = await jsonBody(c)
-    const a = acting(c, text(body.repairOrderNumber), PERMISSION.stop)
+    const body = await jsonObject(c)
+    const a = acting(c, finiteText(body.repairOrderNumber), PERMISSION.stop)
     if (a instanceof Response) return a
     if (a.order.ownerPhone !== a.user.phone) return notYours(c)
     if (a.order.state !== 8) return wrongState(c)
-    const remark = text(body.remark).trim()
+    const remark = finiteText(body.remark).trim()
     if (!remark) return c.json(fail(400, say(c, '请输入暂停原因', 'Please enter the pause reason')))
     record(c, a, 9, remark)
     return c.json(ok(null))
@@ -257,8 +222,8 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   })
 
   r.post('/repairOrder/manage/start-repair', async (c) => {
-    const body = await jsonBody(c)
-    const a = acting(c, text(body.repairOrderNumber))
+    const body = await jsonObject(c)
+    const a = acting(c, finiteText(body.repairOrderNumber))
     if (a instanceof Response) return a
     if (a.order.ownerPhone !== a.user.phone) return notYours(c)
     if (a.order.state !== 8 || a.order.hasUnit !== 1) return wrongState(c)
@@ -267,8 +232,8 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   })
 
   r.post('/repairOrder/manage/finish', async (c) => {
-    const body = await jsonBody(c)
-    const a = acting(c, text(body.repairOrderNumber), PERMISSION.completed)
+    const body = await jsonObject(c)
+    const a = acting(c, finiteText(body.repairOrderNumber), PERMISSION.completed)
     if (a instanceof Response) return a
     if (a.order.ownerPhone !== a.user.phone) return notYours(c)
     if (a.order.state !== 8 && a.order.state !== 14) return wrongState(c)
@@ -295,8 +260,8 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   // ---- evaluations ----
 
   r.post('/afterSaleOrder/manage/outsourcing/addEvaluation', async (c) => {
-    const body = await jsonBody(c)
-    const a = acting(c, text(body.repairOrderNumber))
+    const body = await jsonObject(c)
+    const a = acting(c, finiteText(body.repairOrderNumber))
     if (a instanceof Response) return a
     const { user, order } = a
     if (order.isOutsourcing !== '1' || order.creatorCompId !== user.compId) return c.json(fail(403, say(c, '只有发起外协的公司可以评价', 'Only the company that outsourced the order may evaluate')))
@@ -309,8 +274,8 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
     t.outsourcing.set(order.repairOrderNumber, {
       serviceScore: service,
       produceScore: produce,
-      serviceRemark: text(body.serviceRemark),
-      produceRemark: text(body.produceRemark),
+      serviceRemark: finiteText(body.serviceRemark),
+      produceRemark: finiteText(body.produceRemark),
       evaName: user.nickname,
       createdTime: timestamp(now()),
     })
@@ -335,8 +300,8 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   const personList = (rowsOf: (state: StandInState) => PersonRow[], withState: boolean) => async (c: Context<AppEnv>) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const q = await jsonBody(c)
-    const rows = searched(rowsOf(c.var.state), text(q.param)).map(({ compId: _c, deptId: _d, workState, ...p }) => (withState ? { ...p, workState } : p))
+    const q = await jsonObject(c)
+    const rows = searched(rowsOf(c.var.state), finiteText(q.param)).map(({ compId: _c, deptId: _d, workState, ...p }) => (withState ? { ...p, workState } : p))
     return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize })))
   }
   r.post('/checkout/query/qryAssignPersonByPage', personList(assignablePersons, true))
@@ -347,8 +312,8 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   r.post('/repair-unit/query/pageUnitOrder', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const q = await jsonBody(c)
-    const param = text(q.param).trim()
+    const q = await jsonObject(c)
+    const param = finiteText(q.param).trim()
     const rows = orderActionTables(c.var.state).reworkOrders.filter(
       (w) => !param || [w.repairNumber, w.productModel, w.productNumber, w.customerName, w.repairOrderNumber].some((v) => v.includes(param)),
     )
@@ -362,13 +327,13 @@ export function orderActionRoutes(opts: { now?: () => Date } = {}): Hono<AppEnv>
   })
 
   const linkChange = (linking: boolean) => async (c: Context<AppEnv>) => {
-    const body = await jsonBody(c)
-    const a = acting(c, text(body.repairOrderNumber))
+    const body = await jsonObject(c)
+    const a = acting(c, finiteText(body.repairOrderNumber))
     if (a instanceof Response) return a
     const { order } = a
     if (order.ownerPhone !== a.user.phone) return notYours(c)
     if (order.state === 1 || order.state === 2) return wrongState(c)
-    const numbers = Array.isArray(body.repairNumbers) ? body.repairNumbers.map(text).filter((n) => n !== '') : []
+    const numbers = Array.isArray(body.repairNumbers) ? body.repairNumbers.map(finiteText).filter((n) => n !== '') : []
     if (!numbers.length) return c.json(fail(400, say(c, '请选择返修单', 'Select rework orders')))
     const all = orderActionTables(c.var.state).reworkOrders
     const chosen = numbers.map((n) => all.find((w) => w.repairNumber === n))

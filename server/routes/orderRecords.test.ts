@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
-import { createSession } from '../session'
-import { findAccountByPhone, resetState, seedState, type StandInState } from '../state'
+import { resetState, seedState, type StandInState } from '../state'
+import { callJson, sessionHeader } from '../testing'
 
 const ADMIN = '13900000001'
 const ENGINEER = '13900000002'
@@ -28,12 +28,7 @@ beforeEach(() => {
   app = createApp({ state })
 })
 
-async function call(phone: string | null, path: string, body?: unknown, lang = 'zh'): Promise<{ code: number; msg: string; data: Loose }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', lang }
-  if (phone) headers.Authorization = `Bearer ${createSession(state, findAccountByPhone(state, phone)!)}`
-  const res = await app.request(`/api/zelt${path}`, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
-  return res.json()
-}
+const call = (phone: string | null, path: string, body?: unknown, lang = 'zh') => callJson(app, `/api/zelt${path}`, body, { lang, ...sessionHeader(state, phone) })
 
 function update(afterSaleNumber: string, dto: Record<string, unknown> = {}, engineers: unknown = []) {
   return {

@@ -2,7 +2,7 @@
 // record and its update, the request-information update, the repair-information notes, and
 // the choice lists of the after-sale form. Who may change a record follows the order detail's
 // edit right; who may read one follows `canSee` of the work orders.
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { fail, ok, page } from '../envelope'
 import { requireUser } from '../session'
 import type { AppEnv, StandInState } from '../state'
@@ -19,12 +19,27 @@ import {
   type ResolveInfoFixture,
 } from '../fixtures/orderRecords'
 import { canSee } from './repairOrder'
+import {
+  ADMIN_ROLES,
+  DAY_TIME,
+  DEPT_ADMIN_ROLES,
+  ENGINEER_ROLES,
+  FILE_ID,
+  findOrder,
+  hasRole,
+  jsonBody,
+  MOBILE,
+  record,
+  say,
+  tailSegment,
+  text,
+  timestamp,
+  WITH_FAULT_CLASS,
+  WITH_SOURCE_PROPERTY,
+} from './shared'
 
 export const EDIT_PERMISSION = 'app:failure:order-detail:edit'
 
-const ADMIN_ROLES = ['super_admin', 'mtf_admin', 'ncf_admin']
-const DEPT_ADMIN_ROLES = ['mtf_dept_admin', 'ncf_dept_admin']
-const ENGINEER_ROLES = ['mtf_engineer', 'ncf_engineer']
 /** States in which the engineer in charge may no longer change the records. */
 const ENGINEER_LOCKED_STATES = [6, 10, 12, 13]
 /** The after-sale record exists from the start, but is worked on only once the repair began. */
@@ -32,14 +47,9 @@ const NOT_STARTED_STATES = [1, 2]
 /** Notes are added while the repair runs: in repair, paused, transferred back, reworking. */
 const NOTE_STATES = [8, 9, 11, 14]
 
-const MOBILE = /^(?:1[38]\d|14[014-9]|1[59][0-35-9]|16[2567]|17[0-8])\d{8}$/
-const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const FILE_ID = /^[\w.-]{1,64}$/
 const SN_CHARACTERS = /^[A-Za-z0-9;；]*$/
 const MAX_FILES = 3
 const MAX_RECORD_TEXT = 600
-const WITH_FAULT_CLASS = ['breakdown_repair', 'other', 'tech_consult']
-const WITH_SOURCE_PROPERTY = ['breakdown_repair', 'other']
 
 // ---- the tables ----
 
@@ -60,10 +70,6 @@ function tables(state: StandInState): OrderRecordTables {
   return t
 }
 
-function findOrder(state: StandInState, number: string): RepairOrderFixture | undefined {
-  return state.repairOrders.orders.find((o) => o.repairOrderNumber === number)
-}
-
 function orderOfAfterSale(state: StandInState, afterSaleNumber: string): RepairOrderFixture | undefined {
   const entry = state.repairOrders.afterSales.find((a) => a.afterSaleNumber === afterSaleNumber)
   return entry ? findOrder(state, entry.repairOrderNumber) : state.repairOrders.orders.find((o) => o.afterSaleNumber === afterSaleNumber)
@@ -82,10 +88,6 @@ export function afterSaleOf(state: StandInState, order: RepairOrderFixture): Aft
 
 // ---- who may change what ----
 
-function hasRole(user: DemoAccount, roles: string[]): boolean {
-  return user.roles.some((r) => roles.includes(r))
-}
-
 /** The detail page's edit right: both records of an order are editable or neither is. */
 export function mayEditRecords(user: DemoAccount, o: RepairOrderFixture): boolean {
   if (o.isOutsourcing === '1' && user.compId !== o.ownerCompId) return false
@@ -96,42 +98,6 @@ export function mayEditRecords(user: DemoAccount, o: RepairOrderFixture): boolea
 }
 
 // ---- small readers ----
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function record(v: unknown): Record<string, unknown> | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-}
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | null> {
-  return record(await c.req.json().catch(() => null))
-}
-
-/** The last path segment after `prefix`, decoded exactly once; null when it does not decode. */
-function tailSegment(c: Context<AppEnv>, prefix: string): string | null {
-  const raw = new URL(c.req.url).pathname
-  const at = raw.indexOf(prefix)
-  if (at < 0) return null
-  const seg = raw.slice(at + prefix.length)
-  if (seg === '' || seg.includes('/')) return null
-  try {
-    return decodeURIComponent(seg)
-  } catch {
-    return null
-  }
-}
-
-function say(c: Context<AppEnv>, zh: string, en: string): string {
-  return (c.req.header('lang') ?? '').startsWith('en') ? en : zh
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-function timestamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 function companyName(compId: number | null): string {
   if (compId === null) return ''

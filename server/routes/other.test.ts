@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { seedState, type StandInState } from '../state'
+import { bearer, callJson, testLogin } from '../testing'
 
 let state: StandInState
 let app: ReturnType<typeof createApp>
@@ -11,20 +12,12 @@ beforeEach(() => {
   app = createApp({ testMode: true, state })
 })
 
-async function token(phone: string): Promise<string> {
-  const res = await app.request('/__test__/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })
-  return ((await res.json()) as { token: string }).token
-}
+const token = (phone: string) => testLogin(app, phone)
 
 type Row = Record<string, unknown> & { id: number }
 type Reply = { code: number; msg: string; data: { total: number; rows: Row[] } & Record<string, unknown> }
 
-async function call(path: string, tk: string | null, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (tk) headers.Authorization = `Bearer ${tk}`
-  const res = await app.request('/api/zelt/system/user/complaint' + path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
-  return (await res.json()) as Reply
-}
+const call = (path: string, tk: string | null, body?: unknown) => callJson<Reply>(app, '/api/zelt/system/user/complaint' + path, body, bearer(tk))
 
 const ADMIN = '13900000001'
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { Hono } from 'hono'
+import type { Hono } from 'hono'
 import { repairOrderRoutes } from './repairOrder'
-import { createSession } from '../session'
-import { findAccountByPhone, seedState, type AppEnv, type StandInState } from '../state'
+import { seedState, type AppEnv, type StandInState } from '../state'
+import { callJson, routesApp, sessionHeader } from '../testing'
 
 const DISPATCHER = '13900000006'
 const ENGINEER = '13900000002'
@@ -21,24 +21,10 @@ let app: Hono<AppEnv>
 
 beforeEach(() => {
   state = seedState()
-  app = new Hono<AppEnv>()
-  app.use('*', async (c, next) => {
-    c.set('state', state)
-    await next()
-  })
-  app.route('/', repairOrderRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) }))
+  app = routesApp(state, repairOrderRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) }))
 })
 
-function tokenOf(phone: string): string {
-  return createSession(state, findAccountByPhone(state, phone)!)
-}
-
-async function call(phone: string | null, path: string, body?: unknown): Promise<{ code: number; msg: string; data: Loose }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (phone) headers.Authorization = `Bearer ${tokenOf(phone)}`
-  const res = await app.request(path, body === undefined ? { headers } : { method: 'POST', headers, body: JSON.stringify(body) })
-  return res.json()
-}
+const call = (phone: string | null, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
 
 function query(extra: Record<string, unknown> = {}) {
   return { state: [], pageNum: 1, pageSize: 8, myOrder: true, keyWord: '', sortField: 'uploadTime', ...extra }

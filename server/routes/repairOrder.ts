@@ -21,24 +21,28 @@ import {
   trees,
   type RepairOrderFixture,
 } from '../fixtures/repairOrders'
+import {
+  ADMIN_ROLES,
+  DAY_TIME,
+  DEPT_ADMIN_ROLES,
+  ENGINEER_ROLES,
+  FILE_ID,
+  findOrder,
+  hasRole,
+  jsonBody,
+  MOBILE,
+  record,
+  say,
+  tailSegment,
+  text,
+  timestamp,
+  WITH_FAULT_CLASS,
+  WITH_SOURCE_PROPERTY,
+} from './shared'
 
 export const START_PERMISSION = 'app:failure:order:startMaint'
 
-const ADMIN_ROLES = ['super_admin', 'mtf_admin', 'ncf_admin']
-const DEPT_ADMIN_ROLES = ['mtf_dept_admin', 'ncf_dept_admin']
-const ENGINEER_ROLES = ['mtf_engineer', 'ncf_engineer']
-
-const MOBILE = /^(?:1[38]\d|14[014-9]|1[59][0-35-9]|16[2567]|17[0-8])\d{8}$/
-const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-const FILE_ID = /^[\w.-]{1,64}$/
-const WITH_FAULT_CLASS = ['breakdown_repair', 'other', 'tech_consult']
-const WITH_SOURCE_PROPERTY = ['breakdown_repair', 'other']
-
 // ---- who may see what ----
-
-function hasRole(user: DemoAccount, roles: string[]): boolean {
-  return user.roles.some((r) => roles.includes(r))
-}
 
 /** The user reported the order or is the engineer in charge of it. */
 export function isOwn(user: DemoAccount, o: RepairOrderFixture): boolean {
@@ -56,55 +60,11 @@ export function canSee(user: DemoAccount, o: RepairOrderFixture): boolean {
   return company !== undefined && o.customerCompany === company.name
 }
 
-// ---- small readers ----
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function record(v: unknown): Record<string, unknown> | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
-}
-
-async function jsonBody(c: Context<AppEnv>): Promise<Record<string, unknown> | null> {
-  return record(await c.req.json().catch(() => null))
-}
-
-/** The last path segment after `prefix`, decoded exactly once; null when it does not decode. */
-function tailSegment(c: Context<AppEnv>, prefix: string): string | null {
-  const raw = new URL(c.req.url).pathname
-  const at = raw.indexOf(prefix)
-  if (at < 0) return null
-  const seg = raw.slice(at + prefix.length)
-  if (seg === '' || seg.includes('/')) return null
-  try {
-    return decodeURIComponent(seg)
-  } catch {
-    return null
-  }
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function timestamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function say(c: Context<AppEnv>, zh: string, en: string): string {
-  return (c.req.header('lang') ?? '').startsWith('en') ? en : zh
-}
-
 const OPERATOR_NAME = '青梧智能服务有限公司'
 
 function companyName(compId: number): string {
   if (compId === 1) return OPERATOR_NAME
   return builders.find((b) => b.compId === compId)?.compName ?? customerCompanies.find((co) => co.compId === compId)?.name ?? ''
-}
-
-function findOrder(state: StandInState, number: string): RepairOrderFixture | undefined {
-  return state.repairOrders.orders.find((o) => o.repairOrderNumber === number)
 }
 
 // ---- the list query ----

@@ -6,23 +6,11 @@ import { fail, ok, page } from '../envelope'
 import { requireUser } from '../session'
 import type { AppEnv } from '../state'
 import type { StoredReport } from '../fixtures/reports'
+import { FILE_ID, record, timestamp } from './shared'
 
 export const REPORT_CONTENT_MAX = 500
 const TYPE_MAX = 50
 const MAX_PICTURES = 9
-const FILE_ID = /^[\w.-]{1,64}$/
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-function timestamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-function record(body: unknown): Record<string, unknown> | null {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : null
-}
 
 /** The new report's fields, or the refusal message. */
 function readNewReport(body: Record<string, unknown>): Pick<StoredReport, 'type' | 'content' | 'pictureId'> | string {

@@ -1,6 +1,7 @@
 // Attached files as the album and the upload field show them. The records a page hands
 // over are never written to: each shown file is a display copy.
 import type { FileRecord, Row } from './types'
+import { fileBaseUrl, getFilePath } from './services'
 
 export type FileKind = 'image' | 'video' | 'jpg'
 
@@ -62,4 +63,15 @@ export function previewOrder(files: readonly ShownFile[], tappedId: string | num
     pictures.findIndex((f) => String(f.id) === String(tappedId)),
   )
   return { urls: pictures.map((f) => f.path), current }
+}
+
+/** The shown files of a comma-joined id text; null when the lookup failed (the request layer said why). */
+export async function lookUpFiles(ids: string): Promise<ShownFile[] | null> {
+  try {
+    const res = await getFilePath(ids)
+    if (res.code !== 200) return null
+    return (res.data ?? []).map((r) => toShownFile(r, fileBaseUrl()))
+  } catch {
+    return null
+  }
 }

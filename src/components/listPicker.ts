@@ -65,5 +65,18 @@ export function useListPicker(opts: {
     showHide.value = false
   }
 
-  return { showHide, inputValue, focused, shownValue, list, height, open, type, closeAndReset, hide }
+  // ListPickerPopup's state and search box, bound as one
+  const popup = computed(() => ({
+    show: showHide.value,
+    height: height.value,
+    searchText: inputValue.value,
+    onType: type,
+    onFocus: () => (focused.value = true),
+    onBlur: () => (focused.value = false),
+  }))
+
+  // what the pickers hand to the wrappers around them
+  const exposed = { inputValue, showHide, show: open, hide }
+
+  return { showHide, inputValue, focused, shownValue, list, height, popup, open, type, closeAndReset, hide, exposed }
 }

@@ -2,7 +2,27 @@
 // runs, "ot.106" and read mode on success, the failed call's message otherwise.
 import type { ApiResponse } from '@/types/api'
 import { toast, showLoading, hideLoading } from '@/common/c'
+import { setClipboardData } from '@/platform/clipboard'
 import { isOk } from './envelope'
+
+/** The edit mode and save-button flag every record-editing module keeps. */
+export function editingState() {
+  return { editingStatus: null as string | null, buttonLoading: false }
+}
+
+export const editingActions = {
+  storeEditingStatus(this: { editingStatus: string | null }, status: string | null) {
+    this.editingStatus = status
+  },
+  setButtonStatus(this: { buttonLoading: boolean }, busy: boolean) {
+    this.buttonLoading = busy
+  },
+}
+
+/** Copies a phone number (or any text) for the user; a refused clipboard is ignored. */
+export function makingPhoneCalls(text: string): Promise<void> {
+  return setClipboardData(String(text ?? '')).catch(() => undefined)
+}
 
 export interface EditingModule {
   setButtonStatus(busy: boolean): void

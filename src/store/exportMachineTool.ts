@@ -2,17 +2,17 @@
 import { defineStore } from 'pinia'
 import { alarmExport } from '@/service/api/alarmExport'
 import type { ExportRecord } from '@/types/device'
-import { loadRecord, saveRecord } from './editRecord'
+import { editingActions, editingState, loadRecord, saveRecord } from './editRecord'
 
 export const useExportMachineTool = defineStore('exportMachineTool', {
   state: () => ({
     exportId: '' as string,
     exportState: -1000 as number,
     exportDetail: null as ExportRecord | null,
-    editingStatus: null as string | null,
-    buttonLoading: false,
+    ...editingState(),
   }),
   actions: {
+    ...editingActions,
     storeExportId(id: string) {
       this.exportId = id
     },
@@ -21,12 +21,6 @@ export const useExportMachineTool = defineStore('exportMachineTool', {
     },
     storingForm(detail: ExportRecord | null) {
       this.exportDetail = detail
-    },
-    storeEditingStatus(status: string | null) {
-      this.editingStatus = status
-    },
-    setButtonStatus(busy: boolean) {
-      this.buttonLoading = busy
     },
     getExportDetails(): Promise<void> {
       return loadRecord(

@@ -2,19 +2,14 @@
 // in-process: which token each request carries in each mode, the form's rules, the one
 // request per tap and the remote-review lock.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installTranslator, initLanguage, setLanguage } from '@/locale'
-import { createPageContext, pageContextKey } from '@/platform/page-context'
+import type { VueWrapper } from '@vue/test-utils'
+import { initLanguage } from '@/locale'
 import { events } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import { navigateBack } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
-import { setRequestUi, setTransport } from '@/service/request'
-import { selectEnv } from '@/service/env'
-import { useRootStore } from '@/store'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { installTransport } from '@/test-support/http'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, mountPage, pageColumn, settle } from '@/test-support/pages'
 import { evaluationTables } from '../../../server/routes/evaluation'
 import { findAccountByPhone } from '../../../server/state'
 import { SignatTure } from '../components/signaturePads'
@@ -44,26 +39,13 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const zelt = () => standIn.sent.filter((r) => r.url.startsWith('/api/zelt/'))
 const sentTo = (path: string) => zelt().filter((r) => r.url.startsWith('/api/zelt' + path))
 const auth = (r: { headers: Record<string, string> }) => r.headers.Authorization ?? r.headers.authorization ?? null
-// the stand-in answers in a later task; fake timers leave setImmediate alone
-const settle = async () => {
-  for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < 40; i++) await Promise.resolve()
-    await new Promise((r) => setImmediate(r))
-  }
-}
 
 beforeAll(async () => {
   await initLanguage()
 })
 
 beforeEach(async () => {
-  localStorage.clear()
-  await setLanguage('en')
-  setActivePinia(createPinia())
-  useRootStore().setUrl(selectEnv('pro'))
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+  standIn = await freshStandIn('en')
   vi.mocked(showToast).mockClear()
   vi.mocked(showModal).mockClear()
   vi.mocked(navigateBack).mockClear()
@@ -75,16 +57,13 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
   vi.useRealTimers()
 })
 
 async function open(query: Record<string, string>): Promise<VueWrapper> {
-  document.body.innerHTML = '<div id="app-column"><div id="page"></div></div>'
-  const ctx = createPageContext('page_myorder/clientEvaluate/clientEvaluate', query)
-  wrapper = mount(clientEvaluate, { attachTo: '#page', global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
-  ctx.fire('load', query)
+  pageColumn()
+  wrapper = mountPage(clientEvaluate, 'page_myorder/clientEvaluate/clientEvaluate', query, '#page')
   await settle()
   return wrapper
 }

@@ -22,9 +22,7 @@ import {
   type AfterSaleForm,
   type SavedFlag,
 } from './afterSaleRules'
-
-/** The reload after a successful save waits this long, so its toast can be read. */
-export const RELOAD_AFTER_SAVE_MS = 1000
+import { pendingReload } from './reloadAfterSave'
 
 export interface AfterSaleDeps {
   api: {
@@ -81,7 +79,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
   const faultCategories = computed(() => faultCategoryChoices(choices.faultTypes, form.record.impedimentType, deps.english()))
 
   let generation = 0
-  let cancelReload: (() => void) | null = null
+  const reload = pendingReload((fn, ms) => deps.later(fn, ms), () => void load())
 
   async function loadChoices(): Promise<void> {
     const list = async (code: string, key: keyof Omit<AfterSaleChoices, 'faultTypes'>) => {
@@ -134,8 +132,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
 
   /** `initData`: the record and, beside it, the choice lists. */
   async function load(): Promise<boolean> {
-    cancelReload?.()
-    cancelReload = null
+    reload.cancel()
     const [ok] = await Promise.all([loadRecord(), loadChoices()])
     return ok
   }
@@ -202,10 +199,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
         return
       }
       deps.toast('m.t.33')
-      cancelReload = deps.later(() => {
-        cancelReload = null
-        void load()
-      }, RELOAD_AFTER_SAVE_MS)
+      reload.schedule()
     } finally {
       saving.value = false
     }
@@ -231,8 +225,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
 
   function dispose(): void {
     generation++
-    cancelReload?.()
-    cancelReload = null
+    reload.cancel()
   }
 
   return {

@@ -113,6 +113,32 @@ describe('work-order list paging', () => {
     expect(calls[2].sent.pageNum).toBe(2)
   })
 
+  it.each([
+    ['a rejection', (d: ReturnType<typeof deferred>) => d.reject({ msg: '请求失败' })],
+    ['a refusal', (d: ReturnType<typeof deferred>) => d.resolve({ code: 403, msg: 'no', data: { rows: [], total: 0 } })],
+  ])('a pull-down that fails with %s keeps the rows shown; the next one replaces them', async (_label, fail) => {
+    const { calls, list, query } = setup()
+    const p = list.rebuild()
+    calls[0].d.resolve(page(10, 1, 2, 3, 4, 5, 6, 7, 8))
+    await p
+    const n = list.next()
+    calls[1].d.resolve(page(10, 9, 10))
+    await n
+    const r = list.refresh()
+    expect(calls[2].sent.pageNum).toBe(1)
+    expect(list.state.rows).toHaveLength(10)
+    fail(calls[2].d)
+    await r
+    expect(list.state.rows.map((x) => x.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(list.state.status).not.toBe('loading')
+    const again = list.refresh()
+    calls[3].d.resolve(page(10, 1, 2, 3, 4, 5, 6, 7, 8))
+    await again
+    expect(list.state.rows).toHaveLength(8)
+    expect(list.state.failed).toBe(false)
+    expect(query.pageNum).toBe(1)
+  })
+
   it('sends a copy of the query, measured against the page it asked for', async () => {
     const { calls, list, query } = setup()
     query.state = ['2']

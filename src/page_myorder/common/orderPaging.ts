@@ -2,7 +2,7 @@
 // to a superseded query (an older tab, an aborted request) is dropped, never appended.
 // A failed first page shows the retry banner; a failed next page keeps the rows and lets
 // the user scroll again, so the footer never stays on "loading".
-import { reactive } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type { RepairOrderQuery } from '@/types/repairOrder'
 import { pagingStatus } from '@/common/paging'
@@ -29,6 +29,8 @@ export interface OrderList<R> {
   state: OrderListState<R>
   /** rows cleared, page 1, one load */
   rebuild(): Promise<void>
+  /** page 1 of the same query; the rows shown stay until its reply replaces them (pull-down) */
+  refresh(): Promise<void>
   /** the next page, unless one is loading or the last one is in */
   next(): Promise<void>
 }
@@ -84,10 +86,44 @@ export function createOrderList<R>(opts: OrderListOptions<R>): OrderList<R> {
       state.failed = false
       return load(false)
     },
+    refresh() {
+      opts.query().pageNum = 1
+      return load(false)
+    },
     next() {
       if (busy || state.status === 'nomore' || state.failed) return Promise.resolve()
       opts.query().pageNum += 1
       return load(true)
+    },
+  }
+}
+
+export interface OrderQueryList<R> {
+  query: Ref<RepairOrderQuery>
+  list: OrderList<R>
+  rebuild(): void
+  /** a new keyword: same filter, rows cleared, page 1 */
+  onSearch(text: string): void
+  /** the filter's new query replaces the current one */
+  onConfirm(next: RepairOrderQuery): void
+}
+
+/** A list page's query together with its list; every change of the query rebuilds the list. */
+export function createOrderQueryList<R>(initial: RepairOrderQuery, opts: Omit<OrderListOptions<R>, 'query'>): OrderQueryList<R> {
+  const query = ref(initial) as Ref<RepairOrderQuery>
+  const list = createOrderList<R>({ ...opts, query: () => query.value })
+  const rebuild = () => void list.rebuild()
+  return {
+    query,
+    list,
+    rebuild,
+    onSearch(text) {
+      query.value.keyWord = text
+      rebuild()
+    },
+    onConfirm(next) {
+      query.value = next
+      rebuild()
     },
   }
 }

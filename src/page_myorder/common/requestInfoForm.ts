@@ -18,8 +18,7 @@ import {
   requestInfoFields,
   requestInfoOf,
 } from './requestInfoRules'
-
-export const RELOAD_AFTER_SAVE_MS = 1000
+import { pendingReload } from './reloadAfterSave'
 
 export interface RequestInfoDeps {
   api: {
@@ -58,7 +57,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
   const specChoices = computed(() => specificationChoices(macTypes.value, record.macTypes, deps.english()))
 
   let generation = 0
-  let cancelReload: (() => void) | null = null
+  const reload = pendingReload((fn, ms) => deps.later(fn, ms), () => void load())
 
   async function checkBuilder(mine: number, detail: RepairOrderRecord): Promise<void> {
     const id = record.facCompanyId
@@ -123,8 +122,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
 
   /** `initDictionData`: the order and every choice list, side by side. */
   async function load(): Promise<void> {
-    cancelReload?.()
-    cancelReload = null
+    reload.cancel()
     const mine = ++generation
     await Promise.all([loadOrder(mine), loadLists()])
   }
@@ -163,10 +161,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
         return
       }
       deps.toast('ot.106')
-      cancelReload = deps.later(() => {
-        cancelReload = null
-        void load()
-      }, RELOAD_AFTER_SAVE_MS)
+      reload.schedule()
     } finally {
       saving.value = false
     }
@@ -174,8 +169,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
 
   function dispose(): void {
     generation++
-    cancelReload?.()
-    cancelReload = null
+    reload.cancel()
   }
 
   return { record, builderName, loaded, saving, shown, positions, orderTypes, attributes, macTypes, specChoices, faultTree, load, pickBuilder, pickCompany, setPhone, save, dispose }

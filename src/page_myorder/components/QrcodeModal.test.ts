@@ -1,20 +1,16 @@
 // The evaluation code dialog against the stand-in, in-process, with a recording canvas.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
-import { installTranslator, initLanguage, setLanguage } from '@/locale'
+import { installTranslator, initLanguage } from '@/locale'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/navigation'
 import { parseQuery } from '@/platform/route'
 import { setCanvasImage, type Draw2D } from '@/platform/canvasImage'
 import { setPhotoAlbum } from '@/platform/photoAlbum'
 import { showModal, showToast } from '@/platform/feedback'
-import { setRequestUi, setTransport } from '@/service/request'
-import { selectEnv } from '@/service/env'
-import { useRootStore } from '@/store'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { installTransport } from '@/test-support/http'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, pageColumn, settle } from '@/test-support/pages'
 import { emptyOrderConfig, orderContextKey } from '../common/orderContext'
 import QrcodeModal from './QrcodeModal.vue'
 
@@ -35,12 +31,6 @@ let calls: Array<[string, unknown[]]>
 let exports: Array<Record<string, unknown>>
 let order: StandIn['state']['repairOrders']['orders'][number]
 
-const settle = async () => {
-  for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < 40; i++) await Promise.resolve()
-    await new Promise((r) => setImmediate(r))
-  }
-}
 const sentTo = (path: string) => standIn.sent.filter((r) => r.url.startsWith('/api/zelt' + path))
 const el = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 
@@ -56,14 +46,8 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  localStorage.clear()
-  document.body.innerHTML = '<div id="app-column"><div id="page"></div></div>'
-  await setLanguage('en')
-  setActivePinia(createPinia())
-  useRootStore().setUrl(selectEnv('pro'))
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+  pageColumn()
+  standIn = await freshStandIn('en')
   storage.set('token', await standIn.token(ENGINEER))
   order = standIn.state.repairOrders.orders.find((o) => o.ownerPhone === ENGINEER && o.state === 5)!
   calls = []
@@ -81,8 +65,7 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
   setCanvasImage(null)
   setPhotoAlbum(null)
   vi.useRealTimers()

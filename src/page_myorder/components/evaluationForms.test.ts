@@ -2,18 +2,14 @@
 // against the stand-in, in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installTranslator, initLanguage, setLanguage } from '@/locale'
-import { createPageContext, pageContextKey } from '@/platform/page-context'
+import { installTranslator, initLanguage } from '@/locale'
 import { storage } from '@/platform/storage'
 import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { setCanvasImage, type Draw2D } from '@/platform/canvasImage'
 import { setVibrator } from '@/platform/vibration'
-import { setRequestUi, setTransport } from '@/service/request'
-import { selectEnv } from '@/service/env'
-import { useRootStore } from '@/store'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, mountPage, pageColumn, settle } from '@/test-support/pages'
 import { installTransport, replying } from '@/test-support/http'
 import { findAccountByPhone } from '../../../server/state'
 import adminEvaluate from '../adminEvaluate/adminEvaluate.vue'
@@ -37,26 +33,14 @@ let wrapper: VueWrapper | null = null
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
 const sentTo = (path: string) => standIn.sent.filter((r) => r.url.startsWith('/api/zelt' + path))
-const settle = async () => {
-  for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < 40; i++) await Promise.resolve()
-    await new Promise((r) => setImmediate(r))
-  }
-}
 
 beforeAll(async () => {
   await initLanguage()
 })
 
 beforeEach(async () => {
-  localStorage.clear()
-  document.body.innerHTML = '<div id="app-column"><div id="page"></div></div>'
-  await setLanguage('en')
-  setActivePinia(createPinia())
-  useRootStore().setUrl(selectEnv('pro'))
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+  pageColumn()
+  standIn = await freshStandIn('en')
   vi.mocked(showToast).mockClear()
   vi.mocked(navigateBack).mockClear()
 })
@@ -64,8 +48,7 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
   setCanvasImage(null)
   setVibrator(null)
   vi.useRealTimers()
@@ -90,9 +73,7 @@ describe('the supervisor evaluation page', () => {
 
   async function open(): Promise<VueWrapper> {
     const query = { repairOrderNumber: order.repairOrderNumber, phoneNumber: order.customerPhone, afterSaleNumber: order.afterSaleNumber }
-    const ctx = createPageContext('page_myorder/adminEvaluate/adminEvaluate', query)
-    wrapper = mount(adminEvaluate, { attachTo: '#page', global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
-    ctx.fire('load', query)
+    wrapper = mountPage(adminEvaluate, 'page_myorder/adminEvaluate/adminEvaluate', query, '#page')
     await settle()
     return wrapper
   }

@@ -1,16 +1,12 @@
 // The progress view and the three evaluation views against the stand-in, in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive, type Component } from 'vue'
-import { installTranslator, initLanguage, setLanguage } from '@/locale'
+import { installTranslator, initLanguage } from '@/locale'
 import { events } from '@/platform/events'
 import { storage } from '@/platform/storage'
-import { setRequestUi, setTransport } from '@/service/request'
-import { selectEnv } from '@/service/env'
-import { useRootStore } from '@/store'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { installTransport } from '@/test-support/http'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, settle } from '@/test-support/pages'
 import { evaluationTables } from '../../../server/routes/evaluation'
 import { orderActionTables } from '../../../server/routes/orderActions'
 import { emptyOrderConfig, orderContextKey, type OrderConfig } from '../common/orderContext'
@@ -24,12 +20,6 @@ let standIn: StandIn
 let wrapper: VueWrapper | null = null
 let number: string
 
-const settle = async () => {
-  for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < 40; i++) await Promise.resolve()
-    await new Promise((r) => setImmediate(r))
-  }
-}
 const sentTo = (path: string) => standIn.sent.filter((r) => r.url.startsWith('/api/zelt' + path))
 
 beforeAll(async () => {
@@ -37,13 +27,7 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  localStorage.clear()
-  await setLanguage('en')
-  setActivePinia(createPinia())
-  useRootStore().setUrl(selectEnv('pro'))
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+  standIn = await freshStandIn('en')
   storage.set('token', await standIn.token(ENGINEER))
   number = standIn.state.repairOrders.orders.find((o) => o.ownerPhone === ENGINEER && o.state === 5)!.repairOrderNumber
 })
@@ -51,8 +35,7 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
 })
 
 function withContext(component: Component, config: Partial<OrderConfig> = {}, props: Record<string, unknown> = {}) {

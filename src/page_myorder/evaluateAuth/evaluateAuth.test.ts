@@ -1,18 +1,13 @@
 // The evaluation entry opened from the code, without a session, against the stand-in in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installTranslator, initLanguage, setLanguage } from '@/locale'
-import { createPageContext, pageContextKey } from '@/platform/page-context'
+import type { VueWrapper } from '@vue/test-utils'
+import { initLanguage } from '@/locale'
 import { redirectTo } from '@/platform/navigation'
 import { parseQuery } from '@/platform/route'
 import { showModal, showToast } from '@/platform/feedback'
 import { setPhoneCodeProvider } from '@/platform/wxPhoneCode'
-import { setRequestUi, setTransport } from '@/service/request'
-import { selectEnv } from '@/service/env'
-import { useRootStore } from '@/store'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { installTransport } from '@/test-support/http'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, mountPage, settle } from '@/test-support/pages'
 import { evaluationTables } from '../../../server/routes/evaluation'
 import evaluateAuth from './evaluateAuth.vue'
 
@@ -35,25 +30,13 @@ let order: StandIn['state']['repairOrders']['orders'][number]
 const provider = { phoneNumberCode: vi.fn<() => Promise<string | null>>() }
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
-const settle = async () => {
-  for (let round = 0; round < 3; round++) {
-    for (let i = 0; i < 40; i++) await Promise.resolve()
-    await new Promise((r) => setImmediate(r))
-  }
-}
 
 beforeAll(async () => {
   await initLanguage()
 })
 
 beforeEach(async () => {
-  localStorage.clear()
-  await setLanguage('zh-Hans')
-  setActivePinia(createPinia())
-  useRootStore().setUrl(selectEnv('pro'))
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+  standIn = await freshStandIn('zh-Hans')
   setPhoneCodeProvider(provider)
   provider.phoneNumberCode.mockReset()
   vi.mocked(showToast).mockClear()
@@ -67,15 +50,12 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
   setPhoneCodeProvider(null)
 })
 
 async function open(scene = 'key1'): Promise<VueWrapper> {
-  const ctx = createPageContext('page_myorder/evaluateAuth/evaluateAuth', { scene })
-  wrapper = mount(evaluateAuth, { global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
-  ctx.fire('load', { scene })
+  wrapper = mountPage(evaluateAuth, 'page_myorder/evaluateAuth/evaluateAuth', { scene })
   await settle()
   return wrapper
 }

@@ -1,14 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { installTranslator, initLanguage, setLanguage } from '@/locale'
-import { createPageContext, pageContextKey } from '@/platform/page-context'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { initLanguage, setLanguage } from '@/locale'
 import { setVibrator } from '@/platform/vibration'
-import { setRequestUi, setTransport } from '@/service/request'
 import { storage } from '@/platform/storage'
-import { selectEnv } from '@/service/env'
-import { useRootStore } from '@/store'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, mountPage, pageColumn } from '@/test-support/pages'
 import { installTransport, replying } from '@/test-support/http'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
@@ -37,13 +33,7 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  localStorage.clear()
-  await setLanguage('en')
-  setActivePinia(createPinia())
-  useRootStore().setUrl(selectEnv('pro'))
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+  standIn = await freshStandIn('en')
   vibrations.length = 0
   setVibrator({ vibrate: (ms) => void vibrations.push(ms) })
   vi.mocked(showToast).mockClear()
@@ -53,21 +43,15 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
   setVibrator(null)
   vi.useRealTimers()
 })
 
 async function open(): Promise<VueWrapper> {
   // the column the pop-ups and sheets are drawn in
-  document.body.innerHTML = '<div id="app-column"><div id="page"></div></div>'
-  const ctx = createPageContext('pages/login/mobile-login', {})
-  wrapper = mount(MobileLogin, {
-    attachTo: '#page',
-    global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } },
-  })
-  ctx.fire('load', {})
+  pageColumn()
+  wrapper = mountPage(MobileLogin, 'pages/login/mobile-login', {}, '#page')
   await flushPromises()
   return wrapper
 }

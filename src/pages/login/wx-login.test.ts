@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { setRequestUi, setTransport } from '@/service/request'
-import { selectEnv } from '@/service/env'
 import { storage } from '@/platform/storage'
 import { setPhoneCodeProvider } from '@/platform/wxPhoneCode'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { useRootStore } from '@/store'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { installTransport } from '@/test-support/http'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn } from '@/test-support/pages'
 import { evaluationTables } from '../../../server/routes/evaluation'
 import WxLogin from './wx-login.vue'
 
@@ -25,13 +21,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 let standIn: StandIn
 let w: VueWrapper | null = null
 
-beforeEach(() => {
-  localStorage.clear()
-  setActivePinia(createPinia())
-  useRootStore().setUrl(selectEnv('pro'))
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+beforeEach(async () => {
+  standIn = await freshStandIn()
   vi.mocked(showToast).mockClear()
   vi.mocked(reLaunch).mockClear()
 })
@@ -39,8 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   w?.unmount()
   setPhoneCodeProvider(null)
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
   vi.useRealTimers()
 })
 

@@ -1,0 +1,50 @@
+// Test support for pages and components that talk to the stand-in in-process, through the real
+// request layer: a fresh app on a new stand-in for each test, waiting for its answers, and a
+// page mounted the way the router mounts it.
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { installTranslator, setLanguage, type Lang } from '@/locale'
+import { createPageContext, pageContextKey } from '@/platform/page-context'
+import { setRequestUi, setTransport } from '@/service/request'
+import { freshApp, installTransport } from './http'
+import { startStandIn, type StandIn } from './standIn'
+
+/**
+ * Empty storage (then the language, when one is given), a fresh store for the production row,
+ * a request layer that shows nothing of its own, and a new stand-in as its transport.
+ */
+export async function freshStandIn(lang?: Lang): Promise<StandIn> {
+  freshApp()
+  if (lang) await setLanguage(lang)
+  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
+  const standIn = startStandIn()
+  installTransport(standIn.adapter)
+  return standIn
+}
+
+/** The request layer's own UI and transport again. */
+export function dropStandIn(): void {
+  setRequestUi(null)
+  setTransport(undefined)
+}
+
+/** Lets the stand-in answer: it does so in a later task, and fake timers leave setImmediate alone. */
+export async function settle(): Promise<void> {
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 40; i++) await Promise.resolve()
+    await new Promise((r) => setImmediate(r))
+  }
+}
+
+/** The app column the pop-ups and sheets are drawn in, with an empty `#page` in it. */
+export function pageColumn(): void {
+  document.body.innerHTML = '<div id="app-column"><div id="page"></div></div>'
+}
+
+/** Mounts a page with its page context and the translator, and fires its load with the query. */
+export function mountPage(component: Component, route: string, query: Record<string, string>, attachTo?: string): VueWrapper {
+  const ctx = createPageContext(route, query)
+  const wrapper = mount(component, { attachTo, global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
+  ctx.fire('load', query)
+  return wrapper
+}
