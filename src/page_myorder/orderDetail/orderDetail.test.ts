@@ -9,6 +9,7 @@ import { createPageContext, pageContextKey, type PageContext } from '@/platform/
 import { useLoginStore } from '@/store/login'
 import type { CompletionCheck, OrderContext } from '../common/orderContext'
 import orderDetail from './orderDetail.vue'
+import network from '@/components/network.vue'
 
 const api = vi.hoisted(() => ({
   getServeOredrDetail: vi.fn(),
@@ -62,7 +63,7 @@ afterEach(() => {
 async function openPage(query: Record<string, string> = { repairOrderNumber: 'WO1' }, slot?: ReturnType<typeof defineComponent>) {
   const ctx = createPageContext('page_myorder/orderDetail/orderDetail', query)
   const Host = defineComponent({ setup: () => () => [h(orderDetail), slot ? h(slot) : null] })
-  const w = mountWith(Host, { global: { provide: { [pageContextKey as symbol]: ctx } } })
+  const w = mountWith(Host, { global: { provide: { [pageContextKey as symbol]: ctx }, components: { network } } })
   ctx.fire('load', query)
   await settle()
   open.push({ w, ctx })
@@ -133,6 +134,16 @@ describe('the order detail', () => {
     await settle()
     expect(title(w)).toBe('Dispatched')
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'You may not view this work order' }))
+  })
+
+  it('offers a retry when the first load fails, and the retry opens the order', async () => {
+    api.getServeOredrDetail.mockRejectedValueOnce({ code: 500, msg: 'busy', data: null })
+    const { w } = await openPage()
+    expect(w.find('[data-testid="detail-body"]').exists()).toBe(false)
+    await w.get('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(w.find('[data-testid="network"]').exists()).toBe(false)
+    expect(title(w)).toBe('Dispatched')
   })
 
   it('shows no action bar and no edit right in history mode', async () => {
