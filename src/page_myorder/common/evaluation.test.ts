@@ -212,7 +212,7 @@ describe('the previews of the customer form', () => {
     expect(labels.at(-1)).toBe('n.21')
   })
 
-  it('shows the machine type and spec as their items', () => {
+  it('shows the machine types and models as lists of items', () => {
     const rows = orderPreviewRows({ macTypes: '立式,卧式', macSpecification: 'VMC850' }, { orderType: '', faultClasses: [] })
     expect(rows.find((r) => r.label === 'n.8')?.value).toEqual({ kind: 'list', items: ['立式', '卧式'] })
     expect(rows.find((r) => r.label === 'n.9')?.value).toEqual({ kind: 'list', items: ['VMC850'] })
