@@ -72,7 +72,7 @@ async function fillForm(page: Page): Promise<void> {
 
   await wheel(page, f.getByTestId('field-client-attribute'), '终端用户')
   await multiple(page, f.getByTestId('field-mac-types'), '立式加工中心')
-  await multiple(page, f.getByTestId('field-mac-spec'), 'VMC850')
+  await multiple(page, f.getByTestId('field-mac-model'), 'VMC850')
 
   await wheel(page, f.getByTestId('field-order-type'), '故障维修')
   await f.getByTestId('field-expected').getByTestId('picker-timer').click()

@@ -214,7 +214,7 @@ describe('modes', () => {
   })
 })
 
-describe('machine specifications', () => {
+describe('machine models', () => {
   const types = [
     { nodeName: '立式加工中心', nodeEnName: 'VMC', children: [{ nodeName: 'VMC850', nodeEnName: 'VMC850' }] },
     { nodeName: '车床', nodeEnName: 'Lathe', children: [{ nodeName: 'CK6140', nodeEnName: 'CK6140' }, { nodeName: 'CK6150', nodeEnName: 'CK6150' }] },
