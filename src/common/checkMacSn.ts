@@ -3,7 +3,7 @@ import { t } from '@/locale'
 import { $api } from '@/service/api'
 import type { ApiResponse } from '@/types/api'
 import { hideLoading, showLoading, toast } from './c'
-import { isOk } from '@/store/envelope'
+import { isOk } from '@/service/envelope'
 
 type CheckSnExist = (query: { macSn: string }) => Promise<ApiResponse<boolean>>
 

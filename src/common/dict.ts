@@ -4,7 +4,7 @@ import { isEnglish } from '@/locale'
 import { common } from '@/service/api/common'
 import type { CallSettings } from '@/service/api/path'
 import type { DictItem, DictTreeNode } from '@/types/common'
-import { isOk } from '@/store/envelope'
+import { isOk } from '@/service/envelope'
 
 /** The list of a dictionary code; rejects with an empty list on any failure. */
 export async function getDictItems(code: string, config?: CallSettings): Promise<DictItem[]> {

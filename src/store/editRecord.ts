@@ -3,7 +3,7 @@
 import type { ApiResponse } from '@/types/api'
 import { toast, showLoading, hideLoading } from '@/common/c'
 import { setClipboardData } from '@/platform/clipboard'
-import { isOk } from './envelope'
+import { isOk } from '@/service/envelope'
 
 /** The edit mode and save-button flag every record-editing module keeps. */
 export function editingState() {

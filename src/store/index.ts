@@ -14,7 +14,7 @@ import { useUserManagement } from './userManagement'
 import { useFactoryManagement } from './factoryManagement'
 import { useDrivingRoute } from './useDrivingRoute'
 import { useExportMachineTool } from './exportMachineTool'
-import { envelopeData } from './envelope'
+import { envelopeData } from '@/service/envelope'
 
 export interface PlatformInfo {
   /** "android" or "ios" */

@@ -6,7 +6,7 @@ import { common } from '@/service/api/common'
 import { decorateMenuTree, type MenuNode } from '@/common/menu'
 import type { ApiResponse } from '@/types/api'
 import type { LoginResult, PermissionInfo, UserInfo } from '@/types/common'
-import { envelopeData } from './envelope'
+import { envelopeData } from '@/service/envelope'
 
 export interface SmsLoginPayload {
   phone: string
