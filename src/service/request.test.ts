@@ -305,8 +305,7 @@ describe('the host it is installed with', () => {
     installRequest({
       env: () => env,
       networkTimeout: 1234,
-      abortRunning: () => kept.push('abort'),
-      trackRunning: (task) => kept.push(task instanceof AbortController ? 'track' : 'track?'),
+      trackAbortable: (task) => void kept.push(task instanceof AbortController ? 'track' : 'not a controller'),
       successToast: nothing,
       failureToast: nothing,
       hideLoading: nothing,
@@ -321,7 +320,7 @@ describe('the host it is installed with', () => {
     expect(kept).toEqual([])
     expect(qrDataBaseUrl()).toBe('https://qr.example.test')
     await http.post('/zelt/maintenance/order/page', { pageNum: 1 })
-    expect(kept).toEqual(['abort', 'track'])
+    expect(kept).toEqual(['track'])
   })
 })
 

@@ -102,28 +102,19 @@ export interface RequestHost extends RequestUi {
   env(): Pick<EnvEntry, 'apiBaseUrl' | 'qrDataUrl'>
   /** ms before a request without an answer fails */
   networkTimeout: number
-  /** cancels the abortable list requests still running */
-  abortRunning(): void
-  /** keeps a new abortable list request, for the next one to cancel */
-  trackRunning(task: { abort(): void }): void
+  /** cancels the abortable list requests still running, and keeps this one for the next to cancel */
+  trackAbortable(task: { abort(): void }): void
 }
 
 let host: RequestHost | null = null
 let overrides: Partial<RequestUi> = {}
-let ui: RequestUi = unavailableUi()
-
-// Nothing is shown before install: a request fails first, as the layer is not installed.
-function unavailableUi(): RequestUi {
-  const missing = () => {
-    throw new Error('the request layer is not installed')
-  }
-  return { successToast: missing, failureToast: missing, modal: missing, hideLoading: missing, endSession: missing, openLogin: missing }
-}
+// set at install; only a request uses it, and none runs before
+let ui = {} as RequestUi
 
 /** Replaces some of the host's UI steps (tests: fakes); null gives the host's own again. */
 export function setRequestUi(replacement: Partial<RequestUi> | null): void {
   overrides = { ...replacement }
-  ui = host ? { ...host, ...overrides } : unavailableUi()
+  ui = { ...host!, ...overrides }
 }
 
 // The HTTP library loads beside the first page rather than before it: nothing on screen waits
@@ -167,8 +158,7 @@ export function installRequest(withHost: RequestHost): void {
 
 /** The QR-data server of the environment the layer is installed for. */
 export function qrDataBaseUrl(): string {
-  if (!host) throw new Error('the request layer is not installed')
-  return host.env().qrDataUrl
+  return host!.env().qrDataUrl
 }
 
 /**
@@ -209,9 +199,7 @@ function requestHeaders(path: string, options: RequestOptions, settings?: Reques
 // ---- abortable list requests ----
 
 function taskHook(path: string, controller: AbortController): void {
-  if (!abortableUrlList.includes(listPath(path)) || !host) return
-  host.abortRunning()
-  host.trackRunning(controller)
+  if (abortableUrlList.includes(listPath(path))) host!.trackAbortable(controller)
 }
 
 // ---- re-login dialog ----

@@ -15,12 +15,16 @@ export function requestHost(): RequestHost {
   return {
     env: () => useRootStore().env,
     networkTimeout: appSettings.networkTimeout,
-    abortRunning: () => useRootStore().abortRequestUrl(),
-    trackRunning: (task) => useRootStore().pushRequestUrl(task),
-    successToast: (text) => toast(text),
-    failureToast: (text) => toast(text),
+    trackAbortable(task) {
+      const root = useRootStore()
+      root.abortRequestUrl()
+      root.pushRequestUrl(task)
+    },
+    // each is called with the one argument the layer gives
+    successToast: toast,
+    failureToast: toast,
     modal: showModal,
-    hideLoading: () => hideLoading(),
+    hideLoading,
     endSession() {
       storage.clear()
       useLoginStore().$reset()
