@@ -114,7 +114,7 @@ let ui = {} as RequestUi
 /** Replaces some of the host's UI steps (tests: fakes); null gives the host's own again. */
 export function setRequestUi(replacement: Partial<RequestUi> | null): void {
   overrides = { ...replacement }
-  ui = { ...host!, ...overrides }
+  if (host) ui = { ...host, ...overrides }
 }
 
 // The HTTP library loads beside the first page rather than before it: nothing on screen waits
