@@ -34,4 +34,24 @@ export default tseslint.config(
     files: ['src/pages/**/*.vue', 'src/page_*/**/*.vue', 'src/pages*/**/*.vue', 'src/platform/**/*.vue', 'src/App.vue', 'src/components/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
+  {
+    // The request layer and the API modules get what they need of the app from the host they are
+    // installed with: a store, page or page-wide helper imported here would close an import cycle
+    // through the stores that call them. Tests may assemble the app around the layer.
+    files: ['src/service/**'],
+    ignores: ['src/service/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?:@/|(?:\\.\\./)+)(?:store|pages|page_[^/]+|common)(?:\\.ts|/.*)?$',
+              message: 'The request layer imports no store, page or page-wide helper: take it from the request host instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

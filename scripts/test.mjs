@@ -1,4 +1,5 @@
-// `npm test`: lint, type check, unit and component tests, then the browser tests when Chromium is found.
+// `npm test`: lint, type check, the import-cycle check, unit and component tests, then the browser
+// tests when Chromium is found.
 import { ensureDeps } from './ensure-deps.mjs'
 import { findChromium } from './find-chromium.mjs'
 import { bin, run } from './proc.mjs'
@@ -6,6 +7,7 @@ import { bin, run } from './proc.mjs'
 const steps = [
   ['lint', bin('eslint'), ['.']],
   ['type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['import cycles in src/ and server/', process.execPath, ['scripts/cycles.mjs']],
   ['unit and component tests', bin('vitest'), ['run']],
 ]
 

@@ -4,6 +4,7 @@ import App from './App.vue'
 import './style.css'
 import { initLanguage, installTranslator } from './locale'
 import { createAppStore, useRootStore } from './store'
+import { requestHost } from './store/requestHost'
 import { installEnvHelpers, installPageHelpers, installSessionHelpers } from './common'
 import { launchPages } from './common/launch'
 import { prefetchComponents, registerComponents } from './components'
@@ -38,8 +39,8 @@ async function start(): Promise<void> {
       if (!isSilentRejection(err)) console.error(err)
     }
     installRejectionFilter()
-    // 7. The request layer reads the API base now, once.
-    installRequest()
+    // 7. The request layer, on a host built from the stores; it reads the API base now, once.
+    installRequest(requestHost())
     // The launch gate decides the first pages before any page loads.
     startNavigation(launchPages())
     onAppShow(() => void useRootStore().getPlatform())

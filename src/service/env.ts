@@ -2,7 +2,6 @@
 // NODE_ENV. The server addresses are settings; the table fixes the "/api" and "/file/" suffixes
 // and the fallback to production.
 import { settings as appSettings, type Settings } from './settings'
-import { useRootStore } from '@/store'
 
 export interface EnvEntry {
   /** the environment's code; features compare it with "dev" to pick test servers */
@@ -52,9 +51,4 @@ export const envTable: Readonly<Record<string, EnvEntry>> = buildEnvTable(appSet
 export function selectEnv(code: unknown, table: Readonly<Record<string, EnvEntry>> = envTable): EnvEntry {
   const hit = typeof code === 'string' && Object.prototype.hasOwnProperty.call(table, code) ? table[code] : undefined
   return { ...(hit ?? table[PRODUCTION_CODE]) }
-}
-
-/** The QR-data server of the environment selected at start. */
-export function qrDataBaseUrl(): string {
-  return useRootStore().env.qrDataUrl
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosAdapter } from 'axios'
-import { http, installRequest, installRejectionFilter, isReloginOpen, isSilentRejection, RequestError, setRequestUi, setTransport, type RequestOptions, type RequestUi } from './request'
+import { http, installRejectionFilter, installRequest, isReloginOpen, isSilentRejection, qrDataBaseUrl, RequestError, setRequestUi, setTransport, type RequestOptions, type RequestUi } from './request'
 import { selectEnv } from './env'
 import { common } from './api/common'
 import { file } from './api/file'
@@ -10,7 +9,7 @@ import { useLoginStore } from '@/store/login'
 import { storage } from '@/platform/storage'
 import { initLanguage, setLanguage } from '@/locale'
 import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { replying, type Answer } from '@/test-support/http'
+import { installTransport as install, replying, type Answer } from '@/test-support/http'
 import type { ModalOptions } from '@/platform/feedback'
 
 // What the layer showed and did, instead of the screen.
@@ -52,10 +51,6 @@ function recordUi(real: (keyof RequestUi)[] = [], extra: Partial<RequestUi> = {}
   setRequestUi(fakes)
 }
 
-function install(adapter: AxiosAdapter): void {
-  setTransport(adapter)
-  installRequest()
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -297,6 +292,35 @@ describe('abortable list requests', () => {
     await expect(orders).resolves.toMatchObject({ code: 200 })
     expect(useRootStore().requestUrl).toHaveLength(1)
     release()
+  })
+})
+
+describe('the host it is installed with', () => {
+  it('gives the API base and time-out at install, the QR-data server, and keeps the abortable requests', async () => {
+    const { adapter, seen } = replying({ code: 200, msg: '', data: null })
+    setTransport(adapter)
+    const env = { apiBaseUrl: 'https://api.example.test/base', qrDataUrl: 'https://qr.example.test' }
+    const kept: string[] = []
+    const nothing = () => undefined
+    installRequest({
+      env: () => env,
+      networkTimeout: 1234,
+      trackAbortable: (task) => void kept.push(task instanceof AbortController ? 'track' : 'not a controller'),
+      successToast: nothing,
+      failureToast: nothing,
+      hideLoading: nothing,
+      modal: async () => ({ confirm: true, cancel: false }),
+      endSession: nothing,
+      openLogin: async () => undefined,
+    })
+    // read once: a later change of the environment does not move the client
+    env.apiBaseUrl = 'https://elsewhere.example.test'
+    await http.get('/zelt/some/thing')
+    expect(seen[0]).toMatchObject({ baseURL: 'https://api.example.test/base', timeout: 1234 })
+    expect(kept).toEqual([])
+    expect(qrDataBaseUrl()).toBe('https://qr.example.test')
+    await http.post('/zelt/maintenance/order/page', { pageNum: 1 })
+    expect(kept).toEqual(['track'])
   })
 })
 

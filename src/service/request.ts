@@ -1,16 +1,15 @@
 // The one HTTP client of the app: base URL, language and token headers, the abortable list
 // requests, the settlement of each reply by its envelope and the caller's options, and the one
 // re-login dialog when the session has ended.
+// It knows no store, page or page-wide helper: what it needs of the app comes in through the
+// host it is installed with, so the stores can call the API modules without an import cycle.
 import type { AxiosAdapter, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios'
 import { storage } from '@/platform/storage'
-import { hideLoading, showModal, type ModalOptions, type ModalResult } from '@/platform/feedback'
-import { reLaunch } from '@/platform/navigation'
+import type { ModalOptions, ModalResult } from '@/platform/feedback'
 import { isEnglish, t } from '@/locale'
-import { appSettings, loginPath } from '@/pages'
-import { useRootStore } from '@/store'
-import { useLoginStore } from '@/store/login'
-import { toast as cToast } from '@/common/c'
 import type { ApiResponse } from '@/types/api'
+import type { EnvEntry } from './env'
+import { isOk } from './envelope'
 
 export interface RequestOptions {
   /** success resolves with the whole envelope; a refusal rejects with it */
@@ -97,22 +96,25 @@ export interface RequestUi {
   openLogin(): Promise<void>
 }
 
-const browserUi: RequestUi = {
-  successToast: (text) => cToast(text),
-  failureToast: (text) => cToast(text),
-  modal: showModal,
-  hideLoading: () => hideLoading(),
-  endSession() {
-    storage.clear()
-    useLoginStore().$reset()
-  },
-  openLogin: () => reLaunch('/' + loginPath),
+/** What the app gives the layer when it installs it, built from the stores at start. */
+export interface RequestHost extends RequestUi {
+  /** the environment selected at start; its API base is read once, at install */
+  env(): Pick<EnvEntry, 'apiBaseUrl' | 'qrDataUrl'>
+  /** ms before a request without an answer fails */
+  networkTimeout: number
+  /** cancels the abortable list requests still running, and keeps this one for the next to cancel */
+  trackAbortable(task: { abort(): void }): void
 }
 
-let ui: RequestUi = browserUi
+let host: RequestHost | null = null
+let overrides: Partial<RequestUi> = {}
+// set at install; only a request uses it, and none runs before
+let ui = {} as RequestUi
 
+/** Replaces some of the host's UI steps (tests: fakes); null gives the host's own again. */
 export function setRequestUi(replacement: Partial<RequestUi> | null): void {
-  ui = replacement ? { ...browserUi, ...replacement } : browserUi
+  overrides = { ...replacement }
+  if (host) ui = { ...host, ...overrides }
 }
 
 // The HTTP library loads beside the first page rather than before it: nothing on screen waits
@@ -140,15 +142,23 @@ function originOf(url: string): string {
   }
 }
 
-/** Configures the client once, with the API base of the environment in the root store. */
-export function installRequest(): void {
-  const baseURL = useRootStore().env.apiBaseUrl
+/** Configures the client once, with the host's API base and time-out. */
+export function installRequest(withHost: RequestHost): void {
+  host = withHost
+  ui = { ...host, ...overrides }
+  const baseURL = host.env().apiBaseUrl
+  const timeout = host.networkTimeout
   apiOrigin = originOf(baseURL || '/')
   const adapter = transport
-  client = loadLibrary().then((axios) => axios.create({ baseURL, timeout: appSettings.networkTimeout, adapter }))
+  client = loadLibrary().then((axios) => axios.create({ baseURL, timeout, adapter }))
   // a library that fails to load makes each request a transport failure, not an unhandled one
   client.catch(() => undefined)
   reloginOpen = false
+}
+
+/** The QR-data server of the environment the layer is installed for. */
+export function qrDataBaseUrl(): string {
+  return host!.env().qrDataUrl
 }
 
 /**
@@ -157,7 +167,8 @@ export function installRequest(): void {
  */
 export async function outsideGet<T = unknown>(url: string, params?: Record<string, unknown>): Promise<T> {
   const axios = await loadLibrary()
-  const reply = await axios.get<T>(url, { params, timeout: appSettings.networkTimeout, adapter: transport })
+  // before install (tests of outside services alone) there is no host, and no time-out
+  const reply = await axios.get<T>(url, { params, timeout: host?.networkTimeout, adapter: transport })
   return reply.data
 }
 
@@ -188,10 +199,7 @@ function requestHeaders(path: string, options: RequestOptions, settings?: Reques
 // ---- abortable list requests ----
 
 function taskHook(path: string, controller: AbortController): void {
-  if (!abortableUrlList.includes(listPath(path))) return
-  const root = useRootStore()
-  root.abortRequestUrl()
-  root.pushRequestUrl(controller)
+  if (abortableUrlList.includes(listPath(path))) host!.trackAbortable(controller)
 }
 
 // ---- re-login dialog ----
@@ -235,12 +243,12 @@ function settle<T>(reply: AxiosResponse, path: string, options: RequestOptions):
   // a body without a numeric code is a refusal
   const envelope: ApiResponse<unknown> = isEnvelope(body) ? body : { code: NaN, msg: msgOf(body), data: body }
 
-  if (envelope.code === 200) {
+  if (isOk(body)) {
     if (toast) ui.successToast(t('ot.106'))
-    if (options.uncoil) return envelope.data as T
-    if (options.catch) return envelope as T
+    if (options.uncoil) return body.data as T
+    if (options.catch) return body as T
     ui.hideLoading()
-    return envelope.data as T
+    return body.data as T
   }
   if (envelope.code === 401) {
     ui.hideLoading()

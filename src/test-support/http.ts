@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installRequest, setTransport } from '@/service/request'
 import { selectEnv } from '@/service/env'
 import { useRootStore } from '@/store'
+import { requestHost } from '@/store/requestHost'
 
 /** A reply body, an Error that fails the request, or a function of the request giving either. */
 export type Answer = ((config: InternalAxiosRequestConfig) => unknown) | Record<string, unknown> | unknown[] | Error | string | number | boolean | null
@@ -24,7 +25,7 @@ export function replying(answer: Answer): { adapter: AxiosAdapter; seen: Interna
 /** Installs the request layer on a transport, for the production row of the environment table. */
 export function installTransport(adapter: AxiosAdapter): void {
   setTransport(adapter)
-  installRequest()
+  installRequest(requestHost())
 }
 
 /** Empty storage and a fresh store with the production environment selected. */

@@ -1,6 +1,5 @@
 // Uploads of data read from machine QR codes.
-import { http } from '../request'
-import { qrDataBaseUrl } from '../env'
+import { http, qrDataBaseUrl } from '../request'
 import type { ApiResponse } from '@/types/api'
 import type { QrcodeDataReply, QrcodeDeviceData, QrcodeFaultRecord, QrcodeHealthRecord, QrcodeParamBackup, QrcodeReportRecord } from '@/types/qrcode'
 import { C } from './path'

@@ -13,8 +13,7 @@ const { http, service } = vi.hoisted(() => {
   }
 })
 // the request layer's plain outside GET stays real; only its API calls are refused
-vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../request')>()), http }))
-vi.mock('../env', () => ({ qrDataBaseUrl: () => 'https://qr.example.test' }))
+vi.mock('../request', async (importOriginal) => ({ ...(await importOriginal<typeof import('../request')>()), http, qrDataBaseUrl: () => 'https://qr.example.test' }))
 vi.mock('../settings', () => ({
   settings: {
     get snHandleUrl() {

@@ -6,7 +6,8 @@ import { createApp } from '../../../server/app'
 import { QR_PHOTO_MARKER } from '../../../server/fixtures/home'
 import { createAppStore, useRootStore } from '@/store'
 import { storage } from '@/platform/storage'
-import { installRequest, isSilentRejection, setRequestUi, setTransport } from '../request'
+import { isSilentRejection, setRequestUi, setTransport } from '../request'
+import { installTransport } from '@/test-support/http'
 import { $api } from './index'
 import type { QrcodeDeviceData } from '@/types/qrcode'
 
@@ -77,8 +78,7 @@ const last = () => arrivals.at(-1)!
 beforeAll(async () => {
   createAppStore()
   useRootStore().setUrl({ platformType: 'test', displayName: 'test', apiBaseUrl: `${API}/api`, fileBaseUrl: `${API}/file/`, qrDataUrl: QR_DATA })
-  setTransport(inProcess)
-  installRequest()
+  installTransport(inProcess)
   setRequestUi(ui)
   adminToken = await sessionOf('13900000001')
   storage.set('token', adminToken)

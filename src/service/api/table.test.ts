@@ -15,9 +15,11 @@ vi.mock('../request', () => {
     sent.push({ verb, path, payload, options, settings })
     return Promise.resolve({ code: 200, msg: '', data: null })
   }
-  return { http: { get: record('get'), post: record('post'), put: record('put'), delete: record('delete'), upload: record('upload') } }
+  return {
+    http: { get: record('get'), post: record('post'), put: record('put'), delete: record('delete'), upload: record('upload') },
+    qrDataBaseUrl: () => 'https://qr.example.test/',
+  }
 })
-vi.mock('../env', () => ({ qrDataBaseUrl: () => 'https://qr.example.test/' }))
 vi.mock('../settings', () => ({ settings: { snHandleUrl: 'http://127.0.0.1:9/', miniProgramEnvVersion: 'trial' } }))
 
 const { $api, apiModules } = await import('./index')
