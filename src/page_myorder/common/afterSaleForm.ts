@@ -4,6 +4,9 @@
 // through `deps`, so tests drive it without a screen.
 import { computed, reactive, ref, toRaw } from 'vue'
 import { failureMessage } from '@/common/failureMessage'
+import { createLatest } from '@/common/latest'
+import { createSubmitLock } from '@/common/submitLock'
+import { isOk } from '@/service/envelope'
 import type { ApiResponse } from '@/types/api'
 import type { DictItem, DictTreeNode } from '@/types/common'
 import type { AfterSaleDetail, AfterSaleEngineer, AfterSaleRecord, AfterSaleUpdateBody } from '@/types/repairOrder'
@@ -70,7 +73,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
   /** the file ids the upload field shows: those of the last load */
   const shownFiles = ref<string[]>([])
   const loaded = ref(false)
-  const saving = ref(false)
+  const lock = createSubmitLock()
   const flag = ref<SavedFlag>({ snapshot: null })
   const choices = reactive<AfterSaleChoices>({ taskTypes: [], guarantees: [], faultReasons: [], resolveResults: [], useTimes: [], clientTypes: [], faultTypes: [] })
 
@@ -78,7 +81,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
   const saved = computed(() => isSaved(flag.value, plain(form)))
   const faultCategories = computed(() => faultCategoryChoices(choices.faultTypes, form.record.impedimentType, deps.english()))
 
-  let generation = 0
+  const latest = createLatest()
   const reload = pendingReload((fn, ms) => deps.later(fn, ms), () => void load())
 
   async function loadChoices(): Promise<void> {
@@ -109,12 +112,12 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
 
   /** Loads the record; true when it came. Only the newest load fills the form. */
   async function loadRecord(): Promise<boolean> {
-    const mine = ++generation
+    const ticket = latest.take()
     const loading = deps.showLoading()
     try {
       const reply = await deps.api.getAfterSaleOrder(deps.afterSaleNumber())
-      if (mine !== generation) return false
-      if (reply?.code !== 200 || !reply.data) return false
+      if (!ticket.current) return false
+      if (!isOk(reply) || !reply.data) return false
       const next = afterSaleFormOf(reply.data)
       form.record = next.record
       form.engineers = next.engineers
@@ -171,38 +174,37 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
 
   /** One tap, one request: locked from the tap until the reply has come. */
   async function save(): Promise<void> {
-    if (saving.value || !loaded.value) return
-    saving.value = true
-    try {
-      if (validatesOnSave(form.record.impedimentState)) {
-        const failure = firstFailure()
-        if (failure) {
-          deps.toast(failure)
-          return
-        }
-      }
-      if (!(await deps.confirmSave())) return
-      const body = afterSaleUpdateBody(plain(form))
-      let reply: ApiResponse<unknown>
-      try {
-        reply = await deps.api.updateAfterSaleOrder(body)
-      } catch (reason) {
-        flag.value = savedAfter(flag.value, { kind: 'saveSent' })
-        const msg = failureMessage(reason)
-        if (msg) deps.toast(msg)
+    if (lock.locked.value || !loaded.value) return
+    await lock.run(send)
+  }
+
+  async function send(): Promise<void> {
+    if (validatesOnSave(form.record.impedimentState)) {
+      const failure = firstFailure()
+      if (failure) {
+        deps.toast(failure)
         return
       }
-      flag.value = savedAfter(flag.value, { kind: 'saveSent' })
-      if (reply?.code !== 200) {
-        const msg = failureMessage(reply)
-        if (msg) deps.toast(msg)
-        return
-      }
-      deps.toast('m.t.33')
-      reload.schedule()
-    } finally {
-      saving.value = false
     }
+    if (!(await deps.confirmSave())) return
+    const body = afterSaleUpdateBody(plain(form))
+    let reply: ApiResponse<unknown>
+    try {
+      reply = await deps.api.updateAfterSaleOrder(body)
+    } catch (reason) {
+      flag.value = savedAfter(flag.value, { kind: 'saveSent' })
+      const msg = failureMessage(reason)
+      if (msg) deps.toast(msg)
+      return
+    }
+    flag.value = savedAfter(flag.value, { kind: 'saveSent' })
+    if (!isOk(reply)) {
+      const msg = failureMessage(reply)
+      if (msg) deps.toast(msg)
+      return
+    }
+    deps.toast('m.t.33')
+    reload.schedule()
   }
 
   /**
@@ -224,7 +226,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
   }
 
   function dispose(): void {
-    generation++
+    latest.drop()
     reload.cancel()
   }
 
@@ -234,7 +236,7 @@ export function createAfterSaleForm(deps: AfterSaleDeps) {
     choices,
     shown,
     saved,
-    saving,
+    saving: lock.locked,
     loaded,
     faultCategories,
     load,

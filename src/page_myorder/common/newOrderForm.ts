@@ -23,6 +23,8 @@ import {
   type OrderTypeFields,
 } from './newOrder'
 import { failureMessage } from '@/common/failureMessage'
+import { createSubmitLock } from '@/common/submitLock'
+import { isOk } from '@/service/envelope'
 
 export interface NewOrderDeps {
   api: {
@@ -75,7 +77,8 @@ export function createNewOrderForm(deps: NewOrderDeps) {
   const attributes = ref<DictItem[]>([])
   const macTypes = ref<DictTreeNode[]>([])
   const faultTree = ref<FaultClassNode[]>([])
-  const submitting = ref(false)
+  // held after a success: the success page replaces the form
+  const lock = createSubmitLock()
   const mode = ref<FormMode>('draft')
 
   // The draft is written only once it has been read back, so nothing that happens before
@@ -103,7 +106,7 @@ export function createNewOrderForm(deps: NewOrderDeps) {
     treeLoading = true
     try {
       const res = await deps.api.getorderFaultClass()
-      if (res?.code === 200) faultTree.value = (res.data?.children ?? []) as FaultClassNode[]
+      if (isOk(res)) faultTree.value = (res.data?.children ?? []) as FaultClassNode[]
     } catch {
       // the field stays without choices; a later type change asks again
     } finally {
@@ -158,7 +161,7 @@ export function createNewOrderForm(deps: NewOrderDeps) {
     try {
       const res = await deps.api.getCompanyDetailMac(sn)
       loading.close()
-      if (res?.code !== 200) return
+      if (!isOk(res)) return
       replaceBody(applyMachineInfo(plain(body), res.data))
       await showBuilder()
     } catch {
@@ -171,7 +174,7 @@ export function createNewOrderForm(deps: NewOrderDeps) {
     try {
       const res = await deps.api.getServeOredrDetail(number)
       loading.close()
-      if (res?.code !== 200 || !res.data) return
+      if (!isOk(res) || !res.data) return
       replaceBody(copyFromDetail(res.data))
       await showBuilder()
     } catch {
@@ -214,28 +217,15 @@ export function createNewOrderForm(deps: NewOrderDeps) {
     body.macInfo.fullAddress = choice.address ?? ''
   }
 
-  /** One tap, one request: locked from the tap until the success page replaces the form. */
-  async function submit(): Promise<void> {
-    if (submitting.value) return
-    submitting.value = true
-    const failure = firstFailure(body, shown)
-    if (failure) {
-      deps.toast(failure)
-      submitting.value = false
-      return
-    }
-    if (!(await deps.confirmSubmit())) {
-      submitting.value = false
-      return
-    }
+  async function send(): Promise<boolean> {
+    if (!(await deps.confirmSubmit())) return false
     try {
       const res = await deps.api.createOrder(createBodyToSend(plain(body)))
-      if (res?.code !== 200) throw res
+      if (!isOk(res)) throw res
     } catch (reason) {
       const msg = failureMessage(reason)
       if (msg) deps.toast(msg)
-      submitting.value = false
-      return
+      return false
     }
     // the order exists: its draft goes, and no later change may write it back
     writeDraft = false
@@ -245,9 +235,21 @@ export function createNewOrderForm(deps: NewOrderDeps) {
       replaceBody(defaultCreateBody())
       builderName.value = ''
     }, 500)
+    return true
   }
 
-  return { body, builderName, shown, positions, orderTypes, attributes, macTypes, specChoices, faultTree, submitting, mode, open, pickBuilder, pickCompany, submit }
+  /** One tap, one request: locked from the tap until the success page replaces the form. */
+  async function submit(): Promise<void> {
+    if (lock.locked.value) return
+    const failure = firstFailure(body, shown)
+    if (failure) {
+      deps.toast(failure)
+      return
+    }
+    await lock.run(send, { holdAfter: (sent) => sent })
+  }
+
+  return { body, builderName, shown, positions, orderTypes, attributes, macTypes, specChoices, faultTree, submitting: lock.locked, mode, open, pickBuilder, pickCompany, submit }
 }
 
 export type NewOrderForm = ReturnType<typeof createNewOrderForm>

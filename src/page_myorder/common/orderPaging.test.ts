@@ -106,7 +106,8 @@ describe('work-order list paging', () => {
     const n = list.next()
     calls[1].d.resolve({ code: 403, msg: 'no', data: { rows: [], total: 0 } })
     await n
-    expect(list.state).toMatchObject({ failed: false, status: 'loadmore' })
+    // rows are shown, so the screen keeps them instead of the retry banner
+    expect(list.state).toMatchObject({ failedPage: 2, status: 'loadmore', pageNum: 1 })
     expect(list.state.rows).toHaveLength(8)
     expect(query.pageNum).toBe(1)
     void list.next()
@@ -145,5 +146,33 @@ describe('work-order list paging', () => {
     void list.rebuild()
     query.state.push('8')
     expect(calls[0].sent.state).toEqual(['2'])
+  })
+
+  it('asks a next page with the query its first page had, even when the page query was changed in place', async () => {
+    const { calls, list, query } = setup()
+    query.keyWord = 'spindle'
+    query.state = ['2']
+    const p = list.rebuild()
+    calls[0].d.resolve(page(20, 1, 2, 3, 4, 5, 6, 7, 8))
+    await p
+    query.keyWord = 'typed, not searched'
+    query.state.push('8')
+    void list.next()
+    expect(calls[1].sent).toMatchObject({ pageNum: 2, keyWord: 'spindle', state: ['2'] })
+  })
+
+  it('after a failed first page the retry asks for page 1 again and a scroll asks nothing', async () => {
+    const { calls, list } = setup()
+    const p = list.rebuild()
+    calls[0].d.reject({ msg: '请求失败' })
+    await p
+    await list.next()
+    expect(calls).toHaveLength(1)
+    const r = list.retry()
+    expect(calls[1].sent.pageNum).toBe(1)
+    calls[1].d.resolve(page(3, 1, 2, 3))
+    await r
+    expect(list.state).toMatchObject({ failed: false, status: 'nomore' })
+    expect(list.state.rows).toHaveLength(3)
   })
 })

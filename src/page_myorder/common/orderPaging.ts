@@ -1,22 +1,12 @@
-// Paging of a work-order list. Only the reply to the newest request is taken: a reply
-// to a superseded query (an older tab, an aborted request) is dropped, never appended.
-// A failed first page shows the retry banner; a failed next page keeps the rows and lets
-// the user scroll again, so the footer never stays on "loading".
-import { reactive, ref, type Ref } from 'vue'
+// Paging of a work-order list, on the one paged list: only the newest reply is taken, a next
+// page keeps its first page's query, a failed load keeps the rows and offers the retry. A
+// work-order query carries its state list, so each page is sent with a copy of its own.
+import { ref, type Ref } from 'vue'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type { RepairOrderQuery } from '@/types/repairOrder'
-import { pagingStatus } from '@/common/paging'
-import { failureMessage } from '@/common/failureMessage'
+import { createPagedList, pageFromEnvelope, type PagedList, type PagedListOptions } from '@/common/pagedList'
 
-export type FooterStatus = 'loading' | 'loadmore' | 'nomore'
-
-export interface OrderListState<R> {
-  rows: R[]
-  status: FooterStatus
-  empty: boolean
-  /** the first page failed: the list shows the retry banner */
-  failed: boolean
-}
+export type { FooterStatus } from '@/common/pagedList'
 
 export interface OrderListOptions<R> {
   query: () => RepairOrderQuery
@@ -25,77 +15,23 @@ export interface OrderListOptions<R> {
   onError?: (msg: string) => void
 }
 
-export interface OrderList<R> {
-  state: OrderListState<R>
-  /** rows cleared, page 1, one load */
-  rebuild(): Promise<void>
-  /** page 1 of the same query; the rows shown stay until its reply replaces them (pull-down) */
-  refresh(): Promise<void>
-  /** the next page, unless one is loading or the last one is in */
-  next(): Promise<void>
+export type OrderList<R> = PagedList<R>
+
+/** Page n of a query, with a state list of its own: a tab that changes later cannot reach it. */
+function orderPage(first: RepairOrderQuery, pageNum: number): RepairOrderQuery {
+  const sent: RepairOrderQuery = { ...first, pageNum }
+  if (first.state) sent.state = [...first.state]
+  return sent
 }
 
 export function createOrderList<R>(opts: OrderListOptions<R>): OrderList<R> {
-  const state = reactive({ rows: [], status: 'loading', empty: false, failed: false }) as OrderListState<R>
-  let generation = 0
-  let busy = false
-
-  async function load(append: boolean): Promise<void> {
-    const mine = ++generation
-    const q = opts.query()
-    // a copy keeps the member order and is what the reply is measured against
-    const sent: RepairOrderQuery = { ...q }
-    if (q.state) sent.state = [...q.state]
-    busy = true
-    state.status = 'loading'
-    state.empty = false
-    try {
-      const res = await opts.fetch(sent)
-      if (mine !== generation) return
-      if (res?.code !== 200) throw res
-      const rows = Array.isArray(res.data?.rows) ? res.data.rows : []
-      const total = Number(res.data?.total) || 0
-      state.rows = append ? [...state.rows, ...rows] : rows
-      const paging = pagingStatus(sent.pageNum, sent.pageSize, total)
-      state.status = paging.status as FooterStatus
-      state.empty = paging.empty
-      state.failed = false
-    } catch (reason) {
-      if (mine !== generation) return
-      if (append) {
-        // give the page number back so the next scroll asks for the same page again
-        const q = opts.query()
-        if (q.pageNum > 1) q.pageNum -= 1
-        state.status = 'loadmore'
-      } else {
-        state.failed = true
-        state.status = 'loadmore'
-      }
-      const msg = failureMessage(reason)
-      if (msg) opts.onError?.(msg)
-    } finally {
-      if (mine === generation) busy = false
-    }
+  const paged: PagedListOptions<RepairOrderQuery, R> = {
+    query: opts.query,
+    fetch: pageFromEnvelope(opts.fetch),
+    pageOf: orderPage,
+    onError: opts.onError,
   }
-
-  return {
-    state,
-    rebuild() {
-      opts.query().pageNum = 1
-      state.rows = []
-      state.failed = false
-      return load(false)
-    },
-    refresh() {
-      opts.query().pageNum = 1
-      return load(false)
-    },
-    next() {
-      if (busy || state.status === 'nomore' || state.failed) return Promise.resolve()
-      opts.query().pageNum += 1
-      return load(true)
-    },
-  }
+  return createPagedList(paged)
 }
 
 export interface OrderQueryList<R> {

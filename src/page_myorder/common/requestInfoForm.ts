@@ -3,6 +3,9 @@
 // binds to it; the services come in through `deps`, so tests drive it without a screen.
 import { computed, reactive, ref, toRaw } from 'vue'
 import { failureMessage } from '@/common/failureMessage'
+import { createLatest, type Ticket } from '@/common/latest'
+import { createSubmitLock } from '@/common/submitLock'
+import { isOk } from '@/service/envelope'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type { DictItem, DictTreeNode, Id } from '@/types/common'
 import type { CompanyManagerRow, FactoryCompanyRow, RepairOrderRecord, RequestInfoRecord } from '@/types/repairOrder'
@@ -46,7 +49,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
   const record = reactive<RequestInfoRecord>(defaultRequestInfo())
   const builderName = ref('')
   const loaded = ref(false)
-  const saving = ref(false)
+  const lock = createSubmitLock()
   const positions = ref<DictItem[]>([])
   const orderTypes = ref<DictItem[]>([])
   const attributes = ref<DictItem[]>([])
@@ -56,15 +59,15 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
   const shown = computed(() => requestInfoFields(record.orderType, record.state))
   const specChoices = computed(() => specificationChoices(macTypes.value, record.macTypes, deps.english()))
 
-  let generation = 0
+  const latest = createLatest()
   const reload = pendingReload((fn, ms) => deps.later(fn, ms), () => void load())
 
-  async function checkBuilder(mine: number, detail: RepairOrderRecord): Promise<void> {
+  async function checkBuilder(ticket: Ticket, detail: RepairOrderRecord): Promise<void> {
     const id = record.facCompanyId
     if (id === '') return
     try {
       const reply = await deps.api.factoryCompanyListV2({ companyId: id, pageNum: 1, pageSize: 100 })
-      if (mine !== generation) return
+      if (!ticket.current) return
       if (builderCheckOutcome(reply, detail.macFactory) === 'clear') record.facCompanyId = ''
       builderName.value = ''
     } catch {
@@ -72,12 +75,12 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
     }
   }
 
-  async function loadOrder(mine: number): Promise<void> {
+  async function loadOrder(ticket: Ticket): Promise<void> {
     const loading = deps.showLoading()
     let detail: RepairOrderRecord
     try {
       const reply = await deps.api.getServeOredrDetail(deps.repairOrderNumber())
-      if (mine !== generation || reply?.code !== 200 || !reply.data) return
+      if (!ticket.current || !isOk(reply) || !reply.data) return
       detail = reply.data
     } catch {
       return
@@ -90,7 +93,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
     if (name.kind === 'name') builderName.value = name.name
     else {
       builderName.value = ''
-      await checkBuilder(mine, detail)
+      await checkBuilder(ticket, detail)
     }
   }
 
@@ -113,7 +116,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
       ),
       deps.api.getorderFaultClass().then(
         (reply) => {
-          if (reply?.code === 200) faultTree.value = (reply.data?.children ?? []) as FaultClassNode[]
+          if (isOk(reply)) faultTree.value = (reply.data?.children ?? []) as FaultClassNode[]
         },
         () => undefined,
       ),
@@ -123,8 +126,7 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
   /** `initDictionData`: the order and every choice list, side by side. */
   async function load(): Promise<void> {
     reload.cancel()
-    const mine = ++generation
-    await Promise.all([loadOrder(mine), loadLists()])
+    await Promise.all([loadOrder(latest.take()), loadLists()])
   }
 
   function pickBuilder(row: FactoryCompanyRow): void {
@@ -143,36 +145,35 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
 
   /** One tap, one request: locked from the tap until the reply has come. */
   async function save(): Promise<void> {
-    if (saving.value || !loaded.value) return
-    saving.value = true
-    try {
-      const failure = requestInfoFailure(toRaw(record), shown.value)
-      if (failure) {
-        deps.toast(failure)
-        return
-      }
-      if (!(await deps.confirmSave())) return
-      try {
-        const reply = await deps.api.updateRepairOrder(requestInfoBody(toRaw(record)))
-        if (reply?.code !== 200) throw reply
-      } catch (reason) {
-        const msg = failureMessage(reason)
-        if (msg) deps.toast(msg)
-        return
-      }
-      deps.toast('ot.106')
-      reload.schedule()
-    } finally {
-      saving.value = false
+    if (lock.locked.value || !loaded.value) return
+    await lock.run(send)
+  }
+
+  async function send(): Promise<void> {
+    const failure = requestInfoFailure(toRaw(record), shown.value)
+    if (failure) {
+      deps.toast(failure)
+      return
     }
+    if (!(await deps.confirmSave())) return
+    try {
+      const reply = await deps.api.updateRepairOrder(requestInfoBody(toRaw(record)))
+      if (!isOk(reply)) throw reply
+    } catch (reason) {
+      const msg = failureMessage(reason)
+      if (msg) deps.toast(msg)
+      return
+    }
+    deps.toast('ot.106')
+    reload.schedule()
   }
 
   function dispose(): void {
-    generation++
+    latest.drop()
     reload.cancel()
   }
 
-  return { record, builderName, loaded, saving, shown, positions, orderTypes, attributes, macTypes, specChoices, faultTree, load, pickBuilder, pickCompany, setPhone, save, dispose }
+  return { record, builderName, loaded, saving: lock.locked, shown, positions, orderTypes, attributes, macTypes, specChoices, faultTree, load, pickBuilder, pickCompany, setPhone, save, dispose }
 }
 
 export type RequestInfoFormState = ReturnType<typeof createRequestInfoForm>

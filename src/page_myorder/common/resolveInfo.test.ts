@@ -115,6 +115,30 @@ describe('repair-information paging', () => {
   })
 })
 
+describe('repair-information empty state', () => {
+  it.each([
+    ['a reply', (d: ReturnType<typeof deferred<ApiResponse<PageResult<ResolveInfoRecord>>>>) => d.resolve(pageOf([], 0))],
+    ['a refusal', (d: ReturnType<typeof deferred<ApiResponse<PageResult<ResolveInfoRecord>>>>) => d.resolve({ code: 403, msg: 'no', data: { rows: [], total: 0 } })],
+  ])('waits for the newest reload; %s of it marks the list loaded, an overtaken one does not', async (_label, settleNewest) => {
+    const older = deferred<ApiResponse<PageResult<ResolveInfoRecord>>>()
+    const newer = deferred<ApiResponse<PageResult<ResolveInfoRecord>>>()
+    const s = source(0)
+    s.page.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
+    const seen: Array<[boolean, boolean]> = []
+    const pager = createResolveInfoPager(s, numbers, (p) => void seen.push([p.loading, p.loaded]))
+    const first = pager.reload()
+    const second = pager.reload()
+    expect(pager.loaded).toBe(false)
+    older.resolve(pageOf([{ record: 'old', fileIds: '' }], 1))
+    await first
+    expect(pager).toMatchObject({ loaded: false, loading: true, rows: [] })
+    settleNewest(newer)
+    await second
+    expect(pager).toMatchObject({ loaded: true, loading: false, rows: [] })
+    expect(seen.at(-1)).toEqual([false, true])
+  })
+})
+
 describe('adding', () => {
   it.each([
     ['', 'm.w.153'],
@@ -180,6 +204,19 @@ describe('sending a note', () => {
     expect(await s.submit('AS1', record, [])).toBe(outcome)
     expect(deps.send).not.toHaveBeenCalled()
     expect(s.isLocked()).toBe(false)
+  })
+
+  it('a tap while the dialog is open sends nothing, and the lock holds until the reply', async () => {
+    let answer!: (v: { code: number }) => void
+    const { s, deps } = submitter(() => new Promise((r) => (answer = r)))
+    const first = s.submit('AS1', 'x', [])
+    expect(await s.submit('AS1', 'x', [])).toBe('locked')
+    expect(s.locked.value).toBe(true)
+    await vi.waitFor(() => expect(deps.send).toHaveBeenCalledTimes(1))
+    answer({ code: 409 })
+    expect(await first).toBe('failed')
+    expect(s.locked.value).toBe(false)
+    expect(deps.confirm).toHaveBeenCalledTimes(1)
   })
 
   it('a page left during the pause still tells the lists but goes back no further', async () => {

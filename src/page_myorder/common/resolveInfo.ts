@@ -1,9 +1,13 @@
 // Repair information of an after-sale record: the paged list with each row's files, and the
 // record the add page sends.
+import { toRaw } from 'vue'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type { FileRecord } from '@/types/file'
 import type { AddResolveInfoBody, ResolveInfoQuery, ResolveInfoRecord } from '@/types/repairOrder'
 import { failureMessage } from '@/common/failureMessage'
+import { createPagedList } from '@/common/pagedList'
+import { createSubmitLock } from '@/common/submitLock'
+import { envelopeData, isOk } from '@/service/envelope'
 import { fileIdList } from './recordFiles'
 
 export const RESOLVE_PAGE_SIZE = 5
@@ -45,7 +49,7 @@ async function withFiles(source: ResolveInfoSource, row: ResolveInfoRecord): Pro
   if (!ids.length) return { ...row, fileList: [] }
   try {
     const reply = await source.files(ids.join(','))
-    return { ...row, fileList: reply?.code === 200 && Array.isArray(reply.data) ? reply.data : [] }
+    return { ...row, fileList: isOk(reply) && Array.isArray(reply.data) ? reply.data : [] }
   } catch {
     // the row is shown without its pictures rather than holding back its page
     return { ...row, fileList: [] }
@@ -53,67 +57,52 @@ async function withFiles(source: ResolveInfoSource, row: ResolveInfoRecord): Pro
 }
 
 /**
- * The list's paging. A page counts as loading until its rows are appended, files included, so
- * a scroll to the end never asks for the next page early or appends pages out of order; a
- * reload drops whatever an older request brings back.
+ * The list's paging, on the one paged list. A page counts as loading until its rows are in,
+ * files included, so a scroll to the end never asks for the next page early or appends pages
+ * out of order; a reload keeps the notes shown until its reply has come and drops whatever an
+ * older request brings back.
  */
 export function createResolveInfoPager(
   source: ResolveInfoSource,
   numbers: () => { afterSaleNumber: string; repairOrderNumber: string },
   onChange: (pager: ResolveInfoPager) => void = () => undefined,
 ): ResolveInfoPager {
-  let rows: ResolveInfoRow[] = []
-  let pageNum = 1
-  let total = 0
-  let loading = false
+  const list = createPagedList<ResolveInfoQuery, ResolveInfoRow>({
+    query: () => {
+      const { afterSaleNumber, repairOrderNumber } = numbers()
+      return resolveInfoQuery(afterSaleNumber, repairOrderNumber, 1)
+    },
+    fetch: async (query) => {
+      const page = await envelopeData(source.page(query))
+      const got = Array.isArray(page?.rows) ? page.rows : []
+      return { rows: await Promise.all(got.map((r) => withFiles(source, r))), total: page?.total ?? 0 }
+    },
+  })
+  // the empty state waits for the reply of the newest reload, whichever way it came out
   let loaded = false
-  let generation = 0
 
-  async function load(num: number): Promise<void> {
-    const mine = ++generation
-    loading = true
+  async function watched(run: Promise<void>): Promise<void> {
     onChange(pager)
-    const { afterSaleNumber, repairOrderNumber } = numbers()
-    try {
-      const reply = await source.page(resolveInfoQuery(afterSaleNumber, repairOrderNumber, num))
-      if (mine !== generation) return
-      if (reply?.code !== 200) throw reply
-      const got = Array.isArray(reply.data?.rows) ? reply.data.rows : []
-      const page = await Promise.all(got.map((r) => withFiles(source, r)))
-      if (mine !== generation) return
-      // page 1 replaces: a reload keeps the notes shown until its reply has come
-      rows = num === 1 ? page : [...rows, ...page]
-      pageNum = num
-      total = Number(reply.data?.total) || 0
-    } catch {
-      // the list keeps what it showed; the next scroll asks for the same page again
-    } finally {
-      if (mine === generation) {
-        loading = false
-        loaded = true
-        onChange(pager)
-      }
-    }
+    await run
+    if (!list.state.loading) loaded = true
+    onChange(pager)
   }
 
   const pager: ResolveInfoPager = {
     get rows() {
-      return rows
+      return toRaw(list.state.rows)
     },
     get loading() {
-      return loading
+      return list.state.loading
     },
     get loaded() {
       return loaded
     },
     reload() {
       loaded = false
-      return load(1)
+      return watched(list.refresh())
     },
-    loadMore() {
-      if (loading || pageNum * RESOLVE_PAGE_SIZE >= total) return Promise.resolve()
-      return load(pageNum + 1)
-    },
+    loadMore: () => watched(list.next()),
   }
   return pager
 }
@@ -146,26 +135,15 @@ export interface AddInfoDeps {
  * pause cannot add the note twice.
  */
 export function createAddInfoSubmitter(deps: AddInfoDeps) {
-  let locked = false
+  const lock = createSubmitLock()
   let cancel: (() => void) | null = null
 
-  async function submit(afterSaleNumber: string, record: string, fileIds: ReadonlyArray<string | number>): Promise<'locked' | 'invalid' | 'cancelled' | 'sent' | 'failed'> {
-    if (locked) return 'locked'
-    const failure = addInfoFailure(record)
-    if (failure) {
-      deps.toast(failure)
-      return 'invalid'
-    }
-    locked = true
-    if (!(await deps.confirm())) {
-      locked = false
-      return 'cancelled'
-    }
+  async function send(afterSaleNumber: string, record: string, fileIds: ReadonlyArray<string | number>): Promise<'cancelled' | 'sent' | 'failed'> {
+    if (!(await deps.confirm())) return 'cancelled'
     try {
       const reply = await deps.send(addInfoBody(afterSaleNumber, record, fileIds))
-      if (reply?.code !== 200) throw reply
+      if (!isOk(reply)) throw reply
     } catch (reason) {
-      locked = false
       const msg = failureMessage(reason)
       if (msg) deps.toast(msg)
       return 'failed'
@@ -179,9 +157,23 @@ export function createAddInfoSubmitter(deps: AddInfoDeps) {
     return 'sent'
   }
 
+  async function submit(afterSaleNumber: string, record: string, fileIds: ReadonlyArray<string | number>): Promise<'locked' | 'invalid' | 'cancelled' | 'sent' | 'failed'> {
+    if (lock.locked.value) return 'locked'
+    const failure = addInfoFailure(record)
+    if (failure) {
+      deps.toast(failure)
+      return 'invalid'
+    }
+    // held after a success: the page goes back once the pause is over
+    const outcome = await lock.run(() => send(afterSaleNumber, record, fileIds), { holdAfter: (o) => o === 'sent' })
+    return outcome ?? 'locked'
+  }
+
   return {
     submit,
-    isLocked: () => locked,
+    /** the lock, for the button */
+    locked: lock.locked,
+    isLocked: () => lock.locked.value,
     /**
      * The page went away before the pause ended: the lists still hear of the note, but
      * nobody is taken back a second page.
