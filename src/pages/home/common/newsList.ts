@@ -4,11 +4,12 @@
 import { computed, reactive } from 'vue'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type { NewsQuery, NewsRecord } from '@/types/common'
-import { createPagedList, type PagedListState } from '@/common/pagedList'
+import { createPagedList, type FooterStatus, type PagedListState } from '@/common/pagedList'
 import { pagingStatus, type PagingStatus } from '@/common/paging'
 import { envelopeData } from '@/service/envelope'
 
-export type NewsStatus = '' | 'loading' | 'loadmore' | 'nomore'
+/** The footer, or nothing before the first reply. */
+export type NewsStatus = '' | FooterStatus
 
 export interface NewsListState {
   items: NewsRecord[]
