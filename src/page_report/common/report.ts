@@ -1,6 +1,6 @@
 // Rules of content reports: the six types, the handling states, the form's checks and body,
 // and the paging of "my reports".
-import type { ContentReport } from '@/types/report'
+import type { ContentReport, ReportListQuery } from '@/types/report'
 
 /** The report types in the order of the form, by message key. */
 export const REPORT_TYPES = ['report.p_harmfulness', 'report.s_i', 'report.c_d', 'report.v', 'report.p_v', 'report.o_c'] as const
@@ -67,11 +67,7 @@ export const REPORT_PAGE_SIZE = 8
  * The query of "my reports". The opening request sends its numbers as texts; the pages after
  * it, and a pull-down's page 1, send the page as a number; the size stays the text.
  */
-export interface ReportPageQuery {
-  isMy: true
-  pageNum: number | string
-  pageSize: number | string
-}
+export type ReportPageQuery = ReportListQuery
 
 export function firstReportQuery(): ReportPageQuery {
   return { isMy: true, pageNum: '1', pageSize: String(REPORT_PAGE_SIZE) }
