@@ -109,6 +109,41 @@ describe('useTable', () => {
     expect(list.calls[4].query.pageNum).toBe(2)
   })
 
+  it('a next page keeps the filters its first page was loaded with', async () => {
+    const t = useTable<{ id: number }>()
+    const list = slowList<{ id: number }>()
+    t.state.tableDataApi = list.api
+    t.state.otherPamse = { keyWord: 'VMC' }
+    void t.useTableMixinGetTableData()
+    list.calls[0].resolve({ rows: [{ id: 1 }], total: 20 })
+    await tick()
+    // typed into the search box but not searched yet
+    t.state.otherPamse = { keyWord: 'lathe' }
+    t.reachBottom()
+    expect(list.calls[1].query).toEqual({ pageNum: 2, pageSize: 8, keyWord: 'VMC' })
+    list.calls[1].resolve({ rows: [{ id: 2 }], total: 20 })
+    await tick()
+    expect(t.state.pamse.pageNum).toBe(2)
+    void t.useTableMixinResetPamse()
+    expect(list.calls[2].query).toEqual({ pageNum: 1, pageSize: 8, keyWord: 'lathe' })
+  })
+
+  it('after a failed first page the bottom asks for page 1 again', async () => {
+    const t = useTable<{ id: number }>()
+    const list = slowList<{ id: number }>()
+    t.state.tableDataApi = list.api
+    void t.useTableMixinGetTableData()
+    list.calls[0].reject(new Error('offline'))
+    await tick()
+    expect(t.state).toMatchObject({ failed: true, status: 'loadmore' })
+    t.reachBottom()
+    expect(list.calls[1].query.pageNum).toBe(1)
+    list.calls[1].resolve({ rows: [{ id: 1 }], total: 1 })
+    await tick()
+    expect(t.state).toMatchObject({ failed: false, status: 'nomore' })
+    expect(t.state.tableData).toEqual([{ id: 1 }])
+  })
+
   it.each([
     ['cancelled', 'cancel', [], 1],
     ['confirmed', 'confirm', [7], 2],
@@ -128,6 +163,27 @@ describe('useTable', () => {
     await done
     expect(remove.mock.calls.map((c) => (c as unknown[])[0])).toEqual(deleted)
     expect(list.calls).toHaveLength(loads)
+  })
+
+  it('a delete tapped again while the first one runs deletes once', async () => {
+    const t = useTable()
+    const list = slowList<Record<string, unknown>>()
+    const remove = vi.fn(() => Promise.resolve({ code: 200 }))
+    t.state.tableDataApi = list.api
+    t.state.tableDeleteApi = remove
+    const first = t.useTableMixinDeteleData(7)
+    await t.useTableMixinDeteleData(8)
+    await tick()
+    await answerDialog('confirm')
+    list.calls[0]?.resolve({ rows: [], total: 0 })
+    await first
+    expect(remove.mock.calls.map((c) => (c as unknown[])[0])).toEqual([7])
+    // free again once the first has settled
+    const again = t.useTableMixinDeteleData(9)
+    await tick()
+    await answerDialog('cancel')
+    await again
+    expect(openDialog()).toBeNull()
   })
 })
 

@@ -170,6 +170,18 @@ describe('paged list', () => {
     expect(sent.map((q) => q.pageNum)).toEqual(['1', '2'])
   })
 
+  it('the footer rule also gets the reply as it came, so a page without rows can end the list', async () => {
+    const seen: unknown[] = []
+    const list = createPagedList<Q, Row>({
+      query: () => ({ pageNum: 1, pageSize: 8, keyWord: '' }),
+      fetch: async () => ({ total: 20 }) as unknown as PageResult<Row>,
+      footer: (_n, _size, rows, total, came) => (seen.push({ rows, came }), { empty: total === 0, status: came?.rows ? 'loadmore' : 'nomore' }),
+    })
+    await list.rebuild()
+    expect(seen).toEqual([{ rows: [], came: { total: 20 } }])
+    expect(list.state).toMatchObject({ rows: [], total: 20, status: 'nomore' })
+  })
+
   it('an envelope fetch rejects with anything but success', async () => {
     const fetch = pageFromEnvelope(async (q: { ok: boolean }) => (q.ok ? { code: 200, msg: '', data: page(1, 1, 1) } : { code: 403, msg: 'no', data: page(0, 0, 0) }))
     await expect(fetch({ ok: true })).resolves.toEqual(page(1, 1, 1))

@@ -43,8 +43,11 @@ export interface PagedListOptions<Q extends PagedQuery, R> {
   fetch: (query: Q, signal: AbortSignal) => Promise<PageResult<R>>
   /** the query of page n from the first page's query (default: the same with pageNum = n) */
   pageOf?: (first: Q, pageNum: number) => Q
-  /** the footer after a reply (default: `pagingStatus`) */
-  footer?: (pageNum: number, pageSize: number, rows: readonly R[], total: number) => PagingStatus
+  /**
+   * the footer after a reply (default: `pagingStatus`); `page` is the reply as it came, for a
+   * rule that reads more of it (a reply without rows, page numbers the server sends back)
+   */
+  footer?: (pageNum: number, pageSize: number, rows: readonly R[], total: number, page: Partial<PageResult<R>> | null | undefined) => PagingStatus
   /** the message of a failed load that the user has not been told yet */
   onError?: (msg: string) => void
 }
@@ -102,7 +105,7 @@ export function createPagedList<Q extends PagedQuery, R>(opts: PagedListOptions<
         state.rows = [...rows]
         state.answered = true
       } else state.rows = [...state.rows, ...rows]
-      const paging = footer(pageNum, Number(query.pageSize), rows, total)
+      const paging = footer(pageNum, Number(query.pageSize), rows, total, reply)
       Object.assign(state, { total, pageNum, status: paging.status, empty: paging.empty, failed: false, failedPage: 0 })
     } catch (reason) {
       if (!ticket.current) return

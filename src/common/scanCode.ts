@@ -3,6 +3,7 @@
 // goes through ScanPorts, so tests drive each form without a camera.
 import { readScannedText, snFromHandleReply, type SnHandleReply } from './qrParse'
 import { getDLable, type CodeLabel } from './dLable'
+import { createLatest, type Ticket } from './latest'
 
 export { labelOf, getDLable } from './dLable'
 
@@ -70,7 +71,8 @@ async function currentPorts(): Promise<ScanPorts> {
   return ports
 }
 
-let latestScan = 0
+// a later scan owns the scanned-code record from its start on
+const scans = createLatest()
 
 async function withLoading<T>(p: ScanPorts, work: () => Promise<T>): Promise<T> {
   const hide = p.showLoading()
@@ -96,7 +98,7 @@ async function snFromPhoto(p: ScanPorts): Promise<string | null> {
   }
 }
 
-async function run(p: ScanPorts, scanId: number): Promise<string | undefined> {
+async function run(p: ScanPorts, scan: Ticket): Promise<string | undefined> {
   if ((await p.requestCamera()) !== 1) return undefined
   const text = await p.scanQr()
   if (typeof text !== 'string') return undefined
@@ -104,8 +106,7 @@ async function run(p: ScanPorts, scanId: number): Promise<string | undefined> {
   let sn: string
   switch (read.form) {
     case 'text':
-      // a later scan owns the record from its start on
-      if (scanId === latestScan) Object.assign(ScannedCode, read.code)
+      if (scan.current) Object.assign(ScannedCode, read.code)
       sn = read.code.SN
       break
     case 'unreadable':
@@ -134,10 +135,10 @@ async function run(p: ScanPorts, scanId: number): Promise<string | undefined> {
  * (after the message the case calls for). Never rejects.
  */
 export async function scanCode(): Promise<string | undefined> {
-  const scanId = ++latestScan
+  const scan = scans.take()
   emptyScannedCode()
   try {
-    return await run(await currentPorts(), scanId)
+    return await run(await currentPorts(), scan)
   } catch {
     return undefined
   }

@@ -1,10 +1,11 @@
 // The list behaviour of simple paged tables: paging, filters, pull-down, reaching the bottom
-// and deleting a row. Only the newest reply counts; a failed load keeps the rows and lets the
-// user try again.
+// and deleting a row, with its spec names over the shared paged list. Only the newest reply
+// counts; a failed load keeps the rows and lets the user try again.
 import { computed, getCurrentInstance, reactive, toRefs } from 'vue'
 import type { PageResult } from '@/types/api'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/lifecycle'
-import { pagingStatus, type ListState } from './paging'
+import { createPagedList, type PagedList } from './pagedList'
+import { createSubmitLock } from './submitLock'
 import { modal } from './c'
 
 export const PULL_DOWN_STOP_MS = 2000
@@ -18,46 +19,36 @@ export interface TablePaging {
 export type TableDataApi<T> = (query: TablePaging) => Promise<PageResult<T>>
 
 export function useTable<T = Record<string, unknown>>() {
+  const list: PagedList<T> = createPagedList<TablePaging, T>({
+    // the page's filters go into the paging fields (and stay there), as the page sets them
+    query: (): TablePaging => Object.assign(state.pamse, state.otherPamse),
+    fetch: (query) => state.tableDataApi!(query),
+  })
   const state = reactive({
     tableDataApi: null as TableDataApi<T> | null,
     tableDeleteApi: null as ((id: string | number) => Promise<unknown>) | null,
-    tableData: [] as T[],
-    status: 'loading' as ListState,
-    empty: false,
+    tableData: computed(() => list.state.rows),
+    status: computed(() => list.state.status),
+    empty: computed(() => list.state.empty),
     /** true after a load failed; pull-down, a filter change or the bottom tries again */
-    failed: false,
+    failed: computed(() => list.state.failed),
     pamse: { pageNum: 1, pageSize: 8 } as TablePaging,
     otherPamse: {} as Record<string, unknown>,
   })
   const tablePagingConfig = computed(() => ({ status: state.status, empty: state.empty }))
+  const deleteLock = createSubmitLock()
 
-  let latest = 0
-  let loading = false
-  let deleting = false
+  // the page number of `pamse` follows the pages that are in
+  function load(run: () => Promise<void>): Promise<void> {
+    if (!state.tableDataApi) return Promise.resolve()
+    return run().then(() => {
+      state.pamse.pageNum = Math.max(1, list.state.pageNum)
+    })
+  }
 
-  async function useTableMixinGetTableData(): Promise<void> {
-    const api = state.tableDataApi
-    if (!api) return
-    const ticket = ++latest
-    loading = true
-    state.status = 'loading'
-    Object.assign(state.pamse, state.otherPamse)
-    const query = { ...state.pamse }
-    try {
-      const page = await api(query)
-      if (ticket !== latest) return
-      const rows = Array.isArray(page?.rows) ? page.rows : []
-      // page 1 replaces only once it has arrived, so a failed refresh keeps what was shown
-      state.tableData = (query.pageNum === 1 ? rows : [...state.tableData, ...rows]) as typeof state.tableData
-      Object.assign(state, pagingStatus(query.pageNum, query.pageSize, Number(page?.total)), { failed: false })
-    } catch {
-      if (ticket !== latest) return
-      if (query.pageNum > 1 && state.pamse.pageNum === query.pageNum) state.pamse.pageNum = query.pageNum - 1
-      state.failed = true
-      state.status = 'loadmore'
-    } finally {
-      if (ticket === latest) loading = false
-    }
+  /** Page 1 of the filters; the rows shown stay until its reply replaces them. */
+  function useTableMixinGetTableData(): Promise<void> {
+    return load(list.refresh)
   }
 
   function useTableMixinResetPamse(): Promise<void> {
@@ -66,9 +57,10 @@ export function useTable<T = Record<string, unknown>>() {
   }
 
   function reachBottom(): void {
-    if (loading || state.status === 'nomore') return
-    state.pamse.pageNum += 1
-    void useTableMixinGetTableData()
+    if (!state.tableDataApi || list.state.loading || list.state.status === 'nomore') return
+    // after a failure the bottom asks for the page that failed again
+    state.pamse.pageNum = list.state.failedPage || list.state.pageNum + 1
+    void load(list.state.failed ? list.retry : list.next)
   }
 
   function onRefresh(): void {
@@ -78,17 +70,15 @@ export function useTable<T = Record<string, unknown>>() {
 
   async function useTableMixinDeteleData(id: string | number): Promise<void> {
     const remove = state.tableDeleteApi
-    if (!remove || deleting) return
-    deleting = true
-    try {
-      if (!(await modal({ title: '删除操作', content: '是否删除该条数据？' }))) return
-      await remove(id)
-      await useTableMixinResetPamse()
-    } catch {
+    if (!remove) return
+    await deleteLock
+      .run(async () => {
+        if (!(await modal({ title: '删除操作', content: '是否删除该条数据？' }))) return
+        await remove(id)
+        await useTableMixinResetPamse()
+      })
       // a failed delete leaves the list as it is
-    } finally {
-      deleting = false
-    }
+      .catch(() => undefined)
   }
 
   // a page that adopts the behaviour gets its pull-down and bottom handling

@@ -1,6 +1,7 @@
 // Attached files as the album and the upload field show them. The records a page hands
 // over are never written to: each shown file is a display copy.
 import type { FileRecord, Row } from './types'
+import { isOk } from '@/service/envelope'
 import { fileBaseUrl, getFilePath } from './services'
 
 export type FileKind = 'image' | 'video' | 'jpg'
@@ -69,7 +70,7 @@ export function previewOrder(files: readonly ShownFile[], tappedId: string | num
 export async function lookUpFiles(ids: string): Promise<ShownFile[] | null> {
   try {
     const res = await getFilePath(ids)
-    if (res.code !== 200) return null
+    if (!isOk(res)) return null
     return (res.data ?? []).map((r) => toShownFile(r, fileBaseUrl()))
   } catch {
     return null

@@ -1,4 +1,5 @@
 // Records the shared screen components take and hand back.
+import type { FooterStatus } from '@/common/pagedList'
 
 /** Any record of a page's list (records typed as interfaces included). */
 export type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -16,7 +17,8 @@ export interface TabEntry {
 /** A tapped tab, as the tab bar hands it on. */
 export type TabClick = TabEntry & { index: number }
 
-export type ListStatus = 'loading' | 'loadmore' | 'nomore'
+/** The footer under a list (the one footer type of every list). */
+export type ListStatus = FooterStatus
 
 /** List state a list picker shows: empty state, footer and its text. */
 export interface PagingConfig {

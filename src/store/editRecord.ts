@@ -1,9 +1,11 @@
-// The save step the record-editing modules share: busy flag and loading indicator while it
-// runs, "ot.106" and read mode on success, the failed call's message otherwise.
+// The save step the record-editing modules share: one save at a time, shown by the module's
+// button flag, with the loading indicator while it runs; "ot.106" and read mode on success,
+// the failed call's message otherwise.
 import type { ApiResponse } from '@/types/api'
 import { toast, showLoading, hideLoading } from '@/common/c'
 import { setClipboardData } from '@/platform/clipboard'
 import { isOk } from '@/service/envelope'
+import { createSubmitLock, type SubmitLock } from '@/common/submitLock'
 
 /** The edit mode and save-button flag every record-editing module keeps. */
 export function editingState() {
@@ -29,17 +31,27 @@ export interface EditingModule {
   storeEditingStatus(status: string | null): void
 }
 
+// one save at a time per module; the module's button flag shows it
+const saveLocks = new WeakMap<EditingModule, SubmitLock>()
+
+function saveLockOf(module: EditingModule): SubmitLock {
+  let lock = saveLocks.get(module)
+  if (!lock) saveLocks.set(module, (lock = createSubmitLock()))
+  return lock
+}
+
 export async function saveRecord(module: EditingModule, save: () => Promise<ApiResponse<unknown>>, reload: () => Promise<unknown>): Promise<void> {
-  module.setButtonStatus(true)
-  showLoading()
-  let reply: unknown
-  try {
-    reply = await save()
-  } catch (err) {
-    reply = err
-  }
-  hideLoading()
-  module.setButtonStatus(false)
+  // a save tapped again while one runs is refused: no reply, nothing shown
+  const reply = await saveLockOf(module).run(async () => {
+    module.setButtonStatus(true)
+    showLoading()
+    try {
+      return await save().catch((err: unknown) => err)
+    } finally {
+      hideLoading()
+      module.setButtonStatus(false)
+    }
+  })
   if (isOk(reply)) {
     toast('ot.106')
     module.storeEditingStatus('read')

@@ -16,8 +16,9 @@ export interface ContentReport {
 
 export type NewContentReport = Pick<ContentReport, 'type' | 'content' | 'pictureId'> & { dealStatus: 0 }
 
+/** The opening request sends its page numbers as texts; the server reads both forms. */
 export interface ReportListQuery {
   isMy: true
-  pageNum: number
-  pageSize: number
+  pageNum: number | string
+  pageSize: number | string
 }

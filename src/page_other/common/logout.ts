@@ -1,6 +1,7 @@
 // The logout of the settings page: confirm, end the session, say so, and open the login page
 // a moment later. A refusal leaves the user on the page with the server's message.
 import { failureMessage } from '@/common/failureMessage'
+import { createSubmitLock } from '@/common/submitLock'
 
 export interface LogoutSteps {
   confirm(): Promise<boolean>
@@ -38,17 +39,6 @@ export async function runLogout(steps: LogoutSteps, successText: string): Promis
  * the login page is on its way, starts nothing.
  */
 export function lockedLogout(run: () => Promise<LogoutOutcome>): () => Promise<LogoutOutcome | 'locked'> {
-  let locked = false
-  return async () => {
-    if (locked) return 'locked'
-    locked = true
-    try {
-      const outcome = await run()
-      if (outcome !== 'loggedOut') locked = false
-      return outcome
-    } catch (err) {
-      locked = false
-      throw err
-    }
-  }
+  const lock = createSubmitLock()
+  return async () => (await lock.run(run, { holdAfter: (outcome) => outcome === 'loggedOut' })) ?? 'locked'
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { REPORT_TYPES, firstReportQuery, footerAfterReply, nextReportQuery, reportBody, reportFormError, statusLook } from './report'
+import { REPORT_TYPES, firstReportQuery, footerAfterReply, reportBody, reportFormError, reportPageOf, statusLook } from './report'
 
 describe('report form', () => {
   it.each([
@@ -48,8 +48,12 @@ describe('my reports paging', () => {
   it('asks first for page "1" of "8", then for numbered pages of the same size', () => {
     const first = firstReportQuery()
     expect(first).toEqual({ isMy: true, pageNum: '1', pageSize: '8' })
-    expect(nextReportQuery(first)).toEqual({ isMy: true, pageNum: 2, pageSize: '8' })
-    expect(nextReportQuery(nextReportQuery(first))).toEqual({ isMy: true, pageNum: 3, pageSize: '8' })
+    expect(reportPageOf(first, 1)).toEqual({ isMy: true, pageNum: '1', pageSize: '8' })
+    expect(reportPageOf(first, 2)).toEqual({ isMy: true, pageNum: 2, pageSize: '8' })
+    expect(reportPageOf(first, 3)).toEqual({ isMy: true, pageNum: 3, pageSize: '8' })
+    // after a pull-down page 1 goes as a number, and the pages after it follow from that
+    const pulled = { ...first, pageNum: 1 }
+    expect(reportPageOf(pulled, 2)).toEqual({ isMy: true, pageNum: 2, pageSize: '8' })
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // Rules of content reports: the six types, the handling states, the form's checks and body,
 // and the paging of "my reports".
-import type { ContentReport } from '@/types/report'
+import type { ContentReport, ReportListQuery } from '@/types/report'
 
 /** The report types in the order of the form, by message key. */
 export const REPORT_TYPES = ['report.p_harmfulness', 'report.s_i', 'report.c_d', 'report.v', 'report.p_v', 'report.o_c'] as const
@@ -63,15 +63,19 @@ export function reportBody(form: ReportForm): ReportBody {
 
 export const REPORT_PAGE_SIZE = 8
 
-/** The query of "my reports": the first request sends its numbers as texts, later ones the page as a number. */
-export interface ReportPageQuery {
-  isMy: true
-  pageNum: number | string
-  pageSize: number | string
-}
+/**
+ * The query of "my reports". The opening request sends its numbers as texts; the pages after
+ * it, and a pull-down's page 1, send the page as a number; the size stays the text.
+ */
+export type ReportPageQuery = ReportListQuery
 
 export function firstReportQuery(): ReportPageQuery {
   return { isMy: true, pageNum: '1', pageSize: String(REPORT_PAGE_SIZE) }
+}
+
+/** Page `pageNum` of the query page 1 was loaded with; page 1 goes as it stands. */
+export function reportPageOf(first: ReportPageQuery, pageNum: number): ReportPageQuery {
+  return pageNum === 1 ? first : { ...first, pageNum }
 }
 
 /** Whether the pages loaded so far hold every report. */
@@ -82,10 +86,6 @@ export function reachedEnd(pageNum: number | string, total: number): boolean {
 /** The footer after a reply: "nomore" without rows or once every report is in. */
 export function footerAfterReply(pageNum: number | string, rows: unknown, total: number): 'nomore' | 'loadmore' {
   return !Array.isArray(rows) || reachedEnd(pageNum, total) ? 'nomore' : 'loadmore'
-}
-
-export function nextReportQuery(q: ReportPageQuery): ReportPageQuery {
-  return { ...q, pageNum: Number(q.pageNum) + 1 }
 }
 
 export type ReportRow = Pick<ContentReport, 'id' | 'createdTime' | 'type' | 'dealStatus'>

@@ -78,6 +78,15 @@ describe('my reports list', () => {
     expect(list.state.status).not.toBe('loading')
   })
 
+  it('a reply without rows ends the list, whatever its total says', async () => {
+    const fetch = vi.fn(async () => ({ code: 200, msg: 'ok', data: { total: 20 } }) as unknown as ApiResponse<PageResult<ReportRow>>)
+    const list = createReportList(fetch)
+    await list.load()
+    expect(list.state.status).toBe('nomore')
+    expect(list.reachBottom()).toBeUndefined()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a rejection', () => Promise.reject({ code: 500, msg: 'down' })],
     ['a refusal envelope', () => Promise.resolve({ code: 403, msg: 'no', data: null })],

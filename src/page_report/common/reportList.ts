@@ -1,79 +1,51 @@
-// The paging of "my reports", apart from the screen: first page on opening, the next page at
-// the end of the list, a fresh start on pull-down. Only the newest request's reply counts, and
-// a failed load keeps the cards already shown.
-import { reactive } from 'vue'
+// The paging of "my reports", apart from the screen: the shared paged list with the report's
+// own query shape and footer rule. First page on opening, the next page at the end of the
+// list, page 1 again on pull-down; only the newest request's reply counts, and a failed load
+// keeps the cards already shown until the retry banner is tapped.
 import type { ApiResponse, PageResult } from '@/types/api'
-import { firstReportQuery, footerAfterReply, nextReportQuery, reachedEnd, type ReportPageQuery, type ReportRow } from './report'
+import { createPagedList, pageFromEnvelope, type PagedListState } from '@/common/pagedList'
+import { firstReportQuery, footerAfterReply, reportPageOf, type ReportPageQuery, type ReportRow } from './report'
 
 export type Fetch = (query: ReportPageQuery) => Promise<ApiResponse<PageResult<ReportRow>>>
 
-export interface ReportListState {
-  rows: ReportRow[]
-  total: number
-  query: ReportPageQuery
-  status: 'loading' | 'loadmore' | 'nomore'
-  /** the last load failed: the page shows the retry banner */
-  failed: boolean
-  loading: boolean
-  /** a reply has come in since the page opened or was pulled down */
-  answered: boolean
+export interface ReportList {
+  state: PagedListState<ReportRow>
+  /** page 1, on opening */
+  load(): Promise<void>
+  /** the next page; `undefined` when nothing is asked (loading, failed, or every report in) */
+  reachBottom(): Promise<void> | undefined
+  /** page 1 again; the cards stay until its reply replaces them */
+  refresh(): Promise<void>
+  /** the page that failed, asked again */
+  retry(): Promise<void>
+  /** drops a reply still on its way (the page unloads) */
+  drop(): void
 }
 
-export function createReportList(fetch: Fetch) {
-  const state = reactive<ReportListState>({
-    rows: [],
-    total: 0,
-    query: firstReportQuery(),
-    status: 'loadmore',
-    failed: false,
-    loading: false,
-    answered: false,
+export function createReportList(fetch: Fetch): ReportList {
+  // the opening query sends its numbers as texts; a pull-down asks page 1 as a number
+  let pageOne = firstReportQuery()
+  const list = createPagedList<ReportPageQuery, ReportRow>({
+    query: () => pageOne,
+    pageOf: reportPageOf,
+    fetch: pageFromEnvelope(fetch),
+    footer: (pageNum, _size, _rows, total, page) => ({ empty: total === 0, status: footerAfterReply(pageNum, page?.rows, total) }),
   })
-  let seq = 0
+  const state = list.state
 
-  async function load(): Promise<void> {
-    const mine = ++seq
-    const query = { ...state.query }
-    state.failed = false
-    state.loading = true
-    try {
-      const res = await fetch(query)
-      if (mine !== seq) return
-      if (res?.code !== 200) throw res
-      const rows = res.data?.rows
-      // page 1 replaces: a pull-down keeps the old cards until its reply has come
-      if (Number(query.pageNum) === 1) state.rows = Array.isArray(rows) ? [...rows] : []
-      else if (Array.isArray(rows)) state.rows.push(...rows)
-      state.total = Number(res.data?.total) || 0
-      state.status = footerAfterReply(query.pageNum, rows, state.total)
-      state.answered = true
-    } catch {
-      if (mine !== seq) return
-      state.failed = true
-      // the footer must not stay on "loading"; a retry asks for the same page again
-      state.status = 'loadmore'
-    } finally {
-      if (mine === seq) state.loading = false
-    }
+  return {
+    state,
+    load: list.rebuild,
+    reachBottom() {
+      // while a failure stands the banner offers the retry; the end of the list asks nothing
+      if (state.loading || state.failed || !state.answered || state.status === 'nomore') return undefined
+      return list.next()
+    },
+    refresh() {
+      pageOne = { ...pageOne, pageNum: 1 }
+      return list.refresh()
+    },
+    retry: list.retry,
+    drop: list.drop,
   }
-
-  function reachBottom(): Promise<void> | undefined {
-    if (state.loading || state.failed || !state.answered) return undefined
-    if (reachedEnd(state.query.pageNum, state.total)) {
-      state.status = 'nomore'
-      return undefined
-    }
-    state.status = 'loading'
-    state.query = nextReportQuery(state.query)
-    return load()
-  }
-
-  function refresh(): Promise<void> {
-    state.answered = false
-    state.status = 'loadmore'
-    state.query = { ...state.query, pageNum: 1 }
-    return load()
-  }
-
-  return { state, load, reachBottom, refresh, retry: load }
 }

@@ -1,11 +1,13 @@
-// Filing a report: checked first, then sent once. The submit stays locked from the tap until
-// the page has gone back after a success; a failure unlocks it with the form untouched, so
-// the same attachments go again on the next try.
+// Filing a report: checked first, then sent once. The submit lock holds from the tap until the
+// page has gone back after a success; a failure frees it with the form untouched, so the same
+// attachments go again on the next try.
 import { failureMessage } from '@/common/failureMessage'
+import { createSubmitLock } from '@/common/submitLock'
+import { isOk } from '@/service/envelope'
 import { reportBody, reportFormError, type ReportBody, type ReportForm } from './report'
 
 export interface SubmitSteps {
-  send(body: ReportBody): Promise<{ code: number; msg?: string }>
+  send(body: ReportBody): Promise<unknown>
   toast(text: string, duration: number): void
   /** closes any loading text and goes back one page */
   leave(): void
@@ -17,27 +19,11 @@ export interface SubmitSteps {
 export type SubmitOutcome = 'locked' | 'invalid' | 'sent' | 'failed'
 
 export function createReportSubmitter(steps: SubmitSteps) {
-  let locked = false
+  const lock = createSubmitLock()
 
-  async function submit(form: ReportForm): Promise<SubmitOutcome> {
-    if (locked) return 'locked'
-    const error = reportFormError(form)
-    if (error) {
-      steps.toast(steps.t(error), 2000)
-      return 'invalid'
-    }
-    locked = true
-    let reply: { code: number; msg?: string }
-    try {
-      reply = await steps.send(reportBody(form))
-    } catch (err) {
-      locked = false
-      const msg = failureMessage(err)
-      if (msg) steps.toast(msg, 2000)
-      return 'failed'
-    }
-    if (reply?.code !== 200) {
-      locked = false
+  async function send(body: ReportBody): Promise<'sent' | 'failed'> {
+    const reply = await steps.send(body).catch((err: unknown) => err)
+    if (!isOk(reply)) {
       const msg = failureMessage(reply)
       if (msg) steps.toast(msg, 2000)
       return 'failed'
@@ -47,8 +33,22 @@ export function createReportSubmitter(steps: SubmitSteps) {
     return 'sent'
   }
 
+  async function submit(form: ReportForm): Promise<SubmitOutcome> {
+    if (lock.locked.value) return 'locked'
+    const error = reportFormError(form)
+    if (error) {
+      steps.toast(steps.t(error), 2000)
+      return 'invalid'
+    }
+    // a success leaves the page: the lock stays on until it has gone
+    const outcome = await lock.run(() => send(reportBody(form)), { holdAfter: (o) => o === 'sent' })
+    return outcome ?? 'locked'
+  }
+
   return {
     submit,
-    isLocked: () => locked,
+    /** the submit button's disabled state */
+    locked: lock.locked,
+    isLocked: () => lock.locked.value,
   }
 }

@@ -1,69 +1,71 @@
-// The news list of the home page: five items a page, appended as the user reaches the bottom.
-// Only the newest request's reply is used, a next page is never asked for while one loads, and a
-// failed load keeps what the list already showed.
-import { reactive } from 'vue'
+// The news list of the home page: five items a page, appended as the user reaches the bottom,
+// on the shared paged list. Its footer says "loading" while more pages exist (the next one
+// comes at the bottom), and the page numbers the server sends back override the query's.
+import { computed, reactive } from 'vue'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type { NewsQuery, NewsRecord } from '@/types/common'
+import { createPagedList, type FooterStatus, type PagedListState } from '@/common/pagedList'
+import { pagingStatus, type PagingStatus } from '@/common/paging'
+import { envelopeData } from '@/service/envelope'
 
-export type NewsStatus = '' | 'loading' | 'loadmore' | 'nomore'
+/** The footer, or nothing before the first reply. */
+export type NewsStatus = '' | FooterStatus
 
 export interface NewsListState {
   items: NewsRecord[]
+  /** the query of the last page that came in */
   query: NewsQuery
-  /** "loading" while more pages exist, "nomore" when all are in, "loadmore" after a failed next page */
+  /** "loading" while more pages exist, "nomore" when all are in, "loadmore" after a failed load */
   status: NewsStatus
   empty: boolean
-  /** clear while a page is on its way */
-  canLoadMore: boolean
 }
 
-type FetchPage = (q: NewsQuery) => Promise<ApiResponse<PageResult<NewsRecord> & { pageNum?: number; pageSize?: number }>>
+export type NewsPage = PageResult<NewsRecord> & { pageNum?: number; pageSize?: number }
+
+type FetchPage = (q: NewsQuery) => Promise<ApiResponse<NewsPage>>
 
 export function newsQuery(): NewsQuery {
   return { pageNum: 1, pageSize: 5, startTime: '', endTime: '', title: '', publishStatus: 0 }
 }
 
-export function createNewsList(fetchPage: FetchPage) {
-  const state = reactive<NewsListState>({ items: [], query: newsQuery(), status: '', empty: false, canLoadMore: false })
-  let latest = 0
+/** The paging rule, with a `pageNum` or `pageSize` of the reply in place of the query's. */
+export function newsPaging(asked: Pick<NewsQuery, 'pageNum' | 'pageSize'>, total: number, page: Partial<NewsPage> | null | undefined): PagingStatus {
+  const num = Number(page?.pageNum ?? asked.pageNum) || asked.pageNum
+  const size = Number(page?.pageSize ?? asked.pageSize) || asked.pageSize
+  return pagingStatus(num, size, total)
+}
 
-  async function load(pageNum: number): Promise<void> {
-    const ticket = ++latest
-    state.canLoadMore = false
-    const query = { ...state.query, pageNum }
-    let reply: Awaited<ReturnType<FetchPage>> | undefined
-    try {
-      reply = await fetchPage(query)
-    } catch {
-      reply = undefined
-    }
-    if (ticket !== latest) return
-    if (!reply || reply.code !== 200 || !reply.data) {
-      // what was shown stays; a later page can be asked for again
-      if (pageNum > 1) state.status = 'loadmore'
-      state.canLoadMore = true
-      return
-    }
-    const data = reply.data
-    const rows = Array.isArray(data.rows) ? data.rows : []
-    const num = Number(data.pageNum ?? query.pageNum) || query.pageNum
-    const size = Number(data.pageSize ?? query.pageSize) || query.pageSize
-    const total = Number(data.total) || 0
-    state.query = { ...query, pageNum: num, pageSize: size }
-    state.items = pageNum === 1 ? [...rows] : [...state.items, ...rows]
-    state.empty = total === 0
-    state.status = num * size >= total ? 'nomore' : 'loading'
-    state.canLoadMore = true
-  }
+/** The footer of the list's state: nothing before the first reply, "loading" while more remain. */
+export function newsStatus(s: Pick<PagedListState<unknown>, 'loading' | 'answered' | 'failed' | 'status'>): NewsStatus {
+  if (s.loading) return 'loading'
+  if (!s.answered) return ''
+  if (s.failed) return 'loadmore'
+  return s.status === 'nomore' ? 'nomore' : 'loading'
+}
+
+export function createNewsList(fetchPage: FetchPage) {
+  const list = createPagedList<NewsQuery, NewsRecord>({
+    query: newsQuery,
+    fetch: async (query) => {
+      // a success without data counts as a failure: what is shown stays
+      const page = await envelopeData(fetchPage(query))
+      if (!page) throw page
+      return page
+    },
+    footer: (pageNum, pageSize, _rows, total, page) => newsPaging({ pageNum, pageSize }, total, page),
+  })
+  const state: NewsListState = reactive({
+    items: computed(() => list.state.rows),
+    query: computed(() => ({ ...newsQuery(), pageNum: Math.max(1, list.state.pageNum) })),
+    status: computed(() => newsStatus(list.state)),
+    empty: computed(() => list.state.empty),
+  })
 
   return {
     state,
     /** The first page; what the list shows stays until it arrives. */
-    refresh: () => load(1),
+    refresh: list.refresh,
     /** The next page, when one exists and none is on its way. */
-    next(): Promise<void> {
-      if (!state.canLoadMore || (state.status !== 'loading' && state.status !== 'loadmore')) return Promise.resolve()
-      return load(state.query.pageNum + 1)
-    },
+    next: list.next,
   }
 }

@@ -1,6 +1,7 @@
 // The home page's scan action: a machine-detail code opens the machine, any other code offers
 // the sheet of what can be done with the SN.
 import { buildUrl } from '@/platform/route'
+import { isOk } from '@/service/envelope'
 import type { MenuNode } from '@/common/menu'
 import { scanSheetEntries, type SheetEntry } from './scanSheet'
 
@@ -52,7 +53,7 @@ async function openMachine(sn: string, d: ScanActionDeps): Promise<void> {
   }
   const id = reply?.data?.id
   // a success without a record is a failure too: there is nothing to open
-  if (reply?.code !== 200 || id === undefined || id === null || id === '') {
+  if (!isOk(reply) || id === undefined || id === null || id === '') {
     d.toastText(failureText(reply, d))
     return
   }

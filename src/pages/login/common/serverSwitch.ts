@@ -2,6 +2,7 @@
 // deployment answers before it is stored for the next start.
 import type { SwitchDeployment } from '@/service/settings'
 import type { EnvEntry } from '@/service/env'
+import { isOk } from '@/service/envelope'
 
 export interface Deployment {
   value: number
@@ -38,8 +39,7 @@ export async function checkDeployment(
   try {
     const res = await fetchFn(table[label].apiBaseUrl + SETTINGS_PATH, { credentials: 'omit', cache: 'no-store', signal: controller.signal })
     if (!res.ok) return false
-    const body = (await res.json()) as { code?: unknown }
-    return body?.code === 200
+    return isOk(await res.json())
   } catch {
     return false
   } finally {
