@@ -26,6 +26,11 @@ export interface StandIn {
   /** holds requests to a path until `release` is called */
   hold(path: string): () => void
   /**
+   * Holds only the next request to a path until `release` is called; later ones are answered at
+   * once, so the held reply arrives after theirs (a superseded query answered late).
+   */
+  holdNext(path: string): () => void
+  /**
    * Answers one method and path (no query) in place of the app until the test ends: for the
    * replies the stand-in never gives, such as a 500 or a refusal it has no rule for.
    */
@@ -45,6 +50,7 @@ export function startStandIn(): StandIn {
   const holds = new Map<string, Promise<void>>()
   const overrides = new Map<string, OverrideHandler>()
   const once = new Map<string, unknown[]>()
+  const nextGates = new Map<string, Promise<void>[]>()
 
   function answer(body: unknown): Response {
     return body instanceof Response ? body : Response.json(body)
@@ -54,6 +60,8 @@ export function startStandIn(): StandIn {
     const u = new URL(url, ORIGIN)
     const gate = holds.get(u.pathname)
     if (gate) await gate
+    const own = nextGates.get(u.pathname)?.shift()
+    if (own) await own
     let recorded: unknown = body
     if (typeof body === 'string') {
       try {
@@ -121,6 +129,11 @@ export function startStandIn(): StandIn {
           holds.delete(path)
         }),
       )
+      return () => release()
+    },
+    holdNext(path) {
+      let release!: () => void
+      nextGates.set(path, [...(nextGates.get(path) ?? []), new Promise<void>((r) => (release = r))])
       return () => release()
     },
     override(method, path, handler) {
