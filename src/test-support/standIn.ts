@@ -27,7 +27,8 @@ export interface StandIn {
   hold(path: string): () => void
   /**
    * Holds only the next request to a path until `release` is called; later ones are answered at
-   * once, so the held reply arrives after theirs (a superseded query answered late).
+   * once, so the held reply arrives after theirs (a superseded query answered late). Unlike
+   * `hold`, the held request is in `sent` from the moment it arrives.
    */
   holdNext(path: string): () => void
   /**
@@ -60,8 +61,6 @@ export function startStandIn(): StandIn {
     const u = new URL(url, ORIGIN)
     const gate = holds.get(u.pathname)
     if (gate) await gate
-    const own = nextGates.get(u.pathname)?.shift()
-    if (own) await own
     let recorded: unknown = body
     if (typeof body === 'string') {
       try {
@@ -72,6 +71,8 @@ export function startStandIn(): StandIn {
     }
     const request = { method, url: u.pathname + u.search, headers, body: recorded }
     sent.push(request)
+    const own = nextGates.get(u.pathname)?.shift()
+    if (own) await own
     const queued = once.get(u.pathname)
     if (queued?.length) return answer(queued.shift())
     const handler = overrides.get(`${method} ${u.pathname}`)
