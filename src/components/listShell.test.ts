@@ -9,7 +9,7 @@ import uiEmpty from './uiEmpty.vue'
 import network from './network.vue'
 import UiSrcoll from './UiSrcoll.vue'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 beforeAll(async () => {
   // happy-dom reports a `scrollTop` of undefined on window, where a browser has none; the

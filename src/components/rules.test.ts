@@ -3,7 +3,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { absolutePath, idsText, isVideoPath } from './fileRecords'
 import { joinValues, selectionOf, singleFieldText } from './pickerRules'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 describe('file addresses', () => {
   it.each([
