@@ -320,7 +320,7 @@ describe('after-sale record: read-only view', () => {
     expect(added.code).toBe(200)
     const vo = (await $api.getAfterSaleOrder(AS)).data.afterSaleOrderVo
     expect(vo.ownDistrict).not.toBe('')
-    const notes = (await $api.resolveInfoByPage({ afterSaleNumber: AS, repairOrderNumber: WO, pageNum: 1, pageSize: 5 })).data.rows
+    const notes = (await $api.resolveInfoByPage({ afterSaleNumber: AS, repairOrderNumber: WO, pageNum: 1, pageSize: 5, orderByColumn: '', isAsc: '', reasonable: '' })).data.rows
     expect(notes[0].record).toBe('note 1')
     standIn.sent.length = 0
     const ctx = fakeContext()
