@@ -1,3 +1,5 @@
+// Shared steps of the browser tests: the stand-in's test routes, signing in as a demo role,
+// and the screenshots.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'

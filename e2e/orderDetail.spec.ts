@@ -1,3 +1,5 @@
+// The order detail road: assignment, start, pause, continue and rework links; outsourcing by a
+// builder-company user; a refused action.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { account, resetStandIn, shot, tokenOf } from './helpers'
 import { api, breakdown, DISPATCHER, ENGINEER, openOrderAs, reportOrder } from './orders'

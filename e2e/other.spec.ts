@@ -1,3 +1,4 @@
+// The other pages in the browser: settings, password, about, agreements, news and content reports.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'

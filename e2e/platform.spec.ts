@@ -1,3 +1,4 @@
+// The page stack in the browser: linked deep pages and the browser's back.
 import { expect, test } from '@playwright/test'
 import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
 

@@ -1,3 +1,4 @@
+// The list shell: tabs, pull-down, end of list, search row, footer, empty state and failure banner.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'

@@ -1,3 +1,4 @@
+// The pure rules behind the shared components: file addresses, id lists, video names and picker values.
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { absolutePath, idsText, isVideoPath } from './fileRecords'
