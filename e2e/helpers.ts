@@ -4,7 +4,8 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { accounts, type DemoAccount } from '../server/fixtures/accounts'
+import type { DemoAccount } from '../server/fixtures/accounts'
+import { account } from '../src/test-support/accounts'
 
 /** The stand-in itself (its test routes are not behind the preview's proxy). */
 export const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT || '3199'}`
@@ -25,12 +26,7 @@ export async function standInToken(request: APIRequestContext, phone: string): P
   return token
 }
 
-/** A demo account by its role; `nth` picks among the accounts that share the role. */
-export function account(role: string, nth = 0): DemoAccount {
-  const found = accounts.filter((a) => a.role === role)[nth]
-  if (!found) throw new Error(`no demo account #${nth} with the role ${role}`)
-  return found
-}
+export { account }
 
 /** A role (its first account), or a particular demo account. */
 export type Who = string | DemoAccount

@@ -8,7 +8,8 @@ import { createPageContext, pageContextKey } from '@/platform/page-context'
 import { setRequestUi, setTransport } from '@/service/request'
 import { storage } from '@/platform/storage'
 import { useLoginStore } from '@/store/login'
-import { accounts, type DemoAccount } from '../../server/fixtures/accounts'
+import type { DemoAccount } from '../../server/fixtures/accounts'
+import { account } from './accounts'
 import { freshApp, installTransport } from './http'
 import { startStandIn, type StandIn } from './standIn'
 
@@ -25,12 +26,7 @@ export async function freshStandIn(lang?: Lang): Promise<StandIn> {
   return standIn
 }
 
-/** A demo account by its role; `nth` picks among the accounts that share the role. */
-export function account(role: string, nth = 0): DemoAccount {
-  const found = accounts.filter((a) => a.role === role)[nth]
-  if (!found) throw new Error(`no demo account #${nth} with the role ${role}`)
-  return found
-}
+export { account }
 
 /**
  * Signs the role's demo account in, as a login leaves it: the token stored, the profile and the
