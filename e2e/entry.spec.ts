@@ -7,9 +7,11 @@ import QRCode from 'qrcode'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { qrPhoto } from '../server/fixtures/home'
-import { resetStandIn, shot, standInToken, standInUrl } from './helpers'
+import { account, resetStandIn, shot, signInAs, standInUrl } from './helpers'
 
-const ADMIN = '13900000001'
+const ADMIN = account('super_admin')
+/** The admin's phone as a person types it, in groups. */
+const ADMIN_TYPED = ADMIN.phone.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3')
 
 // A fake camera: the browser grants it and the scanner view opens; codes are read from pictures
 // picked in that view, exactly as a user without a camera would.
@@ -38,19 +40,6 @@ test.beforeEach(async ({ request }) => {
 async function offerVersion(request: APIRequestContext, offer: Record<string, unknown> | null): Promise<void> {
   const res = await request.post(`${standInUrl}/__test__/version`, { data: offer ?? {} })
   expect(res.ok()).toBe(true)
-}
-
-async function signIn(page: Page, request: APIRequestContext, lang: 'zh-Hans' | 'en' = 'zh-Hans'): Promise<void> {
-  const token = await standInToken(request, ADMIN)
-  await page.addInitScript(
-    ([tk, language]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(tk))
-        localStorage.setItem('__platform.appLanguage', language)
-      }
-    },
-    [token, lang] as const,
-  )
 }
 
 /** A screenshot once pop-ups have finished opening and no toast covers the screen. */
@@ -145,8 +134,8 @@ test('the server switch checks the deployment before it stores it', async ({ pag
 test('SMS login opens the home page with the user, banners, the grid and the news to its end', async ({ page }) => {
   await page.goto('/')
   const login = pageOf(page, 'pages/login/mobile-login')
-  await login.getByTestId('sms-phone').fill('139 0000 0001')
-  await expect(login.getByTestId('sms-phone')).toHaveValue('13900000001')
+  await login.getByTestId('sms-phone').fill(ADMIN_TYPED)
+  await expect(login.getByTestId('sms-phone')).toHaveValue(ADMIN.phone)
 
   // nothing goes out before the agreement is accepted
   const logins: string[] = []
@@ -160,7 +149,7 @@ test('SMS login opens the home page with the user, banners, the grid and the new
 
   await login.getByTestId('sms-send').click()
   await expect(login.getByTestId('sms-countdown')).toHaveText(/^(60|59)s后重新获取$/)
-  await login.getByTestId('sms-code').fill('1111')
+  await login.getByTestId('sms-code').fill(ADMIN.smsCode)
   await login.getByTestId('agreement').click()
   await login.getByTestId('login-submit').click()
   await expect(login.getByTestId('login-submit')).toContainText('登录中')
@@ -169,7 +158,7 @@ test('SMS login opens the home page with the user, banners, the grid and the new
   expect(logins).toHaveLength(1)
 
   const h = home(page)
-  await expect(h.getByTestId('home-user')).toHaveText('13900000001')
+  await expect(h.getByTestId('home-user')).toHaveText(ADMIN.phone)
   await expect(h.locator('[data-testid^="home-banner-"]')).toHaveCount(3)
   // the groups with entries, in the server's order; 定期体检 has none and is not shown
   await expect(h.locator('.home-menus__title')).toHaveText(['设备运维', '生产管理', '保养工单', '设备点检', '系统设置', '数据中心'])
@@ -202,9 +191,9 @@ test('SMS login opens the home page with the user, banners, the grid and the new
 })
 
 test('the scan action: a machine code, the sheet and each of its choices', async ({ page, request, context }) => {
-  await signIn(page, request)
+  await signInAs(page, request, ADMIN, { lang: 'zh-Hans' })
   await page.goto('/')
-  await expect(home(page).getByTestId('home-user')).toHaveText('13900000001')
+  await expect(home(page).getByTestId('home-user')).toHaveText(ADMIN.phone)
 
   // a machine-detail code opens the machine; one without a record opens nothing
   await scan(page, 'SN:KVT-A1001;T:MACDETAIL', 'entry-scanner')
@@ -288,7 +277,7 @@ test('the update pop-up: download progress, the installer answer and a refused a
     isForceUpdate: 1,
     updateContent: '1. 首页新闻分页\n2. 扫码解析更稳定',
   })
-  await signIn(page, request)
+  await signInAs(page, request, ADMIN, { lang: 'zh-Hans' })
   await page.goto('/')
   const popup = page.getByTestId('update-popup')
   await expect(popup).toBeVisible()
@@ -330,8 +319,8 @@ test('in English: password login, the grid, an empty tile and the scan sheet', a
   await page.goto('/')
   const login = pageOf(page, 'pages/login/mobile-login')
   await login.getByTestId('login-tab-2').click()
-  await login.getByTestId('password-phone').fill('13900000001')
-  await login.getByTestId('password-input').fill('demo-admin-1')
+  await login.getByTestId('password-phone').fill(ADMIN.phone)
+  await login.getByTestId('password-input').fill(ADMIN.password)
   await expect(login.getByTestId('password-input')).toHaveAttribute('type', 'password')
   await login.getByTestId('agreement').click()
   await login.getByTestId('login-submit').click()

@@ -3,10 +3,10 @@
 // shows both. And the customer's own way in: the link the stand-in sends opens the evaluation
 // without a session, every request carrying the link's evaluation token.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, shot, standInToken, standInUrl } from './helpers'
+import { resetStandIn, shot, standInUrl, tokenOf } from './helpers'
 import { act, api, CUSTOMER_PHONE, ENGINEER, openOrderAs, orderInRepair } from './orders'
 
-const SUPERVISOR = '13900000003'
+const SUPERVISOR = 'mtf_dept_admin'
 
 const ADMIN_EVALUATE = '[data-page="page_myorder/adminEvaluate/adminEvaluate"]'
 const CLIENT_EVALUATE = '[data-page="page_myorder/clientEvaluate/clientEvaluate"]'
@@ -15,7 +15,7 @@ const EVALUATE_AUTH = '[data-page="page_myorder/evaluateAuth/evaluateAuth"]'
 /** The road so far: a machine set-up reported, assigned to the engineer, started and finished (state 5). */
 async function finishedOrder(request: APIRequestContext): Promise<string> {
   const order = await orderInRepair(request, { orderType: 'mac_debug', sourceProperty: '', description: '新机调试联机', faultClass: '' })
-  await act(request, await standInToken(request, ENGINEER), '/repairOrder/manage/finish', { repairOrderNumber: order })
+  await act(request, await tokenOf(request, ENGINEER), '/repairOrder/manage/finish', { repairOrderNumber: order })
   return order
 }
 
@@ -112,7 +112,7 @@ test('the supervisor and then the customer evaluate a finished order, and the pr
 
 test('the link sent to the customer opens the evaluation without a session, on the link’s token alone', async ({ page, request, baseURL }) => {
   const order = await finishedOrder(request)
-  const engineer = await standInToken(request, ENGINEER)
+  const engineer = await tokenOf(request, ENGINEER)
   const sent = await api(request, engineer, '/remote/wechat/h5/getEvaluateLink', { query: 'repairOrderNumber=' + order, username: CUSTOMER_PHONE }, { Origin: baseURL! })
   expect(sent.code, sent.msg).toBe(200)
   const { links } = (await (await request.get(`${standInUrl}/__test__/evaluation/links`)).json()) as { links: Array<{ link: string; phone: string }> }

@@ -1,7 +1,11 @@
+// Shared steps of the browser tests: the stand-in's test routes, signing in as a demo role,
+// and the screenshots.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { DemoAccount } from '../server/fixtures/accounts'
+import { account } from '../src/test-support/accounts'
 
 /** The stand-in itself (its test routes are not behind the preview's proxy). */
 export const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT || '3199'}`
@@ -19,6 +23,71 @@ export async function standInToken(request: APIRequestContext, phone: string): P
   const res = await request.post(`${standInUrl}/__test__/login`, { data: { phone } })
   expect(res.ok(), `stand-in session for ${phone}`).toBe(true)
   const { token } = (await res.json()) as { token: string }
+  return token
+}
+
+export { account }
+
+/** A role (its first account), or a particular demo account. */
+export type Who = string | DemoAccount
+
+export const phoneOf = (who: Who): string => (typeof who === 'string' ? account(who) : who).phone
+
+/** A session token for the role's demo account. */
+export const tokenOf = (request: APIRequestContext, who: Who): Promise<string> => standInToken(request, phoneOf(who))
+
+/** A stored profile with no rights, for roads that only need a session the launch restores. */
+export const BLANK_PROFILE = { userInfo: { userId: 1, nickname: 'demo' }, btnList: [], roles: [] }
+
+export interface SignInOptions {
+  /** the app language stored with the session */
+  lang?: 'zh-Hans' | 'en'
+  /** further storage entries written with the token (as JSON) */
+  stored?: Record<string, unknown>
+}
+
+/**
+ * Signs the browser in as the role without the login screens: a stored session that every
+ * launch restores until the app itself drops it (a logout then sticks). The token is returned.
+ */
+export async function signInAs(page: Page, request: APIRequestContext, who: Who, options: SignInOptions = {}): Promise<string> {
+  const token = await tokenOf(request, who)
+  await page.addInitScript(
+    ([tk, language, stored]) => {
+      if (localStorage.getItem('token')) return
+      localStorage.setItem('token', JSON.stringify(tk))
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+      if (language) localStorage.setItem('__platform.appLanguage', language)
+    },
+    [token, options.lang ?? '', options.stored ?? {}] as const,
+  )
+  return token
+}
+
+/**
+ * Signs the open app in as the role at once, replacing whatever session it stored, with the
+ * account's own profile and rights, as a login leaves them; the app reads them on its next
+ * launch. The storage is written from a page of the app, so only a blank page is taken to it.
+ */
+export async function switchTo(page: Page, request: APIRequestContext, who: Who): Promise<string> {
+  const token = await tokenOf(request, who)
+  const get = async (path: string) => {
+    const res = await request.get(`${standInUrl}/api/zelt${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    return ((await res.json()) as { data: unknown }).data
+  }
+  const profile = await get('/system/user/profile/get')
+  const rights = (await get('/permission/info')) as { permissions: string[]; roles: string[] }
+  if (page.url() === 'about:blank') await page.goto('/')
+  await page.evaluate(
+    ([tk, user, codes, roles]) => {
+      localStorage.clear()
+      localStorage.setItem('token', JSON.stringify(tk))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+      localStorage.setItem('btnList', JSON.stringify(codes))
+      localStorage.setItem('roles', JSON.stringify(roles))
+    },
+    [token, profile, rights.permissions, rights.roles] as const,
+  )
   return token
 }
 

@@ -3,24 +3,11 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { resetStandIn, shot, standInToken } from './helpers'
-
-const DISPATCHER = '13900000006'
-const ENGINEER = '13900000002'
+import { resetStandIn, shot, signInAs } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
-
-async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  const token = await standInToken(request, phone)
-  await page.addInitScript((tk) => {
-    if (!localStorage.getItem('token')) {
-      localStorage.setItem('token', JSON.stringify(tk))
-      localStorage.setItem('__platform.appLanguage', 'zh-Hans')
-    }
-  }, token)
-}
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const home = (page: Page) => pageOf(page, 'pages/home/home')
@@ -91,7 +78,7 @@ async function fillForm(page: Page): Promise<void> {
 }
 
 test('a dispatcher reports a fault with a picture; the new order shows in My WOs and the draft is gone', async ({ page, request }) => {
-  await signIn(page, request, DISPATCHER)
+  await signInAs(page, request, 'mtf_admin', { lang: 'zh-Hans' })
   await page.goto('/')
   await home(page).getByTestId('tile-新建工单').click()
   await expect(form(page)).toBeVisible()
@@ -128,7 +115,7 @@ test('a dispatcher reports a fault with a picture; the new order shows in My WOs
 })
 
 test('a half-filled blank form survives leaving and reopening the page', async ({ page, request }) => {
-  await signIn(page, request, DISPATCHER)
+  await signInAs(page, request, 'mtf_admin', { lang: 'zh-Hans' })
   await page.goto('/')
   await home(page).getByTestId('tile-新建工单').click()
   const f = form(page)
@@ -145,7 +132,7 @@ test('a half-filled blank form survives leaving and reopening the page', async (
 })
 
 test('state tabs and the filter change what the list shows; the list pages to its end', async ({ page, request }) => {
-  await signIn(page, request, DISPATCHER)
+  await signInAs(page, request, 'mtf_admin', { lang: 'zh-Hans' })
   await page.goto('/')
   await home(page).getByTestId('tile-我的工单').click()
   const list = myOrders(page)
@@ -188,7 +175,7 @@ test('state tabs and the filter change what the list shows; the list pages to it
 test('an engineer starts his dispatched order from the list and lands on its detail', async ({ page, context, request }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.3, longitude: 120.6 })
-  await signIn(page, request, ENGINEER)
+  await signInAs(page, request, 'mtf_engineer', { lang: 'zh-Hans' })
   await page.goto('/')
   await home(page).getByTestId('tile-我的工单').click()
   const radios = myOrders(page).getByTestId('order-radio')

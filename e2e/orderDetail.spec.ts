@@ -1,9 +1,11 @@
+// The order detail road: assignment, start, pause, continue and rework links; outsourcing by a
+// builder-company user; a refused action.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, shot, standInToken } from './helpers'
+import { account, resetStandIn, shot, tokenOf } from './helpers'
 import { api, breakdown, DISPATCHER, ENGINEER, openOrderAs, reportOrder } from './orders'
 
-const ENGINEER_2 = '13900000007'
-const BUILDER_USER = '13900000004'
+const ENGINEER_2 = account('mtf_engineer', 1)
+const BUILDER_USER = account('ncf_engineer')
 
 const HAND_OVER = '[data-page="page_myorder/trickOrder/trickOrder"]'
 const PERSONS = '[data-page="page_myorder/trickOrder/personnel"]'
@@ -42,7 +44,7 @@ async function choosePerson(page: Page, name: string, shotName?: string): Promis
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
 test('a new order is assigned, started, paused and continued, and gets a rework order linked', async ({ page, request }) => {
-  const dispatcherToken = await standInToken(request, DISPATCHER)
+  const dispatcherToken = await tokenOf(request, DISPATCHER)
   const order = await newOrder(request, dispatcherToken)
 
   // the dispatcher assigns it
@@ -56,7 +58,7 @@ test('a new order is assigned, started, paused and continued, and gets a rework 
   await form.getByTestId('hand-over-submit').click()
   await expect(page.getByText('请输入姓名').last()).toBeVisible()
   await choosePerson(page, '张工', 'hand-over-persons')
-  await expect(form.getByTestId('hand-over-phone').locator('input')).toHaveValue(ENGINEER)
+  await expect(form.getByTestId('hand-over-phone').locator('input')).toHaveValue(ENGINEER.phone)
   await form.getByTestId('hand-over-time').getByText('请选择预计完成时间').click()
   await page.locator('.van-picker__confirm').click()
   await expect(form.getByTestId('picker-timer-value')).toBeVisible()
@@ -126,7 +128,7 @@ test('a new order is assigned, started, paused and continued, and gets a rework 
 })
 
 test('a builder-company user outsources a new order to a partner', async ({ page, request }) => {
-  const order = await newOrder(request, await standInToken(request, DISPATCHER))
+  const order = await newOrder(request, await tokenOf(request, DISPATCHER))
   const { detail } = await openOrderAs(page, request, BUILDER_USER, order)
   await expect(title(detail)).toHaveText('已报单')
   await expect(bar(detail).getByTestId('bar-assign')).toHaveCount(0)

@@ -6,14 +6,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { resetStandIn, shot, standInToken } from './helpers'
+import { resetStandIn, shot, tokenOf } from './helpers'
 import { api, breakdown, DISPATCHER, ENGINEER, openOrderAs, orderInRepair } from './orders'
 
 const ADD_PAGE = '[data-page="page_myorder/addInformation/addInformation"]'
 
 /** The road so far: a breakdown under the first fault class, assigned to the engineer and started. */
 async function orderInRepairWithFault(request: APIRequestContext): Promise<string> {
-  const tree = (await api(request, await standInToken(request, DISPATCHER), '/system/dict/general/tree/queryByCode/order_fault_class')).data as {
+  const tree = (await api(request, await tokenOf(request, DISPATCHER), '/system/dict/general/tree/queryByCode/order_fault_class')).data as {
     children: Array<{ id: number; children: Array<{ nodeName: string }> }>
   }
   const level1 = tree.children[0]
@@ -105,7 +105,7 @@ test('the engineer keeps the records of an order in repair and finishes it', asy
   const body = (await saved).postDataJSON() as { afterSaleOrderDto: Record<string, unknown>; engineers: Array<Record<string, unknown>> }
   expect(body.afterSaleOrderDto).toMatchObject({ macNumb: 'VMC-01', macSn: 'KVT1;KVT2', guaranteeState: '保内', impedimentType: '机械故障', faultClass: '主轴' })
   expect(body.afterSaleOrderDto.fileIds).toHaveLength(1)
-  expect(body.engineers).toEqual([expect.objectContaining({ name: '张工', username: ENGINEER, resolveDay: '1', overtime: '2', resolveNumber: '1' })])
+  expect(body.engineers).toEqual([expect.objectContaining({ name: ENGINEER.nickname, username: ENGINEER.phone, resolveDay: '1', overtime: '2', resolveNumber: '1' })])
   await expect(page.getByText('更新成功')).toBeVisible()
 
   // the request information

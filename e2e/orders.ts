@@ -1,10 +1,10 @@
 // Work orders put on their road through the stand-in's API, and the browser signed in on an
 // order's detail page, so a test starts where its own steps begin.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { standInToken, standInUrl } from './helpers'
+import { account, standInUrl, switchTo, tokenOf, type Who } from './helpers'
 
-export const DISPATCHER = '13900000006'
-export const ENGINEER = '13900000002'
+export const DISPATCHER = account('mtf_admin')
+export const ENGINEER = account('mtf_engineer')
 /** The phone of the customer every order here is reported for. */
 export const CUSTOMER_PHONE = '13812345678'
 
@@ -76,33 +76,16 @@ export async function act(request: APIRequestContext, token: string, path: strin
 
 /** The road up to the repair: reported by the dispatcher, assigned to the engineer 张工 and started by him. */
 export async function orderInRepair(request: APIRequestContext, report: OrderReport): Promise<string> {
-  const dispatcher = await standInToken(request, DISPATCHER)
+  const dispatcher = await tokenOf(request, DISPATCHER)
   const order = await reportOrder(request, dispatcher, report)
-  await act(request, dispatcher, '/repairOrder/manage/assign', { repairOrderNumber: order, ownerName: '张工', ownerPhone: ENGINEER, repairPlanTime: `${day(2)} 18:00:00` })
-  await act(request, await standInToken(request, ENGINEER), '/repairOrder/manage/start', { repairOrderNumber: order })
+  await act(request, dispatcher, '/repairOrder/manage/assign', { repairOrderNumber: order, ownerName: ENGINEER.nickname, ownerPhone: ENGINEER.phone, repairPlanTime: `${day(2)} 18:00:00` })
+  await act(request, await tokenOf(request, ENGINEER), '/repairOrder/manage/start', { repairOrderNumber: order })
   return order
 }
 
-/**
- * Signs the browser in as the account, as a stored session the launch restores, and opens the
- * order's detail page. The storage is written from a page of the app, so only a blank page is
- * taken to the app first.
- */
-export async function openOrderAs(page: Page, request: APIRequestContext, phone: string, order: string): Promise<{ token: string; detail: Locator }> {
-  const token = await standInToken(request, phone)
-  const profile = (await api(request, token, '/system/user/profile/get')).data
-  const rights = (await api(request, token, '/permission/info')).data as { permissions: string[]; roles: string[] }
-  if (page.url() === 'about:blank') await page.goto('/')
-  await page.evaluate(
-    ([tk, user, codes, roles]) => {
-      localStorage.clear()
-      localStorage.setItem('token', JSON.stringify(tk))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-      localStorage.setItem('btnList', JSON.stringify(codes))
-      localStorage.setItem('roles', JSON.stringify(roles))
-    },
-    [token, profile, rights.permissions, rights.roles] as const,
-  )
+/** Signs the browser in as the role, as a stored session the launch restores, and opens the order's detail page. */
+export async function openOrderAs(page: Page, request: APIRequestContext, who: Who, order: string): Promise<{ token: string; detail: Locator }> {
+  const token = await switchTo(page, request, who)
   await page.goto(`/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
   await page.reload()
   const detail = page.locator(DETAIL)

@@ -1,34 +1,22 @@
+// The other pages in the browser: settings, password, about, agreements, news and content reports.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { resetStandIn, shot, standInToken, standInUrl } from './helpers'
+import { BLANK_PROFILE, resetStandIn, shot, signInAs, standInUrl, type Who } from './helpers'
 
-const ADMIN = '13900000001'
-const ENGINEER = '13900000002'
-const DEPT = '13900000003'
-const BUILDER = '13900000004'
-const CUSTOMER = '13900000005'
+const ADMIN = 'super_admin'
+const ENGINEER = 'mtf_engineer'
+const DEPT = 'mtf_dept_admin'
+const BUILDER = 'ncf_engineer'
+const CUSTOMER = 'customer_staff'
 
 const require = createRequire(import.meta.url)
 const jsQrSource = readFileSync(require.resolve('jsqr/dist/jsQR.js'), 'utf8')
 
 // A stored session, so the launch opens the entry page rather than the login page.
-async function signIn(page: Page, request: APIRequestContext, phone: string, lang?: 'en' | 'zh-Hans'): Promise<string> {
-  const token = await standInToken(request, phone)
-  await page.addInitScript(
-    ([tk, language]) => {
-      if (!localStorage.getItem('token')) {
-        localStorage.setItem('token', JSON.stringify(tk))
-        localStorage.setItem('userInfo', JSON.stringify({ userId: 1, nickname: 'demo' }))
-        localStorage.setItem('btnList', JSON.stringify([]))
-        localStorage.setItem('roles', JSON.stringify([]))
-        if (language) localStorage.setItem('__platform.appLanguage', language)
-      }
-    },
-    [token, lang ?? ''] as const,
-  )
-  return token
+function signIn(page: Page, request: APIRequestContext, who: Who, lang?: 'en' | 'zh-Hans'): Promise<string> {
+  return signInAs(page, request, who, { lang, stored: BLANK_PROFILE })
 }
 
 // A fresh start on the address: a change of the hash alone would keep the page that is open.

@@ -1,22 +1,11 @@
+// The page stack in the browser: linked deep pages and the browser's back.
 import { expect, test } from '@playwright/test'
-import { resetStandIn, shot, standInToken } from './helpers'
-
-// A stored session, so the launch opens the entry page rather than the login page.
-async function signedIn(page: import('@playwright/test').Page, token: string) {
-  await page.addInitScript((tk) => {
-    if (!localStorage.getItem('token')) {
-      localStorage.setItem('token', JSON.stringify(tk))
-      localStorage.setItem('userInfo', JSON.stringify({ userId: 1, nickname: 'demo' }))
-      localStorage.setItem('btnList', JSON.stringify([]))
-      localStorage.setItem('roles', JSON.stringify([]))
-    }
-  }, token)
-}
+import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
 test('a linked deep page opens above the entry page, and back returns to it', async ({ page, request }) => {
-  await signedIn(page, await standInToken(request, '13900000001'))
+  await signInAs(page, request, 'super_admin', { stored: BLANK_PROFILE })
   await page.goto('/#/page_manual/manual/manual')
   const manual = page.locator('[data-page="page_manual/manual/manual"]')
   await expect(manual).toBeVisible()
@@ -39,7 +28,7 @@ test('a linked deep page opens above the entry page, and back returns to it', as
 })
 
 test('a page opened from home and closed by the browser back returns to home as it was left', async ({ page, request }) => {
-  await signedIn(page, await standInToken(request, '13900000001'))
+  await signInAs(page, request, 'super_admin', { stored: BLANK_PROFILE })
   await page.goto('/')
   const home = page.locator('[data-page="pages/home/home"]')
   await expect(home.getByText('我的工单')).toBeVisible()

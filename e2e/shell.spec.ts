@@ -1,7 +1,7 @@
 // The app shell in the browser: the launch gate and the end of a session that the server no
 // longer accepts.
 import { expect, test, type Page, type Request } from '@playwright/test'
-import { resetStandIn, shot, standInToken } from './helpers'
+import { resetStandIn, shot, tokenOf } from './helpers'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const login = (page: Page) => pageOf(page, 'pages/login/mobile-login')
@@ -51,7 +51,7 @@ test('a link to a signed-in page without a session opens the login page instead'
 })
 
 test('a stored session opens the entry page', async ({ page, request }) => {
-  const token = await standInToken(request, '13900000002')
+  const token = await tokenOf(request, 'mtf_engineer')
   await page.addInitScript((tk) => {
     if (!sessionStorage.getItem('seeded')) {
       sessionStorage.setItem('seeded', '1')

@@ -10,7 +10,7 @@ import uiTextastrict from './uiTextastrict.vue'
 import uiSelect from './uiSelect.vue'
 import { columnStyles } from './cellWidth'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 beforeAll(() => useLanguage('en'))
 beforeEach(() => resetFakes())

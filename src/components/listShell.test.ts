@@ -1,3 +1,4 @@
+// The list shell: tabs, pull-down, end of list, search row, footer, empty state and failure banner.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -9,7 +10,7 @@ import uiEmpty from './uiEmpty.vue'
 import network from './network.vue'
 import UiSrcoll from './UiSrcoll.vue'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 beforeAll(async () => {
   // happy-dom reports a `scrollTop` of undefined on window, where a browser has none; the

@@ -1,6 +1,9 @@
+// The album and the upload field; file look-ups and uploads go to the stand-in in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { FILE_BASE, fakeServices, mountWith, resetFakes, settle, useLanguage } from './testing'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, signIn } from '@/test-support/pages'
 import { actionSheetState, closeAllToasts, isLoading, settleActionSheet } from '@/platform/feedback'
 import { setImagePreviewer } from '@/platform/imagePreview'
 import { setMediaPicker, VideoTooLongError, type MediaPicker, type PickedFile } from '@/platform/media'
@@ -8,7 +11,7 @@ import { setCanvasImage, type CanvasImageService, type Draw2D } from '@/platform
 import album from './album.vue'
 import uiUpload from './uiUpload.vue'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 const column = () => document.getElementById('app-column') as HTMLElement
 const preview = vi.fn()
@@ -20,12 +23,16 @@ beforeAll(async () => {
   document.body.appendChild(el)
   await useLanguage('en')
 })
-beforeEach(() => {
+let standIn: StandIn
+beforeEach(async () => {
   resetFakes()
   preview.mockReset()
   setImagePreviewer({ preview })
+  standIn = await freshStandIn('en')
+  await signIn(standIn, 'mtf_engineer')
 })
 afterEach(() => {
+  dropStandIn()
   closeAllToasts()
   settleActionSheet(-1)
   setMediaPicker(null)
@@ -34,35 +41,49 @@ afterEach(() => {
   document.body.querySelectorAll('[data-testid="video-player"]').forEach((n) => n.remove())
 })
 
-const records = (...paths: string[]) => paths.map((filePath, i) => ({ fileId: `f${i + 1}`, filePath }))
-const replyWith = (data: unknown) => fakeServices.getFilePath.mockResolvedValue({ code: 200, msg: '', data })
+const DETAIL = '/api/zelt/file/manager/detail'
+const UPLOAD = '/api/zelt/file/manager/upload'
+/** Files the stand-in knows, with the ids f1, f2, …; their ids. */
+function files(...paths: string[]): string[] {
+  return paths.map((filePath, i) => {
+    const fileId = `f${i + 1}`
+    standIn.state.common.fileRecords.set(fileId, { fileId, filePath })
+    return fileId
+  })
+}
+const lookUps = () => standIn.sent.filter((r) => r.url.startsWith(DETAIL + '?')).map((r) => new URL(r.url, 'http://x').searchParams.get('fileIds'))
+const uploads = () => standIn.sent.filter((r) => r.url.split('?')[0] === UPLOAD)
+/** The name of the file each upload sent. */
+const uploadedNames = () => uploads().map((r) => ((r.body as FormData).get('file') as File).name)
+/** Where the stand-in stored the newest upload, as the components show it. */
+const uploadedPath = () => [...standIn.state.common.fileRecords.values()].at(-1)!.filePath
 
 describe('album', () => {
   it.each([[''], [[]]])('with %j shows nothing and asks nothing', async (fileList) => {
     const w = mountWith(album, { props: { fileList } })
     await settle()
     expect(w.findAll('.album__cell')).toHaveLength(0)
-    expect(fakeServices.getFilePath).not.toHaveBeenCalled()
+    expect(lookUps()).toEqual([])
   })
 
   it.each([
-    [['11', '12'], '11,12'],
-    ['11,12', '11,12'],
+    [['f1', 'f2', 'f3', 'f4'], 'f1,f2,f3,f4'],
+    ['f1,f2,f3,f4', 'f1,f2,f3,f4'],
   ])('looks %j up once as %j and shows pictures and videos from the file base', async (fileList, asked) => {
-    replyWith(records('a/photo.png', 'b/clip.mp4', 'c/video/raw', 'https://cdn.test/x.png'))
+    files('a/photo.png', 'b/clip.mp4', 'c/video/raw', 'https://cdn.test/x.png')
     const w = mountWith(album, { props: { fileList } })
     await settle()
-    expect(fakeServices.getFilePath.mock.calls).toEqual([[asked]])
+    expect(lookUps()).toEqual([asked])
     expect(w.findAll('[data-testid="album-video"]')).toHaveLength(2)
     expect(w.findAll('[data-testid="album-picture"]').map((p) => p.attributes('src'))).toEqual([`${FILE_BASE}a/photo.png`, 'https://cdn.test/x.png'])
   })
 
   it('keeps what it shows when a later look-up fails', async () => {
-    replyWith(records('a.png'))
-    const w = mountWith(album, { props: { fileList: '1' } })
+    files('a.png', 'b.png')
+    const w = mountWith(album, { props: { fileList: 'f1' } })
     await settle()
-    fakeServices.getFilePath.mockRejectedValue({ code: 500, msg: 'down' })
-    await w.setProps({ fileList: '1,2' })
+    standIn.failNext(DETAIL, { code: 500, msg: 'down', data: null })
+    await w.setProps({ fileList: 'f1,f2' })
     await settle()
     expect(w.findAll('[data-testid="album-picture"]')).toHaveLength(1)
   })
@@ -77,20 +98,20 @@ describe('album', () => {
     await settle()
     expect(w.findAll('[data-testid="album-picture"]').map((p) => p.attributes('src'))).toEqual([`${FILE_BASE}p/7.jpg`, 'https://cdn.test/8.jpg'])
     expect(given).toEqual(before)
-    expect(fakeServices.getFilePath).not.toHaveBeenCalled()
+    expect(lookUps()).toEqual([])
   })
 
   it('opens the viewer on the tapped picture, paging through the pictures only', async () => {
-    replyWith(records('one.png', 'two.mp4', 'three.png'))
-    const w = mountWith(album, { props: { fileList: '1,2,3' } })
+    const ids = files('one.png', 'two.mp4', 'three.png')
+    const w = mountWith(album, { props: { fileList: ids.join(',') } })
     await settle()
     await w.findAll('[data-testid="album-picture"]')[1].trigger('click')
     expect(preview).toHaveBeenCalledWith({ urls: [`${FILE_BASE}one.png`, `${FILE_BASE}three.png`], current: 1 })
   })
 
   it('plays a video in the player and hides it when closed', async () => {
-    replyWith(records('two.mp4'))
-    const w = mountWith(album, { props: { fileList: '2' } })
+    files('two.mp4')
+    const w = mountWith(album, { props: { fileList: 'f1' } })
     await settle()
     await w.find('[data-testid="album-video"]').trigger('click')
     await settle()
@@ -131,8 +152,8 @@ describe('uiUpload tiles', () => {
     [3, false, true],
     [4, false, false],
   ])('with %i files: add tile %s, three-pictures note %s', async (count, add, note) => {
-    replyWith(records(...Array.from({ length: count }, (_v, i) => `${i}.png`)))
-    const w = mountWith(uiUpload, { props: { imageData: count ? Array.from({ length: count }, (_v, i) => i + 1) : [] } })
+    const ids = files(...Array.from({ length: count }, (_v, i) => `${i}.png`))
+    const w = mountWith(uiUpload, { props: { imageData: ids } })
     await settle()
     expect(w.findAll('[data-testid="ui-upload-file"]')).toHaveLength(count)
     expect(w.find('[data-testid="ui-upload-add"]').exists()).toBe(add)
@@ -142,8 +163,8 @@ describe('uiUpload tiles', () => {
   })
 
   it('removing one of three brings the add tile back and reports the rest', async () => {
-    replyWith(records('a.png', 'b.png', 'c.png'))
-    const w = mountWith(uiUpload, { props: { imageData: '1,2,3' } })
+    files('a.png', 'b.png', 'c.png')
+    const w = mountWith(uiUpload, { props: { imageData: 'f1,f2,f3' } })
     await settle()
     await w.findAll('[data-testid="ui-upload-remove"]')[1].trigger('click')
     expect(w.emitted('update:fileList')).toEqual([[['f1', 'f3']]])
@@ -154,8 +175,8 @@ describe('uiUpload tiles', () => {
     [2, false],
     [3, true],
   ])('read-only with %i files: no add tile, no remove marks, note %s', async (count, note) => {
-    replyWith(records(...Array.from({ length: count }, (_v, i) => `${i}.png`)))
-    const w = mountWith(uiUpload, { props: { imageData: '1,2,3'.slice(0, count * 2 - 1), isCanEdit: false, title: 'Photos' } })
+    const ids = files(...Array.from({ length: count }, (_v, i) => `${i}.png`))
+    const w = mountWith(uiUpload, { props: { imageData: ids.join(','), isCanEdit: false, title: 'Photos' } })
     await settle()
     expect(w.find('[data-testid="ui-upload-add"]').exists()).toBe(false)
     expect(w.find('[data-testid="ui-upload-remove"]').exists()).toBe(false)
@@ -178,8 +199,8 @@ describe('uiUpload tiles', () => {
   })
 
   it('replaces what it shows by each new imageData', async () => {
-    replyWith(records('a.png', 'b.png'))
-    const w = mountWith(uiUpload, { props: { imageData: '1,2' } })
+    files('a.png', 'b.png')
+    const w = mountWith(uiUpload, { props: { imageData: 'f1,f2' } })
     await settle()
     await w.setProps({ imageData: '' })
     await settle()
@@ -189,36 +210,34 @@ describe('uiUpload tiles', () => {
 })
 
 describe('uiUpload adding', () => {
-  beforeEach(() => {
-    fakeServices.uploadFile.mockResolvedValue({ code: 200, msg: '', data: { fileId: 'new', filePath: 'up/new.jpg' } })
-  })
-
   it('offers Image and Video under its title; Image uploads the picture and reports the ids', async () => {
-    replyWith(records('a.png'))
+    files('a.png')
     const media = pickerGiving(picked())
     setMediaPicker(media)
-    const w = mountWith(uiUpload, { props: { imageData: '1', sourceType: ['camera'] } })
+    const w = mountWith(uiUpload, { props: { imageData: 'f1', sourceType: ['camera'] } })
     await settle()
     await w.find('[data-testid="ui-upload-add"]').trigger('click')
     await vi.waitFor(() => expect(actionSheetState.show).toBe(true))
     expect(actionSheetState.title).toBe('Select Upload type')
     expect(actionSheetState.items).toEqual(['Image', 'Video'])
     settleActionSheet(0)
-    await vi.waitFor(() => expect(w.emitted('update:fileList')).toEqual([[['f1', 'new']]]))
+    await vi.waitFor(() => expect(w.emitted('update:fileList')).toHaveLength(1))
+    const stored = [...standIn.state.common.fileRecords.values()].at(-1)!
+    expect(w.emitted('update:fileList')).toEqual([[['f1', stored.fileId]]])
     expect(media.chooseImage).toHaveBeenCalledWith({ sourceType: ['camera'] })
     expect(fakeServices.requestStoragePermission).toHaveBeenCalledTimes(1)
-    expect(fakeServices.uploadFile.mock.calls[0][1]).toBe('photo.jpg')
-    expect(w.findAllComponents({ name: 'van-image' }).map((i) => i.props('src'))).toEqual([`${FILE_BASE}a.png`, `${FILE_BASE}up/new.jpg`])
+    expect(uploadedNames()).toEqual(['photo.jpg'])
+    expect(w.findAllComponents({ name: 'van-image' }).map((i) => i.props('src'))).toEqual([`${FILE_BASE}a.png`, `${FILE_BASE}${stored.filePath}`])
     expect(column().textContent).toContain('Successful operation')
   })
 
   it('Video picks a video of at most 60 s and shows it as a video', async () => {
     const media = pickerGiving(null, picked('clip.mov'))
     setMediaPicker(media)
-    fakeServices.uploadFile.mockResolvedValue({ code: 200, msg: '', data: { fileId: 'v', filePath: 'up/clip.mov' } })
     const w = mountWith(uiUpload)
     await tapAddAndChoose(w, 1)
     await vi.waitFor(() => expect(w.find('[data-testid="ui-upload-video"]').exists()).toBe(true))
+    expect(uploadedPath()).toMatch(/\.mov$/)
     expect(media.chooseVideo).toHaveBeenCalledWith({ sourceType: ['camera', 'album'], maxDuration: 60 })
   })
 
@@ -226,15 +245,15 @@ describe('uiUpload adding', () => {
     setMediaPicker(pickerGiving(null, new VideoTooLongError(75, 60)))
     const w = mountWith(uiUpload)
     await tapAddAndChoose(w, 1)
-    expect(fakeServices.uploadFile).not.toHaveBeenCalled()
+    expect(uploads()).toEqual([])
     expect(column().textContent).toContain('The video may be at most 60 seconds long')
   })
 
   it.each([
-    ['rejected', () => fakeServices.uploadFile.mockRejectedValue({ code: 500, msg: 'x' })],
-    ['answered with another code', () => fakeServices.uploadFile.mockResolvedValue({ code: 400, msg: 'bad', data: null })],
-  ])('an upload %s shows "ot.18", adds nothing and reports nothing', async (_n, arrange) => {
-    arrange()
+    ['rejected', new Response('x', { status: 500 })],
+    ['answered with another code', { code: 400, msg: 'bad', data: null }],
+  ])('an upload %s shows "ot.18", adds nothing and reports nothing', async (_n, failure) => {
+    standIn.failNext(UPLOAD, failure)
     setMediaPicker(pickerGiving(picked()))
     const w = mountWith(uiUpload)
     await tapAddAndChoose(w, 0)
@@ -298,13 +317,14 @@ describe('uiUpload watermark', () => {
     const canvas = fakeCanvas()
     setCanvasImage(canvas.service)
     setMediaPicker(pickerGiving(picked()))
-    fakeServices.uploadFile.mockResolvedValue({ code: 200, msg: '', data: { fileId: 'wm', filePath: 'up/wm.jpg' } })
     const w = mountWith(uiUpload, { props: { enableWatermark: true, sourceType: ['camera'] } })
     await w.find('[data-testid="ui-upload-add"]').trigger('click')
     await vi.waitFor(() => expect(actionSheetState.show).toBe(true))
     expect(fakeServices.checkLocationReady).toHaveBeenCalledTimes(1)
     settleActionSheet(0)
-    await vi.waitFor(() => expect(w.emitted('update:fileList')).toEqual([[['wm']]]), { timeout: 3000 })
+    await vi.waitFor(() => expect(w.emitted('update:fileList')).toHaveLength(1), { timeout: 3000 })
+    const stored = [...standIn.state.common.fileRecords.values()].at(-1)!
+    expect(w.emitted('update:fileList')).toEqual([[[stored.fileId]]])
     expect(canvas.seen.canvasIds).toEqual(['watermarkCanvas 1080x810'])
     expect(canvas.service.exportCanvas).toHaveBeenCalledWith(expect.any(HTMLCanvasElement), {
       type: 'image/jpeg',
@@ -313,11 +333,11 @@ describe('uiUpload watermark', () => {
       height: 810,
       name: 'watermark.jpg',
     })
-    expect(fakeServices.uploadFile.mock.calls[0][1]).toBe('watermark.jpg')
+    expect(uploadedNames()).toEqual(['watermark.jpg'])
     expect(canvas.fills.map((f) => f[0])).toContain('Li Lei')
     expect(canvas.fills.map((f) => f[0])).toContain('湖北省武汉市洪山区珞喻路1037号')
     expect(w.find('#watermarkCanvas').exists()).toBe(false)
-    expect(w.findComponent({ name: 'van-image' }).props('src')).toBe(`${FILE_BASE}up/wm.jpg`)
+    expect(w.findComponent({ name: 'van-image' }).props('src')).toBe(`${FILE_BASE}${stored.filePath}`)
   })
 
   it.each([
@@ -338,7 +358,7 @@ describe('uiUpload watermark', () => {
       await settle()
     }
     expect(actionSheetState.show).toBe(false)
-    expect(fakeServices.uploadFile).not.toHaveBeenCalled()
+    expect(uploads()).toEqual([])
     expect(w.find('#watermarkCanvas').exists()).toBe(false)
     expect(isLoading()).toBe(false)
   })
@@ -351,7 +371,7 @@ describe('uiUpload watermark', () => {
     await tapAddAndChoose(w, 0)
     await vi.waitFor(() => expect(canvas.service.exportCanvas).toHaveBeenCalled(), { timeout: 3000 })
     await settle()
-    expect(fakeServices.uploadFile).not.toHaveBeenCalled()
+    expect(uploads()).toEqual([])
     expect(w.find('#watermarkCanvas').exists()).toBe(false)
     expect(isLoading()).toBe(false)
   })

@@ -11,7 +11,7 @@ import pagePlan from './pagePlan.vue'
 import uiPackage from './uiPackage.vue'
 import UiFilterBox from './UiFilterBox.vue'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 beforeAll(() => useLanguage('en'))
 beforeEach(() => resetFakes())

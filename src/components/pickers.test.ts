@@ -1,7 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+// The shared pickers; the builder list asks the stand-in in-process.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { fakeServices, mountWith, resetFakes, settle, useLanguage } from './testing'
+import { mountWith, resetFakes, settle, useLanguage } from './testing'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, signIn } from '@/test-support/pages'
 import pickerSingle from './pickerSingle.vue'
 import pickerMultiple from './pickerMultiple.vue'
 import PickerCompany from './PickerCompany.vue'
@@ -9,7 +12,7 @@ import PickerFactory from './PickerFactory.vue'
 import PickerPersonnel from './PickerPersonnel.vue'
 import reworkPickerFactory from './reworkPickerFactory.vue'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 beforeAll(() => useLanguage('en'))
 beforeEach(() => resetFakes())
@@ -333,15 +336,28 @@ describe('list pickers', () => {
 })
 
 describe('rework builder picker', () => {
-  type Q = { param: string; pageNum: number; pageSize: number }
+  const BUILDERS = '/api/zelt/company/query/factoryCompanyList'
+  let standIn: StandIn
+  beforeEach(async () => {
+    standIn = await freshStandIn('en')
+    await signIn(standIn, 'mtf_admin')
+  })
+  afterEach(() => dropStandIn())
+
+  /**
+   * The builders the stand-in's route pages through, found by alias. Its own builders are a fixed
+   * table, not part of its state, so this one route is answered with a list of the test's size.
+   */
   function serve(count: number) {
     const all = Array.from({ length: count }, (_v, i) => ({ compId: i + 1, compName: `Builder ${i + 1} Ltd`, compAliaName: `B${i + 1}` }))
-    fakeServices.factoryCompanyList.mockImplementation(async (q: unknown) => {
-      const { param, pageNum, pageSize } = q as Q
+    standIn.override('GET', BUILDERS, (req) => {
+      const q = new URL(req.url, 'http://x').searchParams
+      const [param, pageNum, pageSize] = [q.get('param') ?? '', Number(q.get('pageNum')), Number(q.get('pageSize'))]
       const hits = all.filter((b) => b.compAliaName.includes(param))
       return { code: 200, msg: '', data: { rows: hits.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: hits.length } }
     })
   }
+  const queries = () => standIn.sent.filter((r) => r.url.split('?')[0] === BUILDERS).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
   async function mountPicker(props: Record<string, unknown> = {}) {
     const w = mountWith(reworkPickerFactory, { props })
     await settle()
@@ -351,7 +367,7 @@ describe('rework builder picker', () => {
   }
   const rows = (w: VueWrapper) => w.findAll('[data-testid="picker-row"]')
   const footer = (w: VueWrapper) => w.find('[data-testid="ui-loadmore"]').text()
-  const pagesAsked = () => fakeServices.factoryCompanyList.mock.calls.map((c) => (c[0] as Q).pageNum)
+  const pagesAsked = () => queries().map((q) => Number(q.pageNum))
 
   it('pages 20 at a time and stops asking once the last page is in', async () => {
     serve(45)
@@ -372,18 +388,18 @@ describe('rework builder picker', () => {
     scrollToEnd(list())
     await settle()
     expect(pagesAsked()).toEqual([1, 2, 3])
-    expect(fakeServices.factoryCompanyList.mock.calls[0][0]).toEqual({ param: '', pageNum: 1, pageSize: 20 })
+    expect(queries()[0]).toEqual({ param: '', pageNum: '1', pageSize: '20' })
   })
 
   it('asks for no next page while one is loading', async () => {
     serve(45)
     const w = await mountPicker()
-    let release: () => void = () => undefined
-    fakeServices.factoryCompanyList.mockImplementationOnce(() => new Promise((r) => (release = () => r({ code: 200, msg: '', data: { rows: [], total: 45 } }))))
+    const release = standIn.holdNext(BUILDERS)
     const list = w.find('[data-testid="picker-rows"]').element
     scrollToEnd(list)
     scrollAway(list)
     scrollToEnd(list)
+    await settle()
     expect(pagesAsked()).toEqual([1, 2])
     release()
     await settle()
@@ -402,7 +418,7 @@ describe('rework builder picker', () => {
       ['input', 'B4'],
       ['select', 4],
     ])
-    expect(fakeServices.factoryCompanyList.mock.calls.at(-1)?.[0]).toEqual({ param: '', pageNum: 1, pageSize: 20 })
+    expect(queries().at(-1)).toEqual({ param: '', pageNum: '1', pageSize: '20' })
     await w.setProps({ value: 'B4' })
     expect(w.find('[data-testid="picker-field"]').text()).toBe('B4')
   })
@@ -417,7 +433,7 @@ describe('rework builder picker', () => {
 
   it('shows the empty state after a failure and the list again after the next good reply', async () => {
     serve(3)
-    fakeServices.factoryCompanyList.mockRejectedValueOnce({ code: 500, msg: 'down' })
+    standIn.failNext(BUILDERS, { code: 500, msg: 'down', data: null })
     const w = await mountPicker()
     expect(w.find('[data-testid="ui-empty"]').exists()).toBe(true)
     await w.find('.list-picker__search input').setValue('B')
@@ -429,14 +445,14 @@ describe('rework builder picker', () => {
   it('keeps only the reply to the newest search', async () => {
     serve(45)
     const w = await mountPicker()
-    let late: (v: unknown) => void = () => undefined
-    fakeServices.factoryCompanyList.mockImplementationOnce(() => new Promise((r) => (late = r)))
+    const late = standIn.holdNext(BUILDERS)
     await w.find('.list-picker__search input').setValue('B1')
     await w.find('.list-picker__search input').setValue('B2')
     await settle()
-    late({ code: 200, msg: '', data: { rows: [{ compAliaName: 'stale' }], total: 1 } })
+    late()
     await settle()
-    expect(rows(w).map((r) => r.text())).not.toContain('stale')
-    expect(rows(w)[0].text()).toBe('B2')
+    // the late reply is B1's: B1, B10 … B19
+    expect(queries().map((q) => q.param)).toEqual(['', 'B1', 'B2'])
+    expect(rows(w).map((r) => r.text())).toEqual(['B2', ...Array.from({ length: 10 }, (_v, i) => `B2${i}`)])
   })
 })

@@ -1,9 +1,10 @@
+// The pure rules behind the shared components: file addresses, id lists, video names and picker values.
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { absolutePath, idsText, isVideoPath } from './fileRecords'
 import { joinValues, selectionOf, singleFieldText } from './pickerRules'
 
-vi.mock('./services', async () => (await import('./testing')).fakeServices)
+vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
 describe('file addresses', () => {
   it.each([

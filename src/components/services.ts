@@ -1,5 +1,6 @@
 // What the shared components take from the rest of the app, in one place: the file and
-// company services, the session, the permission module and the position helpers.
+// company services, the session, the permission module and the position helpers. Tests fake
+// only the session and device members; the file and company calls reach the stand-in.
 import type { ApiResponse, PageResult } from '@/types/api'
 import { $api } from '@/service/api'
 import { settings } from '@/service/settings'

@@ -1,10 +1,10 @@
-// Test support for the shared components: the translator installed on every mount, and
-// a stand-in for the services the components take from the rest of the app.
+// Test support for the shared components: the translator installed on every mount, and fakes
+// for what the components take from the device and the session. Their back-end calls (files,
+// upload, companies) stay real: they reach the stand-in a test installs with `freshStandIn`.
 import { vi } from 'vitest'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { installTranslator, initLanguage, setLanguage, type Lang } from '@/locale'
-import { pagingStatus } from '@/common/paging'
 
 export const FILE_BASE = 'https://files.test/file/'
 
@@ -13,10 +13,6 @@ const granted = new Set<string>()
 function defaults() {
   return {
     fileBaseUrl: () => FILE_BASE,
-    getFilePath: async (_ids: string): Promise<unknown> => ({ code: 200, msg: '', data: [] }),
-    uploadFile: async (_file: Blob, _name: string): Promise<unknown> => ({ code: 500, msg: 'no upload set up', data: null }),
-    factoryCompanyList: async (_q: unknown): Promise<unknown> => ({ code: 200, msg: '', data: { rows: [], total: 0 } }),
-    pagingStatus,
     hasPermission: (code: string) => granted.has(code),
     requestStoragePermission: async (): Promise<unknown> => 1,
     checkLocationReady: async (): Promise<void> => undefined,
@@ -29,10 +25,19 @@ function defaults() {
 type Fakes = ReturnType<typeof defaults>
 type Mocked = { [K in keyof Fakes]: ReturnType<typeof vi.fn<Fakes[K]>> }
 
-/** The module that `vi.mock('./services', ...)` hands the components. */
+/** The fakes, each a mock a test can change or inspect. */
 export const fakeServices = Object.fromEntries(
   Object.entries(defaults()).map(([k, impl]) => [k, vi.fn(impl as (...a: unknown[]) => unknown)]),
 ) as unknown as Mocked
+
+/**
+ * The module that `vi.mock('./services', ...)` hands the components: the real one, with the
+ * device and session members replaced by the fakes.
+ */
+export async function servicesWithFakes(): Promise<typeof import('./services')> {
+  const actual = await vi.importActual<typeof import('./services')>('./services')
+  return { ...actual, ...fakeServices }
+}
 
 /** Back to the default answers, no calls recorded, no permission codes held. */
 export function resetFakes(): void {

@@ -1,9 +1,11 @@
+// The root and login stores against the stand-in in-process: version check, menus, logins,
+// profile and permissions, logout and the restore of a stored session.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setRequestUi, setTransport } from '@/service/request'
 import { storage } from '@/platform/storage'
 import { initLanguage } from '@/locale'
 import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { freshApp, installTransport, replying } from '@/test-support/http'
+import { freshApp, installTransport } from '@/test-support/http'
 import { $btn, $idef, $Role } from '@/common/session'
 import { useRootStore } from './index'
 import { ENCRYPTION_FAILED, useLoginStore } from './login'
@@ -51,7 +53,7 @@ describe('version check', () => {
   it('rejects with nothing when the check fails, keeping what an earlier check found', async () => {
     const root = useRootStore()
     root.setUpdateVersionInfo({ appVersion: '7.21.000' })
-    installTransport(replying({ code: 403, msg: 'no', data: null }).adapter)
+    standIn.failNext('/api/zelt/file/manager/app/checkVersion', { code: 403, msg: 'no', data: null })
     await expect(root.checkVersion()).rejects.toBeUndefined()
     expect(root.versionInfo).toEqual({ appVersion: '7.21.000' })
   })
@@ -78,7 +80,7 @@ describe('menus', () => {
   it('keeps the cached tree when the server call fails', async () => {
     const cached = [{ id: 1, menuName: '设备运维', children: [] }]
     storage.set('menus', cached)
-    installTransport(replying({ code: 500, msg: 'x', data: null }).adapter)
+    standIn.failNext('/api/zelt/list/menus', { code: 500, msg: 'x', data: null })
     await expect(useLoginStore().getUserMenus()).rejects.toBeUndefined()
     expect(useLoginStore().menuList).toEqual(cached)
   })
@@ -105,11 +107,14 @@ describe('password login', () => {
     ['the key cannot be used', { code: 200, msg: '', data: 'not-a-key' }, ENCRYPTION_FAILED],
     ['the key is no text', { code: 200, msg: '', data: null }, ENCRYPTION_FAILED],
   ])('never sends the password when %s', async (_name, keyReply, reason) => {
-    const fake = replying((config) => (config.url === '/zelt/getPublicKey' ? keyReply : { code: 200, msg: '', data: { accessToken: 't' } }))
-    installTransport(fake.adapter)
+    standIn.override('GET', '/api/zelt/getPublicKey', () => {
+      // an Error fails the request on its way, as a lost connection does
+      if (keyReply instanceof Error) throw keyReply
+      return keyReply
+    })
     const login = useLoginStore()
     await expect(login.userPasswordLogin({ phone: '13900000003', password: 'demo-dept-3' })).rejects.toMatchObject(reason)
-    expect(fake.seen.map((c) => c.url)).toEqual(['/zelt/getPublicKey'])
+    expect(paths()).toEqual(['/api/zelt/getPublicKey'])
     expect(login.isLogin).toBe(false)
     expect(storage.get('token')).toBeUndefined()
   })
@@ -185,7 +190,7 @@ describe('logout', () => {
   it('a failed logout keeps the session as it is and rejects, so the user can try again', async () => {
     const login = await signedInSession()
     const token = login.token
-    installTransport(replying({ code: 503, msg: '稍后再试', data: null }).adapter)
+    standIn.failNext('/api/zelt/logout', { code: 503, msg: '稍后再试', data: null })
     await expect(login.userLogout()).rejects.toMatchObject({ msg: '稍后再试' })
     expect(login).toMatchObject({ token, isLogin: true })
     expect(login.roles).toEqual(['super_admin'])

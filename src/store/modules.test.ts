@@ -1,29 +1,20 @@
+// The store modules against the stand-in in-process, with the request layer's own toasts.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
 import { initLanguage } from '@/locale'
 import { closeAllToasts, isLoading } from '@/platform/feedback'
+import { storage } from '@/platform/storage'
 import { setRequestUi, setTransport } from '@/service/request'
-import { freshApp, installTransport, replying } from '@/test-support/http'
+import { freshApp, installTransport } from '@/test-support/http'
+import { account } from '@/test-support/pages'
+import { startStandIn, type StandIn } from '@/test-support/standIn'
 import { mountOverlayRoot, tick, toasts } from '@/test-support/screen'
 import { createAppStore } from './index'
 import { useExportMachineTool } from './exportMachineTool'
 import { useUserManagement } from './userManagement'
 import { useMyOrder } from './useMyOrder'
 
-type Route = (config: InternalAxiosRequestConfig) => unknown
-
-/** Answers by path; records the paths asked. */
-function routes(table: Record<string, unknown>): { asked: string[]; answer: Route } {
-  const asked: string[] = []
-  return {
-    asked,
-    answer: (config) => {
-      const path = String(config.url)
-      asked.push(`${config.method} ${path}`)
-      return table[path] ?? { code: 404, msg: 'no route', data: null }
-    },
-  }
-}
+let standIn: StandIn
+const asked = () => standIn.sent.map((r) => r.url.split('?')[0].replace(/^\/api/, ''))
 
 beforeAll(async () => {
   await initLanguage()
@@ -33,6 +24,8 @@ beforeAll(async () => {
 beforeEach(() => {
   freshApp()
   setRequestUi({ modal: () => new Promise(() => undefined) })
+  standIn = startStandIn()
+  installTransport(standIn.adapter)
 })
 
 afterEach(() => {
@@ -52,7 +45,8 @@ describe('store modules at start', () => {
   })
 })
 
-// The two record-editing modules share their save and reload steps.
+// The two record-editing modules share their save and reload steps. The stand-in serves neither
+// the machine exports nor the user records yet, so their two routes are answered here.
 const editing = [
   {
     name: 'exportMachineTool',
@@ -63,6 +57,7 @@ const editing = [
     },
     detailPath: '/zelt/device/export/detail/E7',
     savePath: '/zelt/device/export/addOrEdit',
+    method: 'POST',
   },
   {
     name: 'userManagement',
@@ -74,13 +69,16 @@ const editing = [
     },
     detailPath: '/zelt/system/user/get/42',
     savePath: '/zelt/system/user/update',
+    method: 'PUT',
   },
 ]
 
-describe.each(editing)('$name', ({ setUp, detailPath, savePath }) => {
+describe.each(editing)('$name', ({ setUp, detailPath, savePath, method }) => {
+  const answer = (path: string, reply: unknown, verb = 'GET') => standIn.override(verb, `/api${path}`, () => reply)
+
   it('a save toasts success, switches to read mode and reloads the record', async () => {
-    const r = routes({ [savePath]: { code: 200, msg: '', data: null }, [detailPath]: { code: 200, msg: '', data: { id: 'fresh' } } })
-    installTransport(replying(r.answer).adapter)
+    answer(savePath, { code: 200, msg: '', data: null }, method)
+    answer(detailPath, { code: 200, msg: '', data: { id: 'fresh' } })
     const { store, save, detail } = setUp()
     const saving = save()
     expect(store.buttonLoading).toBe(true)
@@ -91,13 +89,12 @@ describe.each(editing)('$name', ({ setUp, detailPath, savePath }) => {
     expect(store.editingStatus).toBe('read')
     expect(isLoading()).toBe(false)
     expect(detail()).toEqual({ id: 'fresh' })
-    expect(r.asked.map((a) => a.split(' ')[1])).toEqual([savePath, detailPath])
+    expect(asked()).toEqual([savePath, detailPath])
     expect(toasts().map((t) => t.text)).toEqual(['操作成功'])
   })
 
   it('a failed save frees the button, hides the indicator, shows the message and keeps edit mode', async () => {
-    const r = routes({ [savePath]: { code: 409, msg: '手机号已存在', data: null } })
-    installTransport(replying(r.answer).adapter)
+    answer(savePath, { code: 409, msg: '手机号已存在', data: null }, method)
     const { store, save } = setUp()
     await save()
     await tick()
@@ -108,7 +105,7 @@ describe.each(editing)('$name', ({ setUp, detailPath, savePath }) => {
   })
 
   it('a failed load leaves the record empty', async () => {
-    installTransport(replying({ code: 403, msg: 'no', data: null }).adapter)
+    answer(detailPath, { code: 403, msg: 'no', data: null })
     const { store, detail } = setUp()
     if ('getExportDetails' in store) await store.getExportDetails()
     else await store.getUserDetails()
@@ -122,15 +119,15 @@ describe('useMyOrder', () => {
     [13, true],
     [3, false],
   ])('an order in state %i fetches the supervisors: %s', async (state, fetches) => {
-    const r = routes({
-      '/zelt/repairOrder/query/detail/R-1': { code: 200, msg: '', data: { repairOrderNumber: 'R-1', state, ownerPhone: '139', hasUnit: 1, factoryAreaId: 11 } },
-      '/zelt/repairOrder/query/specialPeopleList': { code: 200, msg: '', data: [{ phone: '13900000003' }] },
-    })
-    installTransport(replying(r.answer).adapter)
+    const engineer = account('mtf_engineer')
+    storage.set('token', await standIn.token(engineer.phone))
+    const order = standIn.state.repairOrders.orders.find((o) => o.ownerPhone === engineer.phone && o.state === state)!
+    order.hasUnit = 1
     const s = useMyOrder()
-    s.setOrderNumber('R-1')
+    s.setOrderNumber(order.repairOrderNumber)
     await s.getOrderDetail()
-    expect([s.orderState, s.orderOwnerPhone, s.orderHasUnit, s.orderFactoryAreaId]).toEqual([state, '139', 1, 11])
-    expect(s.specialPeopleList).toEqual(fetches ? [{ phone: '13900000003' }] : [])
+    expect([s.orderState, s.orderOwnerPhone, s.orderHasUnit, s.orderFactoryAreaId]).toEqual([state, engineer.phone, 1, order.factoryAreaId])
+    expect(s.specialPeopleList).toEqual(fetches ? expect.arrayContaining([expect.objectContaining({ phone: account('mtf_dept_admin').phone })]) : [])
+    expect(asked().includes('/zelt/repairOrder/query/specialPeopleList')).toBe(fetches)
   })
 })

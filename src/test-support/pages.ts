@@ -6,6 +6,10 @@ import type { Component } from 'vue'
 import { installTranslator, setLanguage, type Lang } from '@/locale'
 import { createPageContext, pageContextKey } from '@/platform/page-context'
 import { setRequestUi, setTransport } from '@/service/request'
+import { storage } from '@/platform/storage'
+import { useLoginStore } from '@/store/login'
+import type { DemoAccount } from '../../server/fixtures/accounts'
+import { account } from './accounts'
 import { freshApp, installTransport } from './http'
 import { startStandIn, type StandIn } from './standIn'
 
@@ -20,6 +24,25 @@ export async function freshStandIn(lang?: Lang): Promise<StandIn> {
   const standIn = startStandIn()
   installTransport(standIn.adapter)
   return standIn
+}
+
+export { account }
+
+/**
+ * Signs the role's demo account in, as a login leaves it: the token stored, the profile and the
+ * permission codes taken from the stand-in into the login store. The requests this took are
+ * dropped from `sent`, so a test sees only its own.
+ */
+export async function signIn(standIn: StandIn, role: string, nth = 0): Promise<DemoAccount> {
+  const who = account(role, nth)
+  const token = await standIn.token(who.phone)
+  storage.set('token', token)
+  const login = useLoginStore()
+  login.restoreSession(token)
+  await login.getUserInfo()
+  await login.getUserPermission()
+  standIn.sent.length = 0
+  return who
 }
 
 /** The request layer's own UI and transport again. */

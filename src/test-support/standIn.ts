@@ -12,6 +12,10 @@ export interface SentRequest {
   body: unknown
 }
 
+/** What an override answers: a reply body (sent as JSON with status 200) or a whole response. */
+export type OverrideAnswer = unknown
+export type OverrideHandler = (request: SentRequest) => OverrideAnswer | Promise<OverrideAnswer>
+
 export interface StandIn {
   state: StandInState
   adapter: AxiosAdapter
@@ -21,6 +25,19 @@ export interface StandIn {
   fetch: (url: string) => Promise<Response>
   /** holds requests to a path until `release` is called */
   hold(path: string): () => void
+  /**
+   * Holds only the next request to a path until `release` is called; later ones are answered at
+   * once, so the held reply arrives after theirs (a superseded query answered late). Unlike
+   * `hold`, the held request is in `sent` from the moment it arrives.
+   */
+  holdNext(path: string): () => void
+  /**
+   * Answers one method and path (no query) in place of the app until the test ends: for the
+   * replies the stand-in never gives, such as a 500 or a refusal it has no rule for.
+   */
+  override(method: string, path: string, handler: OverrideHandler): void
+  /** The next request to the path (any method) gets this reply body; later ones reach the app. */
+  failNext(path: string, reply: unknown): void
   /** a session token for a demo account */
   token(phone: string): Promise<string>
 }
@@ -32,6 +49,13 @@ export function startStandIn(): StandIn {
   const app = createApp({ testMode: true, state })
   const sent: SentRequest[] = []
   const holds = new Map<string, Promise<void>>()
+  const overrides = new Map<string, OverrideHandler>()
+  const once = new Map<string, unknown[]>()
+  const nextGates = new Map<string, Promise<void>[]>()
+
+  function answer(body: unknown): Response {
+    return body instanceof Response ? body : Response.json(body)
+  }
 
   async function call(method: string, url: string, headers: Record<string, string>, body: BodyInit | undefined): Promise<Response> {
     const u = new URL(url, ORIGIN)
@@ -45,7 +69,14 @@ export function startStandIn(): StandIn {
         recorded = body
       }
     }
-    sent.push({ method, url: u.pathname + u.search, headers, body: recorded })
+    const request = { method, url: u.pathname + u.search, headers, body: recorded }
+    sent.push(request)
+    const own = nextGates.get(u.pathname)?.shift()
+    if (own) await own
+    const queued = once.get(u.pathname)
+    if (queued?.length) return answer(queued.shift())
+    const handler = overrides.get(`${method} ${u.pathname}`)
+    if (handler) return answer(await handler(request))
     return app.request(u.pathname + u.search, { method, headers, body })
   }
 
@@ -100,6 +131,17 @@ export function startStandIn(): StandIn {
         }),
       )
       return () => release()
+    },
+    holdNext(path) {
+      let release!: () => void
+      nextGates.set(path, [...(nextGates.get(path) ?? []), new Promise<void>((r) => (release = r))])
+      return () => release()
+    },
+    override(method, path, handler) {
+      overrides.set(`${method.toUpperCase()} ${path}`, handler)
+    },
+    failNext(path, reply) {
+      once.set(path, [...(once.get(path) ?? []), reply])
     },
     async token(phone) {
       const res = await app.request('/__test__/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })

@@ -1,41 +1,43 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+// The order's action bar against the stand-in in-process, signed in as the order's engineer.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, ref } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { mountWith, settle, useLanguage } from '@/components/testing'
+import { mountWith, useLanguage } from '@/components/testing'
 import { events } from '@/platform/events'
-import { useLoginStore } from '@/store/login'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
 import { emptyOrderConfig, orderContextKey, type EditRight, type OrderConfig } from '../common/orderContext'
 import BottomRoot from './BottomRoot.vue'
-
-const api = vi.hoisted(() => ({
-  getSpecialPeopleList: vi.fn(),
-  getOutsourcingEvaluation: vi.fn(),
-  executeOrder: vi.fn(),
-  finishOrder: vi.fn(),
-  getConnectRepairUnitList: vi.fn(),
-  pageUnitOrder: vi.fn(),
-}))
-vi.mock('@/service/api', () => ({ $api: api }))
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
 
-const ME = '13900000002'
 const CODES = ['app:failure:order:continue', 'app:failure:order:completed', 'app:failure:order:evaluation', 'app:failure:order:stop']
+const SUPERVISORS = '/api/zelt/repairOrder/query/specialPeopleList'
+let standIn: StandIn
+let me: string
+
+/** The number of one of my orders in the state. */
+const mine = (state: number) => standIn.state.repairOrders.orders.find((o) => o.ownerPhone === me && o.state === state)!.repairOrderNumber
+const sentTo = (path: string) => standIn.sent.filter((r) => r.url.split('?')[0] === '/api/zelt' + path)
 
 beforeAll(() => useLanguage('en'))
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  const login = useLoginStore()
-  login.setUserInfo({ phone: ME, compId: 1, authAreaId: 11 })
-  login.setUserPermission({ permissions: CODES, roles: ['mtf_engineer'] })
-  api.getSpecialPeopleList.mockResolvedValue({ code: 200, msg: '', data: [] })
+  standIn = await freshStandIn('en')
+  // the engineer holds only these codes here, so the bar shows a short, known set
+  for (const a of standIn.state.accounts) a.permissions = a.permissions.filter((c) => CODES.includes(c))
+  me = (await signIn(standIn, 'mtf_engineer')).phone
   feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
+afterEach(() => dropStandIn())
+
+/** The area's supervisor instead, who is on the stand-in's supervisors' list. */
+async function asSupervisor(): Promise<void> {
+  me = (await signIn(standIn, 'mtf_dept_admin')).phone
+}
 
 function mountBar(part: Partial<OrderConfig>, edit: EditRight = 'edited') {
-  const config = reactive<OrderConfig>({ ...emptyOrderConfig(), repairOrderNumber: 'WO1', isRefresh: 1, self: true, ...part })
+  const config = reactive<OrderConfig>({ ...emptyOrderConfig(), repairOrderNumber: 'WO-NONE', isRefresh: 1, self: true, ...part })
   const w = mountWith(BottomRoot, {
     global: { provide: { [orderContextKey as symbol]: { config, isEdit: ref(edit), registerCompletionCheck: () => () => undefined, registerReload: () => () => undefined } } },
   })
@@ -58,38 +60,38 @@ describe('the action bar', () => {
   })
 
   it('keeps only the newest reply of the supervisors’ list', async () => {
-    let answerOld: (v: unknown) => void = () => undefined
-    api.getSpecialPeopleList.mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
+    await asSupervisor()
+    const answerOld = standIn.holdNext(SUPERVISORS)
     const { w, config } = mountBar({ state: 5, factoryAreaId: 11 })
     await settle()
     // reloaded before the first reply came: the order is now in process
     Object.assign(config, { state: 8, isRefresh: 2 })
     await settle()
-    answerOld({ code: 200, msg: '', data: [{ phone: ME }] })
+    answerOld()
     await settle()
+    expect(sentTo('/repairOrder/query/specialPeopleList')).toHaveLength(2)
     expect(w.find('[data-testid="bar-reviews"]').exists()).toBe(false)
   })
 
   it('offers "Reviews" from the reply of the current order', async () => {
-    api.getSpecialPeopleList.mockResolvedValue({ code: 200, msg: '', data: [{ phone: ME }] })
+    await asSupervisor()
     const { w } = mountBar({ state: 12, self: false, factoryAreaId: 11 })
     await settle()
     expect(ids(w)).toContain('bar-reviews')
   })
 
   it('sends "Continue" once for two taps and stays locked until the reload has come', async () => {
-    api.executeOrder.mockResolvedValue({ code: 200, msg: '', data: null })
+    const order = mine(9)
     const reloads = vi.fn()
     events.on('updatePage', reloads)
-    const { w, config } = mountBar({ state: 9, self: false })
+    const { w, config } = mountBar({ state: 9, self: false, repairOrderNumber: order })
     await settle()
     await w.get('[data-testid="more"]').trigger('click')
     await w.get('[data-testid="more-continue"]').trigger('click')
     await w.get('[data-testid="more"]').trigger('click')
     expect(w.find('[data-testid="more-continue"]').exists()).toBe(false)
     await settle()
-    expect(api.executeOrder).toHaveBeenCalledTimes(1)
-    expect(api.executeOrder).toHaveBeenCalledWith({ repairOrderNumber: 'WO1' })
+    expect(sentTo('/repairOrder/manage/execute').map((r) => r.url)).toEqual([`/api/zelt/repairOrder/manage/execute?repairOrderNumber=${order}`])
     expect(reloads).toHaveBeenCalledTimes(1)
     expect(w.get('[data-testid="more"]').attributes('disabled')).toBeDefined()
     // the reload replaces the context: free again
@@ -100,10 +102,10 @@ describe('the action bar', () => {
   })
 
   it('shows the server’s message on a refusal and leaves the page as it was', async () => {
-    api.executeOrder.mockRejectedValue({ code: 409, msg: 'The work order cannot do this in its current state', data: null })
     const reloads = vi.fn()
     events.on('updatePage', reloads)
-    const { w } = mountBar({ state: 9, self: false })
+    // the bar still shows the order paused; the server has it in process already
+    const { w } = mountBar({ state: 9, self: false, repairOrderNumber: mine(8) })
     await settle()
     await w.get('[data-testid="more"]').trigger('click')
     await w.get('[data-testid="more-continue"]').trigger('click')
@@ -115,12 +117,12 @@ describe('the action bar', () => {
   })
 
   it('finishes after the confirmation, reloads with "init" and then opens the customer’s code', async () => {
-    api.finishOrder.mockResolvedValue({ code: 200, msg: '', data: null })
-    const { w } = mountBar({ state: 8 })
+    const number = mine(8)
+    const { w } = mountBar({ state: 8, repairOrderNumber: number })
     await settle()
     await (w.vm as unknown as { orderOkReponse: () => Promise<void> }).orderOkReponse()
     expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: 'Repair done', content: 'Whether the repair is complete' }))
-    expect(api.finishOrder).toHaveBeenCalledWith({ repairOrderNumber: 'WO1' })
+    expect(sentTo('/repairOrder/manage/finish').map((r) => r.body)).toEqual([{ repairOrderNumber: number }])
     const order = Object.keys(w.emitted()).filter((e) => e === 'updatePage' || e === 'clientEvaluate')
     expect(order).toEqual(['updatePage', 'clientEvaluate'])
     expect(w.emitted('updatePage')).toEqual([['init']])
@@ -130,7 +132,7 @@ describe('the action bar', () => {
     feedback.showModal.mockResolvedValue({ confirm: false, cancel: true })
     const { w } = mountBar({ state: 8 })
     await (w.vm as unknown as { orderOkReponse: () => Promise<void> }).orderOkReponse()
-    expect(api.finishOrder).not.toHaveBeenCalled()
+    expect(sentTo('/repairOrder/manage/finish')).toEqual([])
   })
 
   it('offers no "Repair done" without the edit right', async () => {

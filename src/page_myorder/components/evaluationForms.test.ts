@@ -10,7 +10,6 @@ import { setCanvasImage, type Draw2D } from '@/platform/canvasImage'
 import { setVibrator } from '@/platform/vibration'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, pageColumn, settle } from '@/test-support/pages'
-import { installTransport, replying } from '@/test-support/http'
 import { findAccountByPhone } from '../../../server/state'
 import adminEvaluate from '../adminEvaluate/adminEvaluate.vue'
 import SignatTure from './SignatTure.vue'
@@ -246,15 +245,15 @@ describe('the signature pad', () => {
   })
 
   it('keeps the drawing after a failed upload, so OK can be pressed again', async () => {
-    const refusing = replying({ code: 400, msg: '上传签名失败', data: null })
-    installTransport(refusing.adapter)
+    // every upload is refused
+    standIn.override('POST', '/api/zelt/file/manager/upload', () => ({ code: 400, msg: '上传签名失败', data: null }))
     const w = await openPad()
     await strokeAcross()
     await tap('pad-ok')
     expect(toasts()).toEqual(['上传签名失败'])
     expect(el('pad-ok').hasAttribute('disabled')).toBe(false)
     await tap('pad-ok')
-    expect(refusing.seen.filter((c) => c.url?.includes('/file/manager/upload'))).toHaveLength(2)
+    expect(uploads()).toHaveLength(2)
     expect(w.emitted('elemnet')).toBeUndefined()
   })
 

@@ -1,41 +1,56 @@
-// The rework link pop-up and the pause dialog of the action bar.
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+// The rework link pop-up and the pause dialog of the action bar, against the stand-in
+// in-process, signed in as the engineer of the orders.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWith, settle, useLanguage } from '@/components/testing'
+import { mountWith, useLanguage } from '@/components/testing'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
+import { orderActionTables } from '../../../server/routes/orderActions'
 import Dialogding from './Dialogding.vue'
 import OrderStop from './OrderStop.vue'
-
-const api = vi.hoisted(() => ({
-  getConnectRepairUnitList: vi.fn(),
-  pageUnitOrder: vi.fn(),
-  stopOrder: vi.fn(),
-}))
-vi.mock('@/service/api', () => ({ $api: api }))
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: feedback.showToast }))
 
+const PAGES = '/api/zelt/repair-unit/query/pageUnitOrder'
+const LINKED = '/api/zelt/repair-unit/query/getConnectRepairUnitList'
+const PAUSE = '/api/zelt/repairOrder/manage/pause'
+let standIn: StandIn
+/** the engineer's order in process, the one the pop-ups work on */
+let WO: string
+let me: string
+const mine = (state: number) => standIn.state.repairOrders.orders.find((o) => o.ownerPhone === me && o.state === state)!.repairOrderNumber
+
 beforeAll(() => useLanguage('en'))
-beforeEach(() => vi.clearAllMocks())
+beforeEach(async () => {
+  vi.clearAllMocks()
+  standIn = await freshStandIn('en')
+  me = (await signIn(standIn, 'mtf_engineer')).phone
+  WO = mine(8)
+  servePages()
+})
+afterEach(() => dropStandIn())
+
+const sentTo = (path: string) => standIn.sent.filter((r) => r.url.split('?')[0] === path)
+const pagesAsked = () => sentTo(PAGES).map((r) => (r.body as { pageNum: number }).pageNum)
 
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 function rework(n: number, status = 2) {
-  return { id: n, repairNumber: `RU${n}`, status, customerName: 'East', productType: 'Servo', productModel: `M${n}`, productNumber: `P${n}` }
+  return { id: n, repairNumber: `RU${n}`, status, customerName: 'East', productType: 'Servo', productModel: `M${n}`, productNumber: `P${n}`, repairOrderNumber: '' }
 }
-/** All rework orders, served 8 to a page like the stand-in does. */
-const everyRework = Array.from({ length: 11 }, (_, i) => rework(i + 1))
-function servePages(all = everyRework) {
-  api.pageUnitOrder.mockImplementation(async (q: { pageNum: number; pageSize: number; param: string }) => {
-    const found = all.filter((w) => !q.param || w.productModel.includes(q.param))
-    return { code: 200, msg: '', data: { rows: found.slice((q.pageNum - 1) * q.pageSize, q.pageNum * q.pageSize), total: found.length } }
-  })
+/** The stand-in's rework orders: eleven, whose models M1 … M11 a search finds. */
+function servePages(): void {
+  orderActionTables(standIn.state).reworkOrders.splice(0, Infinity, ...Array.from({ length: 11 }, (_, i) => rework(i + 1)))
 }
-const linked = (...ns: number[]) => api.getConnectRepairUnitList.mockResolvedValue({ code: 200, msg: '', data: ns.map((n) => rework(n)) })
+/** These rework orders linked to the order. */
+function linked(...ns: number[]): void {
+  for (const w of orderActionTables(standIn.state).reworkOrders) w.repairOrderNumber = ns.includes(w.id) ? WO : ''
+}
 
 async function opened(type: 'update' | 'lock' | 'delete') {
   const w = mountWith(Dialogding)
-  ;(w.vm as unknown as { show: (o: object) => void }).show({ type, repairOrderNumber: 'WO1', title: 'Associate to RO' })
+  ;(w.vm as unknown as { show: (o: object) => void }).show({ type, repairOrderNumber: WO, title: 'Associate to RO' })
   await settle()
   return w
 }
@@ -45,10 +60,9 @@ const bound = (w: VueWrapper) => w.emitted('onBindOrder') as Array<[{ data: stri
 describe('the rework link pop-up', () => {
   it('associates: page 1 of all rework orders, the linked ones marked; OK at once sends them again', async () => {
     linked(2, 3)
-    servePages()
     const w = await opened('update')
     expect(cards(w)).toEqual(['RU1', 'RU2*', 'RU3*', 'RU4', 'RU5', 'RU6', 'RU7', 'RU8'])
-    expect(api.pageUnitOrder).toHaveBeenCalledWith(expect.objectContaining({ pageNum: 1, pageSize: 8, param: '', statusList: [], isOperator: false, isStartPerson: false }))
+    expect(sentTo(PAGES).map((r) => r.body)).toEqual([expect.objectContaining({ pageNum: 1, pageSize: 8, param: '', statusList: [], isOperator: false, isStartPerson: false })])
     await w.get('[data-testid="rework-ok"]').trigger('click')
     expect(bound(w)).toEqual([[{ data: ['RU2', 'RU3'], type: 'update' }]])
   })
@@ -62,7 +76,7 @@ describe('the rework link pop-up', () => {
     await w.get('[data-testid="rework-card-RU2"]').trigger('click')
     const after = mode === 'lock' ? shown : ['RU2*', 'RU3']
     expect(cards(w)).toEqual(after)
-    expect(api.pageUnitOrder).not.toHaveBeenCalled()
+    expect(sentTo(PAGES)).toEqual([])
   })
 
   it('closes in view mode on OK without sending', async () => {
@@ -77,7 +91,6 @@ describe('the rework link pop-up', () => {
     ['delete', 'm.c.52', 'Please select the ticket you want to remove'],
   ] as const)('keeps the pop-up open on an empty selection in mode %s (%s)', async (mode, _key, text) => {
     linked(2)
-    servePages()
     const w = await opened(mode)
     // in update mode the preselected one is deselected first
     if (mode === 'update') await w.get('[data-testid="rework-card-RU2"]').trigger('click')
@@ -88,15 +101,14 @@ describe('the rework link pop-up', () => {
   })
 
   it('counts a failed linked-list request as no links', async () => {
-    api.getConnectRepairUnitList.mockRejectedValue({ code: 403, msg: 'no', data: null })
-    servePages()
+    linked(2, 3)
+    standIn.failNext(LINKED, { code: 403, msg: 'no', data: null })
     const w = await opened('update')
     expect(cards(w).filter((c) => c.endsWith('*'))).toEqual([])
   })
 
   it('Reset clears the search and restores the preselection', async () => {
     linked(2)
-    servePages()
     const w = await opened('update')
     w.findComponent({ name: 'searchs' }).vm.$emit('search', 'M1')
     await settle()
@@ -105,12 +117,11 @@ describe('the rework link pop-up', () => {
     await w.get('[data-testid="rework-reset"]').trigger('click')
     await settle()
     expect(cards(w)).toEqual(['RU1', 'RU2*', 'RU3', 'RU4', 'RU5', 'RU6', 'RU7', 'RU8'])
-    expect(api.pageUnitOrder).toHaveBeenLastCalledWith(expect.objectContaining({ param: '', pageNum: 1 }))
+    expect(sentTo(PAGES).at(-1)?.body).toMatchObject({ param: '', pageNum: 1 })
   })
 
   it('asks for no page past the last, nor for one while a page is on its way', async () => {
     linked()
-    servePages()
     const w = await opened('update')
     const end = (w.vm as unknown as { reachEnd: () => void }).reachEnd
     end()
@@ -119,20 +130,20 @@ describe('the rework link pop-up', () => {
     expect(cards(w)).toHaveLength(11)
     end() // 2 × 8 ≥ 11: nothing more
     await settle()
-    expect(api.pageUnitOrder.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual([1, 2])
+    expect(pagesAsked()).toEqual([1, 2])
   })
 
   it.each([
     ['page 1', 0, [1, 1, 2]],
     ['page 2', 1, [1, 2, 2]],
   ])('retries a failed %s at the next end of the list, skipping no page', async (_page, failedCall, pages) => {
+    const down = () => standIn.failNext(PAGES, { code: 500, msg: 'down', data: null })
     linked()
-    servePages()
-    if (failedCall === 0) api.pageUnitOrder.mockRejectedValueOnce({ code: 500, msg: 'down' })
+    if (failedCall === 0) down()
     const w = await opened('update')
     const end = (w.vm as unknown as { reachEnd: () => void }).reachEnd
     if (failedCall === 1) {
-      api.pageUnitOrder.mockRejectedValueOnce({ code: 500, msg: 'down' })
+      down()
       end()
       await settle()
     }
@@ -140,30 +151,29 @@ describe('the rework link pop-up', () => {
     await settle()
     end()
     await settle()
-    expect(api.pageUnitOrder.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual(pages)
+    expect(pagesAsked()).toEqual(pages)
     expect(cards(w)).toHaveLength(11)
   })
 
   it('drops the reply of a search overtaken by a newer one', async () => {
     linked()
-    servePages()
     const w = await opened('update')
-    let answerOld: (v: unknown) => void = () => undefined
-    api.pageUnitOrder.mockImplementationOnce(() => new Promise((r) => (answerOld = r)))
+    const answerOld = standIn.holdNext(PAGES)
     const box = w.findComponent({ name: 'searchs' })
     box.vm.$emit('search', 'M1')
     box.vm.$emit('search', 'M5')
     await settle()
-    answerOld({ code: 200, msg: '', data: { rows: [rework(1)], total: 1 } })
+    answerOld()
     await settle()
+    expect(sentTo(PAGES).map((r) => (r.body as { param: string }).param)).toEqual(['', 'M1', 'M5'])
     expect(cards(w)).toEqual(['RU5'])
   })
 })
 
 describe('the pause dialog', () => {
-  async function shown() {
+  async function shown(order = WO) {
     const w = mountWith(OrderStop)
-    ;(w.vm as unknown as { show: (n: string) => void }).show('WO1')
+    ;(w.vm as unknown as { show: (n: string) => void }).show(order)
     await settle()
     return w
   }
@@ -173,17 +183,18 @@ describe('the pause dialog', () => {
     const w = await shown()
     await w.get('[data-testid="order-stop-ok"]').trigger('click')
     expect(toasts()).toEqual(['Please enter the pause reason'])
-    expect(api.stopOrder).not.toHaveBeenCalled()
+    expect(sentTo(PAUSE)).toEqual([])
     expect(isOpen(w)).toBe(true)
   })
 
   it('stays open with the text on a refusal, showing the server’s message', async () => {
-    api.stopOrder.mockRejectedValue({ code: 409, msg: 'The work order cannot do this in its current state', data: null })
-    const w = await shown()
+    // an order that is paused already
+    const paused = mine(9)
+    const w = await shown(paused)
     await w.get('[data-testid="order-stop-reason"] textarea').setValue('waiting for parts')
     await w.get('[data-testid="order-stop-ok"]').trigger('click')
     await settle()
-    expect(api.stopOrder).toHaveBeenCalledWith({ remark: 'waiting for parts', repairOrderNumber: 'WO1' })
+    expect(sentTo(PAUSE).map((r) => r.body)).toEqual([{ remark: 'waiting for parts', repairOrderNumber: paused }])
     expect(toasts()).toEqual(['The work order cannot do this in its current state'])
     expect(isOpen(w)).toBe(true)
     expect(w.emitted('paused')).toBeUndefined()
@@ -191,15 +202,15 @@ describe('the pause dialog', () => {
   })
 
   it('sends once for two quick taps, then closes and reports the pause', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    api.stopOrder.mockImplementation(() => new Promise((r) => (answer = r)))
+    const answer = standIn.hold(PAUSE)
     const w = await shown()
     await w.get('[data-testid="order-stop-reason"] textarea').setValue('parts')
     await w.get('[data-testid="order-stop-ok"]').trigger('click')
     await w.get('[data-testid="order-stop-ok"]').trigger('click')
-    answer({ code: 200, msg: '', data: null })
     await settle()
-    expect(api.stopOrder).toHaveBeenCalledTimes(1)
+    answer()
+    await settle()
+    expect(sentTo(PAUSE)).toHaveLength(1)
     expect(isOpen(w)).toBe(false)
     expect(w.emitted('paused')).toHaveLength(1)
     expect(toasts()).toEqual(['Successful operation'])

@@ -1,8 +1,12 @@
+// The order form's pickers; those that look things up ask the stand-in in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { mountWith, settle, useLanguage } from '@/components/testing'
+import { mountWith, useLanguage } from '@/components/testing'
 import { setLanguage } from '@/locale'
+import { $api } from '@/service/api'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
 import PickerCompanyBase from '@/components/PickerCompany.vue'
 import PickerFactoryBase from '@/components/PickerFactory.vue'
 import PickerPersonnelBase from '@/components/PickerPersonnel.vue'
@@ -14,16 +18,25 @@ import PickerPersonnel from './PickerPersonnel.vue'
 import pickerTimer from './pickerTimer.vue'
 import cell from './cell.vue'
 
-const api = vi.hoisted(() => ({
-  companyManagerList: vi.fn(),
-  factoryCompanyList: vi.fn(),
-  getEngineerOrderList: vi.fn(),
-}))
-vi.mock('@/service/api', () => ({ $api: api }))
+const COMPANIES = '/api/zelt/company/query/companyManagerList'
+const FACTORIES = '/api/zelt/company/query/factoryCompanyList'
+const ENGINEERS = '/api/zelt/repairOrder/query/engineerList'
+let standIn: StandIn
 
 beforeAll(() => useLanguage('zh-Hans'))
-beforeEach(() => vi.clearAllMocks())
-afterEach(() => vi.useRealTimers())
+beforeEach(async () => {
+  vi.clearAllMocks()
+  standIn = await freshStandIn('zh-Hans')
+  await signIn(standIn, 'mtf_admin')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  dropStandIn()
+})
+
+const sentTo = (path: string) => standIn.sent.filter((r) => r.url.split('?')[0] === path)
+/** The query of each request to the path, as an object of texts. */
+const queries = (path: string) => sentTo(path).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
 
 const tree: FaultClassNode[] = [
   {
@@ -83,24 +96,25 @@ describe('PickerCompany', () => {
     base.vm.$emit('onInput', '')
     base.vm.$emit('onInput', '   ')
     await settle()
-    expect(api.companyManagerList).not.toHaveBeenCalled()
+    expect(sentTo(COMPANIES)).toEqual([])
   })
 
   it('lists the matches of a typed name and hands back the tapped company', async () => {
-    api.companyManagerList.mockResolvedValue({ code: 200, msg: '', data: [{ name: '东方精密', phone: '138', manager: '陈', address: '苏州' }] })
+    const served = (await $api.companyManagerList({ param: '东方' })).data
+    expect(served).toHaveLength(1)
+    standIn.sent.length = 0
     const w = mountWith(PickerCompany, { props: { value: '' } })
     ;(w.vm as unknown as { show(): void }).show()
     await settle()
     w.findComponent(PickerCompanyBase).vm.$emit('onInput', '东方')
     await settle()
-    expect(api.companyManagerList).toHaveBeenCalledWith({ param: '东方' })
+    expect(queries(COMPANIES)).toEqual([{ param: '东方' }])
     await w.find('[data-testid="company-row"]').trigger('click')
-    expect(w.emitted('select')?.[0]).toEqual([{ name: '东方精密', phone: '138', manager: '陈', address: '苏州' }])
+    expect(w.emitted('select')?.[0]).toEqual([served[0]])
   })
 
   it('shows only the newest search’s matches', async () => {
-    let first!: (v: unknown) => void
-    api.companyManagerList.mockImplementationOnce(() => new Promise((r) => (first = r))).mockResolvedValueOnce({ code: 200, msg: '', data: [{ name: '东方精密' }] })
+    const first = standIn.holdNext(COMPANIES)
     const w = mountWith(PickerCompany, { props: { value: '' } })
     ;(w.vm as unknown as { show(): void }).show()
     await settle()
@@ -108,9 +122,13 @@ describe('PickerCompany', () => {
     base.vm.$emit('onInput', '东')
     base.vm.$emit('onInput', '东方')
     await settle()
-    first({ code: 200, msg: '', data: [{ name: '东风模具' }] })
+    first()
     await settle()
-    expect(w.findAll('[data-testid="company-row"]').map((r) => r.text())).toEqual(['东方精密'])
+    // "东" alone also finds 东风模具, whose reply came last
+    expect(queries(COMPANIES)).toEqual([{ param: '东' }, { param: '东方' }])
+    const rows = w.findAll('[data-testid="company-row"]').map((r) => r.text())
+    expect(rows).toHaveLength(1)
+    expect(rows[0]).toContain('东方精密')
   })
 
   it.each([
@@ -125,26 +143,30 @@ describe('PickerCompany', () => {
 })
 
 describe('PickerFactory', () => {
-  const one = { code: 200, msg: '', data: { rows: [{ compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工' }], total: 1 } }
+  const only = { compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工' }
+  // the builders are a fixed table of the stand-in, not part of its state: one route answers
+  // with a single builder here
+  const oneBuilder = () => standIn.override('GET', FACTORIES, () => ({ code: 200, msg: '', data: { rows: [only], total: 1 } }))
 
   it.each([
     ['init and auto-fill', { init: true, isAutoFill: true }, true],
     ['the new-order form (init, no auto-fill)', { init: true, isAutoFill: false }, false],
     ['the default (no init)', {}, false],
   ])('a single-row page with %s chooses it: %s', async (_label, props, chooses) => {
-    api.factoryCompanyList.mockResolvedValue(one)
+    oneBuilder()
     const w = mountWith(PickerFactory, { props })
     await settle()
-    expect(api.factoryCompanyList).toHaveBeenCalledWith({ param: '', pageNum: 1, pageSize: 20 })
+    expect(queries(FACTORIES)).toEqual([{ param: '', pageNum: '1', pageSize: '20' }])
     expect(w.emitted('input')?.[0]).toEqual(chooses ? ['沪工机床有限公司'] : undefined)
-    expect(w.emitted('select')?.[0]).toEqual(chooses ? [one.data.rows[0]] : undefined)
+    expect(w.emitted('select')?.[0]).toEqual(chooses ? [only] : undefined)
   })
 
   it('hands back the company name of a tapped row, and pages until "nomore"', async () => {
-    const rows = (from: number, n: number) => Array.from({ length: n }, (_x, i) => ({ compId: from + i, compName: `厂${from + i}`, compAliaName: `A${from + i}` }))
-    api.factoryCompanyList
-      .mockResolvedValueOnce({ code: 200, msg: '', data: { rows: rows(0, 20), total: 25 } })
-      .mockResolvedValueOnce({ code: 200, msg: '', data: { rows: rows(20, 5), total: 25 } })
+    // the stand-in's builders fill one page of 20 and part of a second
+    const all = (await $api.factoryCompanyList({ param: '', pageNum: 1, pageSize: 100 })).data.rows
+    expect(all.length).toBeGreaterThan(20)
+    expect(all.length).toBeLessThan(40)
+    standIn.sent.length = 0
     const w = mountWith(PickerFactory)
     await settle()
     const base = w.findComponent(PickerFactoryBase)
@@ -152,33 +174,32 @@ describe('PickerFactory', () => {
     await settle()
     base.vm.$emit('onScroll')
     await settle()
-    expect(api.factoryCompanyList).toHaveBeenCalledTimes(2)
+    expect(queries(FACTORIES).map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(base.props('data')).toHaveLength(all.length)
     expect(base.props('pagingConfig')).toMatchObject({ status: 'nomore', empty: false })
-    base.vm.$emit('select', rows(3, 1)[0])
-    expect(w.emitted('input')?.at(-1)).toEqual(['厂3'])
+    base.vm.$emit('select', (base.props('data') as typeof all)[3])
+    expect(w.emitted('input')?.at(-1)).toEqual([all[3].compName])
   })
 
   it.each([
-    ['a rejection', () => Promise.reject({ msg: '请求失败' })],
-    ['a refusal', async () => ({ code: 403, msg: 'no', data: null })],
+    ['a rejection', new Response('busy', { status: 500 })],
+    ['a refusal', { code: 403, msg: 'no', data: null }],
   ])('a next page failing with %s keeps the rows and a footer that is not "loading"; the next scroll asks for it again', async (_label, failure) => {
-    const rows = Array.from({ length: 20 }, (_x, i) => ({ compId: i, compName: `厂${i}`, compAliaName: `A${i}` }))
-    api.factoryCompanyList.mockResolvedValueOnce({ code: 200, msg: '', data: { rows, total: 25 } }).mockImplementationOnce(failure)
     const w = mountWith(PickerFactory)
     await settle()
     const base = w.findComponent(PickerFactoryBase)
+    standIn.failNext(FACTORIES, failure)
     base.vm.$emit('onScroll')
     await settle()
     expect(base.props('pagingConfig')).toMatchObject({ empty: false, status: 'loadmore' })
     expect(base.props('data')).toHaveLength(20)
-    api.factoryCompanyList.mockResolvedValueOnce({ code: 200, msg: '', data: { rows: [], total: 25 } })
     base.vm.$emit('onScroll')
     await settle()
-    expect(api.factoryCompanyList.mock.calls.map(([q]) => (q as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+    expect(queries(FACTORIES).map((q) => q.pageNum)).toEqual(['1', '2', '2'])
   })
 
   it('a failed request shows the empty state', async () => {
-    api.factoryCompanyList.mockRejectedValue({ msg: '请求失败' })
+    standIn.failNext(FACTORIES, new Response('busy', { status: 500 }))
     const w = mountWith(PickerFactory)
     await settle()
     expect(w.findComponent(PickerFactoryBase).props('pagingConfig')).toMatchObject({ empty: true })
@@ -187,11 +208,10 @@ describe('PickerFactory', () => {
 
 describe('PickerPersonnel', () => {
   it('hands back a copy of the value with the engineer’s name and account, the other members kept', async () => {
-    api.getEngineerOrderList.mockResolvedValue({ code: 200, msg: '', data: { rows: [{ operator: '张工', username: '13900000002', dept: 'x' }], total: 1 } })
     const value = { name: '', username: '', resolveDay: 2 }
     const w = mountWith(PickerPersonnel, { props: { value } })
     await settle()
-    expect(api.getEngineerOrderList).toHaveBeenCalledWith({ keyword: '', pageNum: 1, pageSize: 10, orderByColumn: '', isAsc: '', reasonable: true })
+    expect(sentTo(ENGINEERS).map((r) => r.body)).toEqual([{ keyword: '', pageNum: 1, pageSize: 10, orderByColumn: '', isAsc: '', reasonable: true }])
     w.findComponent(PickerPersonnelBase).vm.$emit('select', { operator: '张工', username: '13900000002', dept: 'x' })
     expect(w.emitted('input')?.[0]).toEqual([{ name: '张工', username: '13900000002', resolveDay: 2 }])
     expect(w.emitted('select')?.[0]).toEqual([{ name: '张工', username: '13900000002', resolveDay: 2, operator: '张工', dept: 'x' }])

@@ -1,6 +1,7 @@
 // What the order-record blocks take from the rest of the app, in one place: the API, the
-// dictionaries, the session user's company, feedback, the clipboard and timers. Tests hand
-// the blocks fakes through this module.
+// dictionaries, the session user's company, feedback, the clipboard and timers. Tests fake the
+// session, device and navigation members here; the API and dictionary members they leave real,
+// so the blocks reach the stand-in through the request layer.
 import { $api } from '@/service/api'
 import { getDictItems, getDictTree } from '@/common/dict'
 import { $gu } from '@/common/session'

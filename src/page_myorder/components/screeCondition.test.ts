@@ -1,32 +1,32 @@
+// The order filter pop-up against the stand-in in-process (areas, companies and dictionaries)
+// and a fixed clock.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
-import { mountWith, settle, useLanguage } from '@/components/testing'
+import { mountWith, useLanguage } from '@/components/testing'
 import { storage } from '@/platform/storage'
+import { $api } from '@/service/api'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
 import type { RepairOrderQuery } from '@/types/repairOrder'
 import { defaultHistoryQuery, defaultMyOrderQuery, ORDER_DEFAULT_KEY } from '../common/orderList'
 import screeCondition from './screeCondition.vue'
 
-const api = vi.hoisted(() => ({
-  secondDeptByRole: vi.fn(),
-  factoryCompanyList: vi.fn(),
-}))
-const dict = vi.hoisted(() => ({ getDictItems: vi.fn(), getDictTree: vi.fn() }))
-vi.mock('@/service/api', () => ({ $api: api }))
-vi.mock('@/common/dict', async (orig) => ({ ...(await orig<typeof import('@/common/dict')>()), ...dict }))
+const AREAS = '/api/zelt/system/auth/area/all/list'
+let standIn: StandIn
 
 beforeAll(() => useLanguage('en'))
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
-  localStorage.clear()
+  standIn = await freshStandIn('en')
+  await signIn(standIn, 'mtf_engineer')
   // a fixed clock; promises keep running
   vi.useFakeTimers({ now: new Date(2024, 2, 5, 22, 41), toFake: ['Date'] })
-  api.secondDeptByRole.mockResolvedValue({ code: 200, msg: '', data: [{ id: 11, areaName: '华东片区' }] })
-  api.factoryCompanyList.mockResolvedValue({ code: 200, msg: '', data: { rows: [], total: 0 } })
-  dict.getDictItems.mockResolvedValue([])
-  dict.getDictTree.mockResolvedValue({ nodeName: 'root', children: [] })
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  dropStandIn()
+})
 
 async function open(value: RepairOrderQuery = defaultMyOrderQuery(), props: Record<string, unknown> = {}) {
   const w = mountWith(screeCondition, { props: { value, ...props } })
@@ -153,14 +153,17 @@ describe('confirm, reset and closing', () => {
 
 describe('choice lists', () => {
   it('puts an "All" area with an empty id first, and a failed reload keeps the last list', async () => {
+    const served = (await $api.secondDeptByRole()).data
+    expect(served.length).toBeGreaterThan(0)
+    standIn.sent.length = 0
     const w = await open()
     const areaPicker = () => w.findAllComponents({ name: 'pickerSingle' }).find((p) => p.props('dataKey') === 'areaName')!
-    expect(areaPicker().props('data')).toEqual([{ id: '', areaName: 'All' }, { id: 11, areaName: '华东片区' }])
+    expect(areaPicker().props('data')).toEqual([{ id: '', areaName: 'All' }, ...served])
     await dismiss(w)
-    api.secondDeptByRole.mockRejectedValue({ msg: '请求失败' })
+    standIn.failNext(AREAS, new Response('busy', { status: 500 }))
     ;(w.vm as unknown as { openPoput(): void }).openPoput()
     await settle()
-    expect(api.secondDeptByRole).toHaveBeenCalledTimes(2)
-    expect(areaPicker().props('data')).toHaveLength(2)
+    expect(standIn.sent.filter((r) => r.url === AREAS)).toHaveLength(2)
+    expect(areaPicker().props('data')).toEqual([{ id: '', areaName: 'All' }, ...served])
   })
 })

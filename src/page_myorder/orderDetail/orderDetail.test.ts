@@ -1,23 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- small test hosts around the page */
+// The order detail page against the stand-in in-process, signed in as the order's engineer.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onUnmounted, watch } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountWith, settle, useLanguage } from '@/components/testing'
+import { mountWith, useLanguage } from '@/components/testing'
 import { events } from '@/platform/events'
 import { createPageContext, pageContextKey, type PageContext } from '@/platform/page-context'
-import { useLoginStore } from '@/store/login'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
 import type { CompletionCheck, OrderContext } from '../common/orderContext'
 import orderDetail from './orderDetail.vue'
 import network from '@/components/network.vue'
-
-const api = vi.hoisted(() => ({
-  getServeOredrDetail: vi.fn(),
-  getSpecialPeopleList: vi.fn(),
-  getOutsourcingEvaluation: vi.fn(),
-  finishOrder: vi.fn(),
-}))
-vi.mock('@/service/api', () => ({ $api: api }))
 
 // The record blocks have tests of their own; here the page runs with inert ones, and a
 // test hands in its own block where it needs one.
@@ -35,19 +28,22 @@ vi.mock('../components/QrcodeModal.vue', async () => ({
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
 
-const ME = '13900000002'
-let served: Record<string, unknown>
+let standIn: StandIn
+/** the engineer's own dispatched order, whose state a test moves on */
+let served: StandIn['state']['repairOrders']['orders'][number]
+let WO: string
+
+const detailPath = () => `/api/zelt/repairOrder/query/detail/${WO}`
+const detailLoads = () => standIn.sent.filter((r) => r.url === detailPath()).length
+const finishes = () => standIn.sent.filter((r) => r.url === '/api/zelt/repairOrder/manage/finish').map((r) => r.body)
 
 beforeAll(() => useLanguage('en'))
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
-  setActivePinia(createPinia())
-  const login = useLoginStore()
-  login.setUserInfo({ phone: ME, compId: 1, authAreaId: 11 })
-  login.setUserPermission({ permissions: ['app:failure:order-detail:edit', 'app:failure:order:completed', 'app:failure:order:stop'], roles: ['mtf_engineer'] })
-  served = { repairOrderNumber: 'WO1', afterSaleNumber: 'AS1', state: 2, ownerPhone: ME, ownerCompId: 1, isOutsourcing: '0', estimatedTime: '2024-03-06 00:00:00' }
-  api.getServeOredrDetail.mockImplementation(async () => ({ code: 200, msg: '', data: { ...served } }))
-  api.getSpecialPeopleList.mockResolvedValue({ code: 200, msg: '', data: [] })
+  standIn = await freshStandIn('en')
+  const me = await signIn(standIn, 'mtf_engineer')
+  served = standIn.state.repairOrders.orders.find((o) => o.ownerPhone === me.phone && o.state === 2 && o.isOutsourcing !== '1')!
+  WO = served.repairOrderNumber
   feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 
@@ -58,9 +54,10 @@ afterEach(() => {
     p.ctx.fire('unload')
     p.w.unmount()
   }
+  dropStandIn()
 })
 
-async function openPage(query: Record<string, string> = { repairOrderNumber: 'WO1' }, slot?: ReturnType<typeof defineComponent>) {
+async function openPage(query: Record<string, string> = { repairOrderNumber: WO }, slot?: ReturnType<typeof defineComponent>) {
   const ctx = createPageContext('page_myorder/orderDetail/orderDetail', query)
   const Host = defineComponent({ setup: () => () => [h(orderDetail), slot ? h(slot) : null] })
   const w = mountWith(Host, { global: { provide: { [pageContextKey as symbol]: ctx }, components: { network } } })
@@ -115,7 +112,7 @@ describe('the order detail', () => {
     events.emit('updatePage')
     await settle()
     expect(block).toHaveBeenCalledTimes(1)
-    expect(api.getServeOredrDetail).toHaveBeenCalledTimes(2)
+    expect(detailLoads()).toBe(2)
     // the page is closed while another listener of the event lives on
     ctx.fire('unload')
     const other = vi.fn()
@@ -123,13 +120,13 @@ describe('the order detail', () => {
     events.emit('updatePage')
     await settle()
     expect(other).toHaveBeenCalledTimes(1)
-    expect(api.getServeOredrDetail).toHaveBeenCalledTimes(2)
+    expect(detailLoads()).toBe(2)
     events.off('updatePage', other)
   })
 
   it('keeps what it showed when a reload fails, and shows the server’s message', async () => {
     const { w } = await openPage()
-    api.getServeOredrDetail.mockRejectedValueOnce({ code: 403, msg: 'You may not view this work order', data: null })
+    standIn.failNext(detailPath(), { code: 403, msg: 'You may not view this work order', data: null })
     events.emit('updatePage')
     await settle()
     expect(title(w)).toBe('Dispatched')
@@ -137,7 +134,7 @@ describe('the order detail', () => {
   })
 
   it('offers a retry when the first load fails, and the retry opens the order', async () => {
-    api.getServeOredrDetail.mockRejectedValueOnce({ code: 500, msg: 'busy', data: null })
+    standIn.failNext(detailPath(), { code: 500, msg: 'busy', data: null })
     const { w } = await openPage()
     expect(w.find('[data-testid="detail-body"]').exists()).toBe(false)
     await w.get('[data-testid="network"] button').trigger('click')
@@ -148,7 +145,7 @@ describe('the order detail', () => {
 
   it('shows no action bar and no edit right in history mode', async () => {
     served.state = 8
-    const { w } = await openPage({ repairOrderNumber: 'WO1', pageType: 'history' })
+    const { w } = await openPage({ repairOrderNumber: WO, pageType: 'history' })
     expect(w.find('[data-testid="action-bar"]').exists()).toBe(false)
     expect(w.get('[data-testid="detail-body"]').attributes('data-edit')).toBe('notedited')
   })
@@ -179,20 +176,20 @@ describe('the order detail', () => {
 
 describe('the completion flow', () => {
   async function openWithCheck(check: CompletionCheck) {
-    const page = await openPage({ repairOrderNumber: 'WO1' })
+    const page = await openPage({ repairOrderNumber: WO })
     ;(page.w.findComponent(orderDetail).vm as unknown as { orderContext: OrderContext }).orderContext.registerCompletionCheck(check)
     return page
   }
 
   it('without an after-sale block reports the record as not saved instead of finishing', async () => {
     served.state = 8
-    const { w } = await openPage({ repairOrderNumber: 'WO1' })
+    const { w } = await openPage({ repairOrderNumber: WO })
     await w.get('[data-testid="detail-tab-0"]').trigger('click')
     await w.get('[data-testid="bar-done"]').trigger('click')
     await settle()
     expect(tab(w)).toBe('1')
     expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: 'Save', content: 'Submit?', showCancel: false }))
-    expect(api.finishOrder).not.toHaveBeenCalled()
+    expect(finishes()).toEqual([])
   })
 
   it.each([
@@ -200,14 +197,13 @@ describe('the completion flow', () => {
     ['on the after-sale tab it validates what it shows', '1', false],
   ])('asks the registered check (%s) and finishes once it passes', async (_what, from, reload) => {
     served.state = 8
-    api.finishOrder.mockResolvedValue({ code: 200, msg: '', data: null })
     const check = vi.fn<CompletionCheck>(async () => true)
     const { w } = await openWithCheck(check)
     await w.get(`[data-testid="detail-tab-${from}"]`).trigger('click')
     await w.get('[data-testid="bar-done"]').trigger('click')
     await settle()
     expect(check).toHaveBeenCalledWith({ reload })
-    expect(api.finishOrder).toHaveBeenCalledWith({ repairOrderNumber: 'WO1' })
+    expect(finishes()).toEqual([{ repairOrderNumber: WO }])
   })
 
   it('stops when the check does not pass', async () => {
@@ -216,6 +212,6 @@ describe('the completion flow', () => {
     await w.get('[data-testid="bar-done"]').trigger('click')
     await settle()
     expect(feedback.showModal).not.toHaveBeenCalled()
-    expect(api.finishOrder).not.toHaveBeenCalled()
+    expect(finishes()).toEqual([])
   })
 })

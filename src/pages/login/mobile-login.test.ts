@@ -1,3 +1,5 @@
+// The login page against the stand-in in-process: login methods, the agreement gate, typing,
+// the SMS code and the logins.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { initLanguage, setLanguage } from '@/locale'
@@ -5,7 +7,6 @@ import { setVibrator } from '@/platform/vibration'
 import { storage } from '@/platform/storage'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, pageColumn } from '@/test-support/pages'
-import { installTransport, replying } from '@/test-support/http'
 import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import MobileLogin from './mobile-login.vue'
@@ -48,6 +49,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/**
+ * The login methods the global settings offer. The stand-in's settings are a fixed table, not
+ * part of its state, so their one route is answered here.
+ */
+function loginMethods(setting: string | undefined): void {
+  standIn.override('GET', '/api/zelt/system/setting/queryGlobalSettings', () => ({ code: 200, msg: '', data: { appSystemLoginMethod: setting } }))
+}
+
 async function open(): Promise<VueWrapper> {
   // the column the pop-ups and sheets are drawn in
   pageColumn()
@@ -68,8 +77,7 @@ describe('login methods from the global settings', () => {
     ['2,1', ['SMS login', 'Password login'], 'sms'],
     ['7', [], 'sms'],
   ])('appSystemLoginMethod %j offers %j', async (setting, tabs, form) => {
-    const fake = replying((c) => (c.url?.includes('queryGlobalSettings') ? { code: 200, msg: '', data: { appSystemLoginMethod: setting } } : { code: 200, msg: '', data: null }))
-    installTransport(fake.adapter)
+    loginMethods(setting)
     const w = await open()
     expect(w.findAll('[role="tab"]').map((b) => b.text())).toEqual(tabs)
     expect(find(w, 'sms-code').exists()).toBe(form === 'sms')
@@ -115,8 +123,7 @@ describe('typing', () => {
   })
 
   it('the password field starts masked and the eye toggles it', async () => {
-    const fake = replying((c) => (c.url?.includes('queryGlobalSettings') ? { code: 200, msg: '', data: { appSystemLoginMethod: '2' } } : { code: 200, msg: '', data: null }))
-    installTransport(fake.adapter)
+    loginMethods('2')
     const w = await open()
     const kind = () => find(w, 'password-input').attributes('type')
     expect(kind()).toBe('password')
