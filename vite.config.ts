@@ -36,6 +36,8 @@ export default defineConfig({
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     __INTLIFY_JIT_COMPILATION__: false,
+    // our own placeholder compiler replaces vue-i18n's, so its parser stays out of the bundle
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   css: { postcss: { plugins: [rpxPostcss] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },
