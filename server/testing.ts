@@ -2,9 +2,11 @@
 // demo accounts, and requests sent the way the app sends them. Only tests import this file.
 import { expect } from 'vitest'
 import { Hono } from 'hono'
-import { API_PREFIX, createApp } from './app'
-import { createSession } from './session'
-import { findAccountByPhone, seedState, type AppEnv, type StandInState } from './state'
+import { API_PREFIX, createApp, installBase, type RouteEntry } from './app'
+import type { AppEnv } from './lib/env'
+import { refusalReply } from './lib/refusal'
+import { createSession } from './lib/session'
+import { findAccountByPhone, seedState, type StandInState } from './state'
 
 /** A reply envelope, read loosely: each test looks at a few members of its data. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,15 +36,25 @@ export async function callJson<T = LooseReply>(app: Requestable, path: string, b
   return (await res.json()) as T
 }
 
-/** Just these routes on that state, without the session guard or the rest of the app. */
-export function routesApp(state: StandInState, ...routes: Hono<AppEnv>[]): Hono<AppEnv> {
+/**
+ * Just these route modules, each at its prefix (without the API prefix), on that state: with the
+ * caller middleware and refusals answered as the app answers them, and nothing else of the app.
+ */
+export function routesApp(state: StandInState, ...modules: Array<readonly [prefix: string, module: Hono<AppEnv>]>): Hono<AppEnv> {
   const app = new Hono<AppEnv>()
-  app.use('*', async (c, next) => {
-    c.set('state', state)
-    await next()
+  installBase(app, state)
+  for (const [prefix, module] of modules) app.route(prefix, module)
+  app.onError((err, c) => {
+    const refused = refusalReply(err, c)
+    if (refused) return refused
+    throw err
   })
-  for (const r of routes) app.route('/', r)
   return app
+}
+
+/** The route module of that table entry, built, ready for `routesApp`. */
+export function mounted([prefix, build]: RouteEntry): readonly [string, Hono<AppEnv>] {
+  return [prefix, build()]
 }
 
 /** A token from the test-mode login, as the browser tests get theirs. */

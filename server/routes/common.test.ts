@@ -4,7 +4,7 @@ import forge from 'node-forge'
 import { createApp, API_PREFIX } from '../app'
 import { standInApp } from '../testing'
 import { accounts } from '../fixtures/accounts'
-import { publicKeyText } from './common'
+import { publicKeyText } from '../domain/credentials'
 
 type Body = { code: number; msg: string; data: never }
 const json = async (res: Response | Promise<Response>) => (await (await res).json()) as Body

@@ -3,9 +3,8 @@ import { inflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { API_PREFIX, createApp } from '../app'
-import { createSession } from '../session'
+import { createSession } from '../lib/session'
 import { findAccountByPhone, seedState, type StandInState } from '../state'
-import { evaluationTables } from './evaluation'
 
 const ENGINEER = '13900000002'
 const SUPERVISOR = '13900000003'
@@ -198,9 +197,9 @@ describe('the evaluation link', () => {
     const o = orderOf(5)
     expect((await link(ENGINEER, o.repairOrderNumber, '13900000099')).code).toBe(400)
     expect((await link(ENGINEER, o.repairOrderNumber, '')).code).toBe(400)
-    expect(evaluationTables(state).links).toEqual([])
+    expect(state.evaluations.links).toEqual([])
     expect((await link(ENGINEER, o.repairOrderNumber, o.customerPhone)).code).toBe(200)
-    const [sent] = evaluationTables(state).links
+    const [sent] = state.evaluations.links
     expect(sent).toMatchObject({ repairOrderNumber: o.repairOrderNumber, phone: o.customerPhone })
     const key = new URL(sent.link.replace('#/', '')).searchParams.get('scene')!
     const scene = JSON.parse((await get(null, '/remote/wechat/getDecodeScene?encodeScene=' + key)).data as string)

@@ -2,8 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { repairOrderRoutes } from './repairOrder'
-import { orderActionRoutes, orderActionTables } from './orderActions'
-import { resetState, seedState, type AppEnv, type StandInState } from '../state'
+import { afterSaleOrderRoutes } from './afterSaleOrder'
+import { checkoutRoutes } from './checkout'
+import { repairUnitRoutes } from './repairUnit'
+import { resetState, seedState, type StandInState } from '../state'
+import type { AppEnv } from '../lib/env'
 import { callJson, routesApp, sessionHeader } from '../testing'
 
 const ADMIN = '13900000001'
@@ -18,7 +21,8 @@ let app: Hono<AppEnv>
 
 beforeEach(() => {
   state = seedState()
-  app = routesApp(state, repairOrderRoutes(), orderActionRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) }))
+  const now = () => new Date(2024, 2, 5, 10, 30, 0)
+  app = routesApp(state, ['/repairOrder', repairOrderRoutes({ now })], ['/afterSaleOrder', afterSaleOrderRoutes({ now })], ['/checkout', checkoutRoutes()], ['/repair-unit', repairUnitRoutes({ now })])
 })
 
 const call = (phone: string, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
@@ -34,7 +38,7 @@ const lastLog = (n: string) => state.repairOrders.logs.filter((l) => l.repairOrd
 const q = (n: string) => `?repairOrderNumber=${encodeURIComponent(n)}`
 
 function link(n: string, numbers: string[]) {
-  for (const w of orderActionTables(state).reworkOrders) if (numbers.includes(w.repairNumber)) w.repairOrderNumber = n
+  for (const w of state.reworkOrders) if (numbers.includes(w.repairNumber)) w.repairOrderNumber = n
   order(n).hasUnit = 1
 }
 
@@ -175,7 +179,7 @@ describe('rework links', () => {
   it('starts afresh after a reset', async () => {
     link(orderIn(8, ENGINEER), ['RU20240301'])
     resetState(state)
-    expect(orderActionTables(state).reworkOrders.every((w) => w.repairOrderNumber === '')).toBe(true)
+    expect(state.reworkOrders.every((w) => w.repairOrderNumber === '')).toBe(true)
   })
 })
 

@@ -2,7 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { repairOrderRoutes } from './repairOrder'
-import { seedState, type AppEnv, type StandInState } from '../state'
+import { systemDictRoutes } from './systemDict'
+import { deviceArchivesRoutes } from './deviceArchives'
+import { companyQueryRoutes } from './companyQuery'
+import { seedState, type StandInState } from '../state'
+import type { AppEnv } from '../lib/env'
 import { callJson, routesApp, sessionHeader } from '../testing'
 
 const DISPATCHER = '13900000006'
@@ -21,7 +25,7 @@ let app: Hono<AppEnv>
 
 beforeEach(() => {
   state = seedState()
-  app = routesApp(state, repairOrderRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) }))
+  app = routesApp(state, ['/repairOrder', repairOrderRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) })], ['/system/dict', systemDictRoutes()], ['/device/archives', deviceArchivesRoutes()], ['/company/query', companyQueryRoutes()])
 })
 
 const call = (phone: string | null, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))

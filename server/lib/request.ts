@@ -1,27 +1,7 @@
-// What the route modules read and check alike: the roles, the order lookup, the request
-// readers, the reply language and the time stamps the records carry.
+// Request readers and the reply language: what every route reads the same way. Bodies and
+// queries arrive untyped; each reader turns a value into the one type a handler works with.
 import type { Context } from 'hono'
-import type { AppEnv, StandInState } from '../state'
-import type { DemoAccount } from '../fixtures/accounts'
-import type { RepairOrderFixture } from '../fixtures/repairOrders'
-
-export const ADMIN_ROLES = ['super_admin', 'mtf_admin', 'ncf_admin']
-export const DEPT_ADMIN_ROLES = ['mtf_dept_admin', 'ncf_dept_admin']
-export const ENGINEER_ROLES = ['mtf_engineer', 'ncf_engineer']
-
-export const MOBILE = /^(?:1[38]\d|14[014-9]|1[59][0-35-9]|16[2567]|17[0-8])\d{8}$/
-export const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-export const FILE_ID = /^[\w.-]{1,64}$/
-export const WITH_FAULT_CLASS = ['breakdown_repair', 'other', 'tech_consult']
-export const WITH_SOURCE_PROPERTY = ['breakdown_repair', 'other']
-
-export function hasRole(user: DemoAccount, roles: string[]): boolean {
-  return user.roles.some((r) => roles.includes(r))
-}
-
-export function findOrder(state: StandInState, number: string): RepairOrderFixture | undefined {
-  return state.repairOrders.orders.find((o) => o.repairOrderNumber === number)
-}
+import type { AppEnv } from './env'
 
 // The back end answers in the language the app asks for.
 export function say(c: Context<AppEnv>, zh: string, en: string): string {
@@ -35,6 +15,16 @@ export function text(v: unknown): string {
 /** Like `text`, but a number that is not finite reads as nothing. */
 export function finiteText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+/** Only a string is text; numbers too read as nothing (the login bodies). */
+export function stringOnly(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/** Any value as text; only undefined and null read as nothing (the home bodies). */
+export function anyText(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
 }
 
 export function record(v: unknown): Record<string, unknown> | null {
@@ -71,9 +61,14 @@ export function tailSegment(c: Context<AppEnv>, prefix: string): string | null {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD hh:mm:ss" in local time. */
-export function timestamp(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** Where the app runs, as the asking browser tells it; `fallback` when it does not say. */
+export function requestOrigin(c: Context<AppEnv>, fallback: string): string {
+  for (const v of [c.req.header('Origin'), c.req.header('Referer')]) {
+    try {
+      if (v) return new URL(v).origin
+    } catch {
+      // not an address: try the next
+    }
+  }
+  return fallback
 }

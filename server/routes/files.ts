@@ -1,20 +1,9 @@
+// "/file/...": the file server. Files live only in the state's map: the request path is a
+// lookup key and never reaches the filesystem, so "../" or encoded variants can only miss.
 import { Hono } from 'hono'
-import type { AppEnv, StandInState } from './state'
+import type { AppEnv } from '../lib/env'
+import { FILE_PREFIX } from '../domain/files'
 
-export const FILE_PREFIX = '/file/'
-
-/** The address the app uses for a stored file. */
-export function fileUrl(key: string): string {
-  return FILE_PREFIX + key.split('/').map(encodeURIComponent).join('/')
-}
-
-export function putFile(state: StandInState, key: string, contentType: string, body: Uint8Array): string {
-  state.files.set(key, { contentType, body })
-  return fileUrl(key)
-}
-
-// Files live only in the state's map: the request path is a lookup key and never reaches the
-// filesystem, so "../" or encoded variants can only miss.
 export function fileRoutes(): Hono<AppEnv> {
   const files = new Hono<AppEnv>()
   files.get('/*', (c) => {

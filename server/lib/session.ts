@@ -1,8 +1,10 @@
+// Sessions of the demo accounts: a random token per login, kept in the state's session table.
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
-import type { DemoAccount } from './fixtures/accounts'
-import { CODE_SESSION_INVALID, fail } from './envelope'
-import { findAccountById, type AppEnv, type StandInState } from './state'
+import type { DemoAccount } from '../fixtures/accounts'
+import { findAccountById } from '../domain/accounts'
+import type { StandInState } from '../state'
+import type { AppEnv } from './env'
 
 export function createSession(state: StandInState, account: DemoAccount): string {
   const token = randomBytes(24).toString('base64url')
@@ -25,18 +27,4 @@ export function bearerToken(c: Context<AppEnv>): string | null {
   const header = c.req.header('Authorization') ?? ''
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header)
   return match ? match[1] : null
-}
-
-export function sessionInvalid(c: Context<AppEnv>): Response {
-  return c.json(fail(CODE_SESSION_INVALID, 'Session expired, please log in again'))
-}
-
-/**
- * The signed-in account of this request, or the 401 envelope to answer with.
- *
- *   const user = requireUser(c)
- *   if (user instanceof Response) return user
- */
-export function requireUser(c: Context<AppEnv>): DemoAccount | Response {
-  return sessionAccount(c.var.state, bearerToken(c)) ?? sessionInvalid(c)
 }
