@@ -34,4 +34,40 @@ export default tseslint.config(
     files: ['src/pages/**/*.vue', 'src/page_*/**/*.vue', 'src/pages*/**/*.vue', 'src/platform/**/*.vue', 'src/App.vue', 'src/components/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
+  {
+    // Stand-in route modules reach only domain/, lib/, fixtures/ and the app's types: never another
+    // route module, the app or the state file; domain/ never reaches a route module or the app.
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(?!(?:\\.\\./)*(?:domain|lib|fixtures|src/types)/)',
+              message: 'A route module imports only domain/, lib/, fixtures/ and src/types/: what two modules share belongs in domain/ or lib/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/domain/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(?:\\.\\./)*(?:routes/|app$|main$|testing$)',
+              message: 'Domain functions work on the state alone: no route module, app or test support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )
