@@ -2,7 +2,7 @@
 // demo accounts, and requests sent the way the app sends them. Only tests import this file.
 import { expect } from 'vitest'
 import { Hono } from 'hono'
-import { API_PREFIX, createApp, installBase, type RouteEntry } from './app'
+import { API_PREFIX, createApp, installBase } from './app'
 import type { AppEnv } from './lib/env'
 import { refusalReply } from './lib/refusal'
 import { createSession } from './lib/session'
@@ -50,11 +50,6 @@ export function routesApp(state: StandInState, ...modules: Array<readonly [prefi
     throw err
   })
   return app
-}
-
-/** The route module of that table entry, built, ready for `routesApp`. */
-export function mounted([prefix, build]: RouteEntry): readonly [string, Hono<AppEnv>] {
-  return [prefix, build()]
 }
 
 /** A token from the test-mode login, as the browser tests get theirs. */

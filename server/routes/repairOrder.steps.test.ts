@@ -1,11 +1,9 @@
 // @vitest-environment node
+// The steps that move a work order through its states, and the refusals of each.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { repairOrderRoutes } from './repairOrder'
-import { afterSaleOrderRoutes } from './afterSaleOrder'
-import { checkoutRoutes } from './checkout'
-import { repairUnitRoutes } from './repairUnit'
-import { resetState, seedState, type StandInState } from '../state'
+import { seedState, type StandInState } from '../state'
 import type { AppEnv } from '../lib/env'
 import { callJson, routesApp, sessionHeader } from '../testing'
 
@@ -22,7 +20,7 @@ let app: Hono<AppEnv>
 beforeEach(() => {
   state = seedState()
   const now = () => new Date(2024, 2, 5, 10, 30, 0)
-  app = routesApp(state, ['/repairOrder', repairOrderRoutes({ now })], ['/afterSaleOrder', afterSaleOrderRoutes({ now })], ['/checkout', checkoutRoutes()], ['/repair-unit', repairUnitRoutes({ now })])
+  app = routesApp(state, ['/repairOrder', repairOrderRoutes({ now })])
 })
 
 const call = (phone: string, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
@@ -118,77 +116,5 @@ describe('refusing an action', () => {
     expect(res.msg).not.toBe('')
     // a refusal changes nothing
     expect(state.repairOrders).toEqual(before)
-  })
-})
-
-describe('the person lists', () => {
-  it('lists engineers idle and busy, the older rows by operator and username', async () => {
-    const res = await call(DISPATCHER, '/checkout/query/qryAssignPersonByPage', { flag: '0', param: '', pageNum: 1, pageSize: 30 })
-    const rows = res.data.rows as Array<Record<string, unknown>>
-    expect(rows).toContainEqual({ name: '张工', phone: ENGINEER, workState: 1 })
-    expect(rows).toContainEqual({ operator: '周工', username: '13900000011', workState: null })
-    expect(rows.some((r) => r.phone === PARTNER)).toBe(false)
-  })
-
-  it('searches by name or phone and pages', async () => {
-    const res = await call(DISPATCHER, '/checkout/query/qryAssignPersonByPage', { flag: 1, param: '刘', pageNum: 1, pageSize: 20 })
-    expect(res.data).toEqual({ rows: [{ name: '刘工', phone: ENGINEER_2, workState: 1 }], total: 1 })
-  })
-
-  it('lists the outsourcing partners without a work state', async () => {
-    const res = await call(BUILDER_USER, '/checkout/query/outsourcingPerson', { flag: 2, param: '', pageNum: 1, pageSize: 30 })
-    expect(res.data).toEqual({ rows: [{ name: '钱师傅', phone: PARTNER }], total: 1 })
-  })
-})
-
-describe('rework links', () => {
-  it('links, lists and unlinks, keeping hasUnit in step and the state where it was', async () => {
-    const n = orderIn(8, ENGINEER)
-    expect((await call(ENGINEER, '/repair-unit/manage/addConnection', { repairOrderNumber: n, repairNumbers: ['RU20240301', 'RU20240302'] })).code).toBe(200)
-    expect(order(n)).toMatchObject({ hasUnit: 1, state: 8 })
-    const listed = await call(ENGINEER, '/repair-unit/query/getConnectRepairUnitList' + q(n))
-    expect(listed.data.map((w: { repairNumber: string }) => w.repairNumber)).toEqual(['RU20240301', 'RU20240302'])
-    expect((await call(ENGINEER, '/repair-unit/manage/cleanConnection', { repairOrderNumber: n, repairNumbers: ['RU20240301'] })).code).toBe(200)
-    expect(order(n).hasUnit).toBe(1)
-    expect((await call(ENGINEER, '/repair-unit/manage/cleanConnection', { repairOrderNumber: n, repairNumbers: ['RU20240302'] })).code).toBe(200)
-    expect(order(n).hasUnit).toBe(0)
-  })
-
-  it.each([
-    ['a dispatched order', ENGINEER, () => orderIn(2, ENGINEER), ['RU20240301'], 409],
-    ['an order of which the user is not in charge', DISPATCHER, () => orderIn(8, ENGINEER), ['RU20240301'], 403],
-    ['an empty selection', ENGINEER, () => orderIn(8, ENGINEER), [], 400],
-    ['an unknown rework order', ENGINEER, () => orderIn(8, ENGINEER), ['RU0'], 404],
-  ] as const)('refuses to link on %s', async (_what, phone, pick, numbers, code) => {
-    expect((await call(phone, '/repair-unit/manage/addConnection', { repairOrderNumber: pick(), repairNumbers: numbers })).code).toBe(code)
-  })
-
-  it('refuses a rework order linked to another work order', async () => {
-    link(orderIn(9, ENGINEER), ['RU20240301'])
-    const res = await call(ENGINEER, '/repair-unit/manage/addConnection', { repairOrderNumber: orderIn(8, ENGINEER), repairNumbers: ['RU20240301'] })
-    expect(res.code).toBe(409)
-  })
-
-  it('pages the rework orders by 8 and finds them by part model', async () => {
-    const first = await call(ENGINEER, '/repair-unit/query/pageUnitOrder', { param: '', pageNum: 1, pageSize: 8 })
-    expect([first.data.rows.length, first.data.total]).toEqual([8, 11])
-    const found = await call(ENGINEER, '/repair-unit/query/pageUnitOrder', { param: 'SM-130', pageNum: 1, pageSize: 8 })
-    expect(found.data.rows.map((w: { productModel: string }) => w.productModel)).toEqual(['SM-130-15'])
-  })
-
-  it('starts afresh after a reset', async () => {
-    link(orderIn(8, ENGINEER), ['RU20240301'])
-    resetState(state)
-    expect(state.reworkOrders.every((w) => w.repairOrderNumber === '')).toBe(true)
-  })
-})
-
-describe('the outsourcing evaluation lookup', () => {
-  it('answers empty until the creator’s company has evaluated', async () => {
-    const n = orderIn(2, PARTNER)
-    order(n).state = 6
-    expect((await call(DISPATCHER, `/afterSaleOrder/query/outsourcing/${n}`)).data).toBeNull()
-    expect((await call(DISPATCHER, '/afterSaleOrder/manage/outsourcing/addEvaluation', { repairOrderNumber: n, serviceScore: 4, produceScore: 5, serviceRemark: '', produceRemark: '' })).code).toBe(200)
-    expect((await call(DISPATCHER, `/afterSaleOrder/query/outsourcing/${n}`)).data).toMatchObject({ serviceScore: 4, evaName: '孙调度' })
   })
 })

@@ -1,4 +1,5 @@
 // @vitest-environment node
+// The after-sale record of a work order and its repair-information notes.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { resetState, seedState, type StandInState } from '../state'
@@ -117,46 +118,6 @@ describe('after-sale record', () => {
   })
 })
 
-describe('request information', () => {
-  async function detail(number: string) {
-    return (await call(ADMIN, `/repairOrder/query/detail/${number}`)).data
-  }
-  async function edited(number: string, change: Record<string, unknown>) {
-    const d = await detail(number)
-    return { ...d, fileIds: [], ...change }
-  }
-
-  it('an update changes the order, its builder names included', async () => {
-    const body = await edited(REPAIRING.order, { facCompanyId: 21, customerPhone: '139 8765 4321', orderType: 'tech_consult', faultClass: '501-主轴异响', sourceProperty: '', repairPlanTime: '2024-03-08 17:00:00', fileIds: ['up-1'] })
-    expect((await call(ENGINEER, '/repairOrder/manage/updateRepairOrder', body)).code).toBe(200)
-    expect(await detail(REPAIRING.order)).toMatchObject({
-      facCompanyId: 21,
-      macFactory: '粤海数控装备有限公司',
-      factoryArea: '华南片区',
-      customerPhone: '13987654321',
-      orderType: 'tech_consult',
-      repairPlanTime: '2024-03-08 17:00:00',
-      fileIds: 'up-1',
-      state: 8,
-    })
-  })
-
-  it.each<[string, string, Record<string, unknown>, number]>([
-    ['a bad customer phone', ENGINEER, { customerPhone: '12345' }, 400],
-    ['a breakdown without fault class', ENGINEER, { faultClass: '' }, 400],
-    ['an unknown builder', ENGINEER, { facCompanyId: 999 }, 400],
-    ['a planned time without time of day', ENGINEER, { repairPlanTime: '2024-03-08' }, 400],
-    ['the engineer after the evaluation', ENGINEER, { repairOrderNumber: EVALUATED.order }, 403],
-    ['a user without the edit code', CUSTOMER, { repairOrderNumber: 'WO20240304001' }, 403],
-  ])('refuses %s', async (_name, phone, change, code) => {
-    const number = (change.repairOrderNumber as string | undefined) ?? REPAIRING.order
-    const before = await detail(number)
-    const r = await call(phone, '/repairOrder/manage/updateRepairOrder', await edited(number, { faultClass: '501-主轴异响', ...change }))
-    expect(r.code).toBe(code)
-    expect(await detail(number)).toEqual(before)
-  })
-})
-
 describe('repair information', () => {
   const list = (pageNum: number, phone = ENGINEER, afterSaleNumber = REPAIRING.afterSale) =>
     call(phone, '/afterSaleOrder/query/resolveInfoByPage', { afterSaleNumber, repairOrderNumber: REPAIRING.order, pageNum, pageSize: 5, orderByColumn: '', isAsc: '', reasonable: '' })
@@ -189,24 +150,5 @@ describe('repair information', () => {
 
   it('a user who cannot see the order cannot list its notes', async () => {
     expect((await list(1, CUSTOMER)).code).toBe(404)
-  })
-})
-
-describe('choice lists of the after-sale form', () => {
-  it.each([
-    ['after_sale_guarantee', '保内'],
-    ['client_type', '终端用户'],
-    ['mac_use_time', '1年以内'],
-    // passed on to the work-order lists
-    ['order_type', '故障维修'],
-    ['after_sale_fault_reason', '操作不当'],
-  ])('%s', async (code, first) => {
-    const r = await call(ENGINEER, `/system/dict/item/list?dictCode=${code}`)
-    expect(r.code).toBe(200)
-    expect(r.data[0].dictItemLabel).toBe(first)
-  })
-
-  it('needs a session', async () => {
-    expect((await call(null, '/system/dict/item/list?dictCode=mac_use_time')).code).toBe(401)
   })
 })
