@@ -1,11 +1,8 @@
 // @vitest-environment node
 // The person pickers of assigning, transferring and outsourcing an order.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
 import { checkoutRoutes } from './checkout'
-import { seedState, type StandInState } from '../state'
-import type { AppEnv } from '../lib/env'
-import { callJson, routesApp, sessionHeader } from '../testing'
+import { modulesStandIn } from '../testing'
 
 const ENGINEER = '13900000002'
 const BUILDER_USER = '13900000004'
@@ -13,15 +10,12 @@ const DISPATCHER = '13900000006'
 const ENGINEER_2 = '13900000007'
 const PARTNER = '13900000008'
 
-let state: StandInState
-let app: Hono<AppEnv>
+const standIn = () => modulesStandIn(['/checkout', checkoutRoutes()])
+let { call } = standIn()
 
 beforeEach(() => {
-  state = seedState()
-  app = routesApp(state, ['/checkout', checkoutRoutes()])
+  ;({ call } = standIn())
 })
-
-const call = (phone: string, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
 
 describe('the person lists', () => {
   it('lists engineers idle and busy, the older rows by operator and username', async () => {

@@ -1,4 +1,4 @@
-// The home page content: banners and the news list.
+// The home page content: banners, the news list and a news item's detail.
 import { describe, expect, it } from 'vitest'
 import { API_PREFIX } from '../app'
 import { accounts } from '../fixtures/accounts'
@@ -33,4 +33,20 @@ describe('home content', () => {
     }
     expect(sizes).toEqual([5, 5, 2, 0])
   })
+})
+
+describe('news detail', () => {
+  it.each([
+    ['9201', 200, 'content'],
+    ['9202', 200, 'link'],
+    ['9001', 200, 'content'], // an item of the home list
+    ['9100', 404, undefined], // a draft
+    ['nope', 404, undefined],
+  ])('news %s answers %d', async (id, code, source) => {
+    const res = await setup().api(`/company/news/query/${id}`)
+    const body = (await res.json()) as { code: number; data: { newsSource?: string } | null }
+    expect(body.code).toBe(code)
+    expect(body.data?.newsSource).toBe(source)
+  })
+
 })

@@ -4,58 +4,15 @@
 import { inflateSync } from 'node:zlib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import { API_PREFIX, createApp } from '../app'
-import { createSession } from '../lib/session'
-import { findAccountByPhone, seedState, type StandInState } from '../state'
+import { APP_ORIGIN as APP, evaluationStandIn } from '../testing'
 
 const ENGINEER = '13900000002'
-const SUPERVISOR = '13900000003'
-const APP = 'http://app.example:4199'
 
-let state: StandInState
-let app: ReturnType<typeof createApp>
+let { state, app, get, post, orderOf, tokenFor } = evaluationStandIn()
 
 beforeEach(() => {
-  state = seedState()
-  app = createApp({ testMode: true, state })
-  // the engineer and the area's supervisor may evaluate
-  for (const phone of [ENGINEER, SUPERVISOR]) findAccountByPhone(state, phone)!.permissions.push('app:failure:order:evaluation')
+  ;({ state, app, get, post, orderOf, tokenFor } = evaluationStandIn())
 })
-
-interface Reply {
-  code: number
-  msg: string
-  data: any // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-function bearer(phoneOrToken: string | null): Record<string, string> {
-  if (phoneOrToken === null) return {}
-  const account = findAccountByPhone(state, phoneOrToken)
-  return { Authorization: `Bearer ${account ? createSession(state, account) : phoneOrToken}` }
-}
-
-async function get(who: string | null, path: string): Promise<Reply> {
-  return (await app.request(API_PREFIX + path, { headers: bearer(who) })).json() as Promise<Reply>
-}
-
-async function post(who: string | null, path: string, body: unknown): Promise<Reply> {
-  const res = await app.request(API_PREFIX + path, {
-    method: 'POST',
-    headers: { ...bearer(who), 'Content-Type': 'application/json', Origin: APP },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<Reply>
-}
-
-/** A seeded order of the engineer, put into `s` and into the supervisor's area. */
-function orderOf(s: number) {
-  const o = state.repairOrders.orders.find((x) => x.ownerPhone === ENGINEER && x.state === 5)!
-  o.state = s
-  o.factoryAreaId = 11
-  return o
-}
-
-const tokenFor = async (number: string) => (await get(ENGINEER, '/repairOrder/query/remote/evaluate?repairOrderNumber=' + encodeURIComponent(number))).data as string
 
 /** The RGB pixels of a PNG as the stand-in writes them (8-bit RGB, filter 0 on every row). */
 function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {

@@ -1,11 +1,8 @@
 // @vitest-environment node
 // The steps that move a work order through its states, and the refusals of each.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
 import { repairOrderRoutes } from './repairOrder'
-import { seedState, type StandInState } from '../state'
-import type { AppEnv } from '../lib/env'
-import { callJson, routesApp, sessionHeader } from '../testing'
+import { linkRework, modulesStandIn, orderNumbered, seededOrderIn, TEST_NOW } from '../testing'
 
 const ADMIN = '13900000001'
 const ENGINEER = '13900000002'
@@ -14,31 +11,19 @@ const DISPATCHER = '13900000006'
 const ENGINEER_2 = '13900000007'
 const PARTNER = '13900000008'
 
-let state: StandInState
-let app: Hono<AppEnv>
+const standIn = () => modulesStandIn(['/repairOrder', repairOrderRoutes({ now: TEST_NOW })])
+let { state, call } = standIn()
 
 beforeEach(() => {
-  state = seedState()
-  const now = () => new Date(2024, 2, 5, 10, 30, 0)
-  app = routesApp(state, ['/repairOrder', repairOrderRoutes({ now })])
+  ;({ state, call } = standIn())
 })
 
-const call = (phone: string, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
-
-/** The number of a seeded order in that state, with that engineer in charge when given. */
-function orderIn(s: number, owner?: string, extra: (o: StandInState['repairOrders']['orders'][number]) => boolean = () => true): string {
-  const o = state.repairOrders.orders.find((x) => x.state === s && (owner === undefined || x.ownerPhone === owner) && extra(x))
-  if (!o) throw new Error(`no seeded order in state ${s}`)
-  return o.repairOrderNumber
-}
-const order = (n: string) => state.repairOrders.orders.find((o) => o.repairOrderNumber === n)!
+const orderIn = (s: number, owner?: string, extra?: Parameters<typeof seededOrderIn>[3]) => seededOrderIn(state, s, owner, extra)
+const order = (n: string) => orderNumbered(state, n)
 const lastLog = (n: string) => state.repairOrders.logs.filter((l) => l.repairOrderNumber === n).at(-1)
 const q = (n: string) => `?repairOrderNumber=${encodeURIComponent(n)}`
 
-function link(n: string, numbers: string[]) {
-  for (const w of state.reworkOrders) if (numbers.includes(w.repairNumber)) w.repairOrderNumber = n
-  order(n).hasUnit = 1
-}
+const link = (n: string, numbers: string[]) => linkRework(state, n, numbers)
 
 describe('moving an order through its states', () => {
   it.each([

@@ -1,39 +1,25 @@
 // @vitest-environment node
 // Rework orders and their links to work orders.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
 import { repairUnitRoutes } from './repairUnit'
-import { resetState, seedState, type StandInState } from '../state'
-import type { AppEnv } from '../lib/env'
-import { callJson, routesApp, sessionHeader } from '../testing'
+import { resetState } from '../state'
+import { linkRework, modulesStandIn, orderNumbered, seededOrderIn, TEST_NOW } from '../testing'
 
 const ENGINEER = '13900000002'
 const DISPATCHER = '13900000006'
 
-let state: StandInState
-let app: Hono<AppEnv>
+const standIn = () => modulesStandIn(['/repair-unit', repairUnitRoutes({ now: TEST_NOW })])
+let { state, call } = standIn()
 
 beforeEach(() => {
-  state = seedState()
-  const now = () => new Date(2024, 2, 5, 10, 30, 0)
-  app = routesApp(state, ['/repair-unit', repairUnitRoutes({ now })])
+  ;({ state, call } = standIn())
 })
 
-const call = (phone: string, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
-
-/** The number of a seeded order in that state, with that engineer in charge when given. */
-function orderIn(s: number, owner?: string, extra: (o: StandInState['repairOrders']['orders'][number]) => boolean = () => true): string {
-  const o = state.repairOrders.orders.find((x) => x.state === s && (owner === undefined || x.ownerPhone === owner) && extra(x))
-  if (!o) throw new Error(`no seeded order in state ${s}`)
-  return o.repairOrderNumber
-}
-const order = (n: string) => state.repairOrders.orders.find((o) => o.repairOrderNumber === n)!
+const orderIn = (s: number, owner?: string, extra?: Parameters<typeof seededOrderIn>[3]) => seededOrderIn(state, s, owner, extra)
+const order = (n: string) => orderNumbered(state, n)
 const q = (n: string) => `?repairOrderNumber=${encodeURIComponent(n)}`
 
-function link(n: string, numbers: string[]) {
-  for (const w of state.reworkOrders) if (numbers.includes(w.repairNumber)) w.repairOrderNumber = n
-  order(n).hasUnit = 1
-}
+const link = (n: string, numbers: string[]) => linkRework(state, n, numbers)
 
 describe('rework links', () => {
   it('links, lists and unlinks, keeping hasUnit in step and the state where it was', async () => {

@@ -1,12 +1,14 @@
 // @vitest-environment node
-// The session: SMS and password login, and what a session opens (permission codes, menus,
+// The session: SMS and password login, the logout, and what a session opens (permission codes, menus,
 // profile) or needs no session for (global settings).
 import { describe, expect, it } from 'vitest'
 import forge from 'node-forge'
 import { API_PREFIX } from '../app'
-import { standInApp } from '../testing'
+import { bearer, callJson, standInApp, testLogin } from '../testing'
 import { accounts } from '../fixtures/accounts'
 import { publicKeyText } from '../domain/credentials'
+
+const ADMIN = '13900000001'
 
 type Body = { code: number; msg: string; data: never }
 const json = async (res: Response | Promise<Response>) => (await (await res).json()) as Body
@@ -80,5 +82,17 @@ describe('session data', () => {
   it('the global settings answer without a session', async () => {
     const { api } = standInApp()
     expect((await json(api('/system/setting/queryGlobalSettings'))).data).toMatchObject({ appSystemLoginMethod: '1,2', appEnableInternationalization: 'y' })
+  })
+})
+
+describe('logout', () => {
+  it('logout ends exactly the session it was sent with', async () => {
+    const { app } = standInApp()
+    const a = await testLogin(app, ADMIN)
+    const b = await testLogin(app, ADMIN)
+    const logout = async (tk: string) => (await (await app.request('/api/zelt/logout', { headers: { Authorization: `Bearer ${tk}` } })).json()) as { code: number }
+    expect((await logout(a)).code).toBe(200)
+    expect((await logout(a)).code).toBe(401)
+    expect((await callJson(app, API_PREFIX + '/system/user/complaint/list', { isMy: true, pageNum: 1, pageSize: 8 }, bearer(b))).code).toBe(200)
   })
 })

@@ -1,16 +1,10 @@
 // @vitest-environment node
 // The agreement pages and the outside news page.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createApp } from '../../app'
-import { seedState, type StandInState } from '../../state'
 
-let state: StandInState
-let app: ReturnType<typeof createApp>
-
-beforeEach(() => {
-  state = seedState()
-  app = createApp({ testMode: true, state })
-})
+// the pages keep nothing: one app serves every case
+const app = createApp()
 
 describe('outside pages', () => {
   it.each([

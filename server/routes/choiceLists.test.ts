@@ -1,26 +1,21 @@
 // @vitest-environment node
-// The choice lists of the new-order form: machines by SN, dictionaries, customer companies and
-// builders.
+// The choice lists of the order forms: machines by SN, dictionaries (those of the after-sale
+// form too), customer companies and builders.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
 import { systemDictRoutes } from './systemDict'
 import { deviceArchivesRoutes } from './deviceArchives'
 import { companyQueryRoutes } from './companyQuery'
-import { seedState, type StandInState } from '../state'
-import type { AppEnv } from '../lib/env'
-import { callJson, routesApp, sessionHeader } from '../testing'
+import { modulesStandIn } from '../testing'
 
+const ENGINEER = '13900000002'
 const DISPATCHER = '13900000006'
 
-let state: StandInState
-let app: Hono<AppEnv>
+const standIn = () => modulesStandIn(['/system/dict', systemDictRoutes()], ['/device/archives', deviceArchivesRoutes()], ['/company/query', companyQueryRoutes()])
+let { call } = standIn()
 
 beforeEach(() => {
-  state = seedState()
-  app = routesApp(state, ['/system/dict', systemDictRoutes()], ['/device/archives', deviceArchivesRoutes()], ['/company/query', companyQueryRoutes()])
+  ;({ call } = standIn())
 })
-
-const call = (phone: string | null, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
 
 describe('choice lists', () => {
   it('finds a machine whose SN needs escaping, by its encoded path segment', async () => {
@@ -56,5 +51,24 @@ describe('choice lists', () => {
     const res = await call(DISPATCHER, '/system/dict/general/tree/queryByCode/order_fault_class')
     const first = res.data.children[0]
     expect(first.children[0].parentId).toBe(first.id)
+  })
+})
+
+describe('choice lists of the after-sale form', () => {
+  it.each([
+    ['after_sale_guarantee', '保内'],
+    ['client_type', '终端用户'],
+    ['mac_use_time', '1年以内'],
+    // passed on to the work-order lists
+    ['order_type', '故障维修'],
+    ['after_sale_fault_reason', '操作不当'],
+  ])('%s', async (code, first) => {
+    const r = await call(ENGINEER, `/system/dict/item/list?dictCode=${code}`)
+    expect(r.code).toBe(200)
+    expect(r.data[0].dictItemLabel).toBe(first)
+  })
+
+  it('needs a session', async () => {
+    expect((await call(null, '/system/dict/item/list?dictCode=mac_use_time')).code).toBe(401)
   })
 })
