@@ -37,8 +37,6 @@ import { packageRoutes } from './routes/ext/packages'
 import { snHandleRoutes } from './routes/ext/snhandle'
 import { wechatRoutes } from './routes/ext/wechat'
 
-export type { AppEnv } from './lib/env'
-
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
   testMode?: boolean

@@ -4,7 +4,7 @@ import type { Context, MiddlewareHandler } from 'hono'
 import type { DemoAccount } from '../fixtures/accounts'
 import type { EvaluationGrant } from '../fixtures/common'
 import type { AppEnv } from './env'
-import { refuse, sessionInvalid } from './refusal'
+import { sessionInvalid } from './refusal'
 import { bearerToken, sessionAccount } from './session'
 
 export type Caller = { kind: 'user'; user: DemoAccount } | { kind: 'grant'; grant: EvaluationGrant } | { kind: 'none' }
@@ -36,15 +36,5 @@ export function grantOf(c: Context<AppEnv>): EvaluationGrant | undefined {
 export function requireUserOrGrant(c: Context<AppEnv>): Caller & { kind: 'user' | 'grant' } {
   const caller = c.var.caller
   if (caller.kind === 'none') throw sessionInvalid()
-  return caller
-}
-
-/**
- * A signed-in account, or the grant of this order's evaluation token; a token of another order
- * is refused with 403 (`otherOrder` is its message in the reply language).
- */
-export function requireUserOrGrantFor(c: Context<AppEnv>, repairOrderNumber: string | undefined, otherOrder: string): Caller & { kind: 'user' | 'grant' } {
-  const caller = requireUserOrGrant(c)
-  if (caller.kind === 'grant' && caller.grant.repairOrderNumber !== repairOrderNumber) throw refuse(403, otherOrder)
   return caller
 }

@@ -1,4 +1,5 @@
-// The input formats the back end checks, each written once for the whole stand-in.
+// The input formats the back end checks, each written once for the whole stand-in, and the time
+// stamps and clock the records are written with.
 
 /** A mainland mobile number, by the carriers' number blocks. */
 export const MOBILE = /^(?:1[38]\d|14[014-9]|1[59][0-35-9]|16[2567]|17[0-8])\d{8}$/
