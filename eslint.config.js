@@ -54,4 +54,41 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Stand-in route modules reach only domain/, lib/, fixtures/ and the app's types: never another
+    // route module, the app or the state file.
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(?!(?:\\.\\./)*(?:domain|lib|fixtures|src/types)/)',
+              message: 'A route module imports only domain/, lib/, fixtures/ and src/types/: what two modules share belongs in domain/ or lib/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Domain functions work on the state alone.
+    files: ['server/domain/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\.?/(?:\\.\\./)*(?:routes/|app$|main$|testing$)',
+              message: 'Domain functions work on the state alone: no route module, app or test support.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

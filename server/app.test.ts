@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp } from './app'
 import { accounts } from './fixtures/accounts'
-import { putFile } from './files'
+import { putFile } from './domain/files'
 import { seedState, type StandInState } from './state'
 import { testLogin as login } from './testing'
 

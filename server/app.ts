@@ -1,16 +1,41 @@
+// The stand-in back end as one Hono app: the back-end endpoints under "/api/zelt", each path
+// prefix served by exactly one route module from the table below; the file server; the outside
+// services under "/ext"; and, in test mode only, "/__test__".
 import { Hono } from 'hono'
-import { CODE_SERVER_ERROR, fail } from './envelope'
-import { fileRoutes } from './files'
-import { commonRoutes, geocoderRoutes } from './routes/common'
-import { homeExtRoutes, homeTestRoutes, homeZeltRoutes } from './routes/home'
-import { agreementPages, newsPages, otherRoutes } from './routes/other'
-import { reportRoutes } from './routes/report'
+import { CODE_SERVER_ERROR, fail } from './lib/envelope'
+import type { AppEnv } from './lib/env'
+import { resolveCaller } from './lib/caller'
+import { refusalReply, sessionInvalid } from './lib/refusal'
+import { resetState, seedState, type StandInState } from './state'
+import { afterSaleOrderRoutes } from './routes/afterSaleOrder'
+import { checkoutRoutes } from './routes/checkout'
+import { companyNewsRoutes } from './routes/companyNews'
+import { companyQueryRoutes } from './routes/companyQuery'
+import { deviceArchivesRoutes } from './routes/deviceArchives'
+import { fileManagerRoutes } from './routes/fileManager'
+import { fileRoutes } from './routes/files'
+import { listRoutes } from './routes/list'
+import { permissionRoutes } from './routes/permission'
+import { remoteWechatRoutes } from './routes/remoteWechat'
 import { repairOrderRoutes } from './routes/repairOrder'
-import { orderRecordRoutes } from './routes/orderRecords'
-import { orderActionRoutes } from './routes/orderActions'
-import { evaluationRoutes, evaluationTestRoutes, wechatRoutes } from './routes/evaluation'
-import { createSession, requireUser } from './session'
-import { findAccountByPhone, resetState, seedState, type AppEnv, type StandInState } from './state'
+import { repairUnitRoutes } from './routes/repairUnit'
+import { reportRoutes } from './routes/report'
+import { sessionRoutes } from './routes/session'
+import { smsRoutes } from './routes/sms'
+import { systemAuthRoutes } from './routes/systemAuth'
+import { systemBannerRoutes } from './routes/systemBanner'
+import { systemDictRoutes } from './routes/systemDict'
+import { systemQrRoutes } from './routes/systemQr'
+import { systemSettingRoutes } from './routes/systemSetting'
+import { systemUserRoutes } from './routes/systemUser'
+import { testSupportRoutes } from './routes/testSupport'
+import { wxRoutes } from './routes/wx'
+import { agreementPages } from './routes/ext/agreement'
+import { geocoderRoutes } from './routes/ext/geocoder'
+import { newsPages } from './routes/ext/news'
+import { packageRoutes } from './routes/ext/packages'
+import { snHandleRoutes } from './routes/ext/snhandle'
+import { wechatRoutes } from './routes/ext/wechat'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -21,81 +46,77 @@ export interface AppOptions {
 
 export const API_PREFIX = '/api/zelt'
 
-/** The back-end endpoints, mounted under "/api/zelt". */
-function zeltRoutes(): Hono<AppEnv> {
-  const zelt = new Hono<AppEnv>()
-  // Feature modules mount here, above the catch-all: zelt.route('/system/user', userRoutes())
-  // first: it answers the evaluation token's reads and passes every other request on
-  zelt.route('/', evaluationRoutes())
-  zelt.route('/', commonRoutes())
-  zelt.route('/', homeZeltRoutes())
-  // before the work orders: it serves the after-sale form's dictionaries and passes the rest on
-  zelt.route('/', orderRecordRoutes())
-  zelt.route('/', repairOrderRoutes())
-  zelt.route('/', orderActionRoutes())
-  zelt.route('/system/user/complaint', reportRoutes())
-  zelt.route('/', otherRoutes())
-
-  // Anything not (yet) served: the real back end answers an unknown path only to a valid session.
-  zelt.all('/*', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    return c.json(fail(404, 'No such endpoint'))
-  })
-  return zelt
-}
+/** A route module and the path prefix it owns. */
+export type RouteEntry = readonly [prefix: string, build: () => Hono<AppEnv>]
 
 /**
- * Outside services, each under "/ext/<service>/": reverse geocoder, SN-handle service,
- * agreement and news pages, update packages, pictures. They keep their own reply formats.
+ * The back-end endpoints under API_PREFIX: one module per path prefix, mounted once. A new
+ * feature adds its line here; the route-table test fails when two modules claim one path. The
+ * root module serves the single-segment endpoints only.
  */
-function extRoutes(): Hono<AppEnv> {
-  const ext = new Hono<AppEnv>()
-  ext.route('/geocoder', geocoderRoutes())
-  ext.route('/', homeExtRoutes())
-  ext.route('/agreement', agreementPages())
-  ext.route('/news', newsPages())
-  ext.route('/wechat', wechatRoutes())
-  return ext
-}
+export const API_ROUTES: readonly RouteEntry[] = [
+  ['/', sessionRoutes],
+  ['/sms', smsRoutes],
+  ['/wx', wxRoutes],
+  ['/permission', permissionRoutes],
+  ['/list', listRoutes],
+  ['/system/user', systemUserRoutes],
+  ['/system/user/complaint', reportRoutes],
+  ['/system/dict', systemDictRoutes],
+  ['/system/auth', systemAuthRoutes],
+  ['/system/setting', systemSettingRoutes],
+  ['/system/banner', systemBannerRoutes],
+  ['/system/qr', systemQrRoutes],
+  ['/file/manager', fileManagerRoutes],
+  ['/device/archives', deviceArchivesRoutes],
+  ['/company/news', companyNewsRoutes],
+  ['/company/query', companyQueryRoutes],
+  ['/repairOrder', repairOrderRoutes],
+  ['/afterSaleOrder', afterSaleOrderRoutes],
+  ['/checkout', checkoutRoutes],
+  ['/repair-unit', repairUnitRoutes],
+  ['/remote/wechat', remoteWechatRoutes],
+]
 
-function testRoutes(state: StandInState): Hono<AppEnv> {
-  const t = new Hono<AppEnv>()
-  t.route('/', homeTestRoutes())
-  t.route('/evaluation', evaluationTestRoutes())
-  t.post('/reset', (c) => {
-    resetState(state)
-    return c.json({ ok: true })
+/** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
+export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
+  ['/file', fileRoutes],
+  ['/ext/geocoder', geocoderRoutes],
+  ['/ext/snhandle', snHandleRoutes],
+  ['/ext/packages', packageRoutes],
+  ['/ext/agreement', agreementPages],
+  ['/ext/news', newsPages],
+  ['/ext/wechat', wechatRoutes],
+]
+
+/** The state and the caller on every request. */
+export function installBase(app: Hono<AppEnv>, state: StandInState): void {
+  app.use('*', async (c, next) => {
+    c.set('state', state)
+    await next()
   })
-  // A session without going through the login screens, for tests that start signed in.
-  t.post('/login', async (c) => {
-    const body: unknown = await c.req.json().catch(() => null)
-    const phone = typeof body === 'object' && body !== null && 'phone' in body ? body.phone : undefined
-    if (typeof phone !== 'string') return c.json({ error: 'phone required' }, 400)
-    const account = findAccountByPhone(state, phone)
-    if (!account) return c.json({ error: 'no such account' }, 404)
-    return c.json({ token: createSession(state, account) })
-  })
-  return t
+  app.use('*', resolveCaller)
 }
 
 export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   const state = opts.state ?? seedState()
   const app = new Hono<AppEnv>()
-
-  app.use('*', async (c, next) => {
-    c.set('state', state)
-    await next()
-  })
+  installBase(app, state)
 
   app.get('/health', (c) => c.json({ ok: true }))
-  if (opts.testMode) app.route('/__test__', testRoutes(state))
-  app.route(API_PREFIX, zeltRoutes())
-  app.route('/file', fileRoutes())
-  app.route('/ext', extRoutes())
+  if (opts.testMode) app.route('/__test__', testSupportRoutes({ reset: () => resetState(state) }))
+  for (const [prefix, build] of API_ROUTES) app.route(API_PREFIX + (prefix === '/' ? '' : prefix), build())
+  for (const [prefix, build] of OUTSIDE_ROUTES) app.route(prefix, build())
 
-  app.notFound((c) => c.json({ error: 'not found' }, 404))
+  // Anything not (yet) served: the real back end answers an unknown path only to a valid session.
+  app.notFound((c) => {
+    if (!c.req.path.startsWith(API_PREFIX + '/')) return c.json({ error: 'not found' }, 404)
+    if (c.var.caller.kind !== 'user') return refusalReply(sessionInvalid(), c)!
+    return c.json(fail(404, 'No such endpoint'))
+  })
   app.onError((err, c) => {
+    const refused = refusalReply(err, c)
+    if (refused) return refused
     console.error(`stand-in: ${c.req.method} ${c.req.path} failed:`, err)
     if (c.req.path.startsWith(API_PREFIX + '/')) return c.json(fail(CODE_SERVER_ERROR, 'Server error'))
     return c.json({ error: 'server error' }, 500)

@@ -1,16 +1,29 @@
+// Everything the stand-in remembers, declared in one place: every table a route reads or
+// changes is a member here, seeded by `seedState` and replaced whole by `resetState`.
 import { accounts, type DemoAccount } from './fixtures/accounts'
 import { fileFixtures } from './fixtures/files'
 import { seedCommonTables, type CommonTables } from './fixtures/common'
 import { seedRepairOrderTables, type RepairOrderTables } from './fixtures/repairOrders'
-import type { VersionOffer } from './routes/home'
+import { seedResolveInfos, type AfterSaleRecordFixture, type ResolveInfoFixture } from './fixtures/orderRecords'
+import { seedReworkOrders, type ReworkOrderFixture } from './fixtures/reworkOrders'
+import { seedEvaluationTables, type EvaluationTables } from './fixtures/evaluations'
 import { reportFixtures, type StoredReport } from './fixtures/reports'
+import type { VersionOffer } from './fixtures/common'
+
+export { findAccountByPhone } from './domain/accounts'
 
 export interface StoredFile {
   contentType: string
   body: Uint8Array
 }
 
-/** Everything the stand-in remembers; a reset replaces all of it with fresh fixture copies. */
+export interface AfterSaleTables {
+  /** the full after-sale record of an order, by after-sale number, made on first use */
+  records: Map<string, AfterSaleRecordFixture>
+  /** the repair-information notes of every record */
+  notes: ResolveInfoFixture[]
+}
+
 export interface StandInState {
   accounts: DemoAccount[]
   /** token -> userId */
@@ -19,8 +32,14 @@ export interface StandInState {
   files: Map<string, StoredFile>
   /** file records, evaluation tokens */
   common: CommonTables
-  /** work orders with their logs and after-sale records */
+  /** work orders with their logs and after-sale index */
   repairOrders: RepairOrderTables
+  /** the after-sale records and their notes */
+  afterSales: AfterSaleTables
+  /** rework orders and the work orders they are linked to */
+  reworkOrders: ReworkOrderFixture[]
+  /** the evaluations of orders, with the codes, scenes and links that lead to them */
+  evaluations: EvaluationTables
   /** content reports of every user */
   reports: StoredReport[]
   /** what the version check offers; null while the installed app is current */
@@ -35,6 +54,9 @@ export function seedState(): StandInState {
     files: new Map(fileFixtures().map((f) => [f.key, { contentType: f.contentType, body: f.body }])),
     common: seedCommonTables(),
     repairOrders: seedRepairOrderTables(),
+    afterSales: { records: new Map(), notes: seedResolveInfos() },
+    reworkOrders: seedReworkOrders(),
+    evaluations: seedEvaluationTables(),
     reports: structuredClone(reportFixtures),
     versionOffer: null,
   }
@@ -43,19 +65,4 @@ export function seedState(): StandInState {
 /** Reseed in place: handlers holding the state object see the fresh tables. */
 export function resetState(state: StandInState): void {
   Object.assign(state, seedState())
-}
-
-export function findAccountByPhone(state: StandInState, phone: string): DemoAccount | undefined {
-  return state.accounts.find((a) => a.phone === phone)
-}
-
-export function findAccountById(state: StandInState, userId: number): DemoAccount | undefined {
-  return state.accounts.find((a) => a.userId === userId)
-}
-
-/** Hono environment of the stand-in: every handler reaches the state through `c.var.state`. */
-export interface AppEnv {
-  Variables: {
-    state: StandInState
-  }
 }

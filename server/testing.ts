@@ -2,9 +2,11 @@
 // demo accounts, and requests sent the way the app sends them. Only tests import this file.
 import { expect } from 'vitest'
 import { Hono } from 'hono'
-import { API_PREFIX, createApp } from './app'
-import { createSession } from './session'
-import { findAccountByPhone, seedState, type AppEnv, type StandInState } from './state'
+import { API_PREFIX, createApp, installBase } from './app'
+import type { AppEnv } from './lib/env'
+import { refusalReply } from './lib/refusal'
+import { createSession } from './lib/session'
+import { findAccountByPhone, seedState, type StandInState } from './state'
 
 /** A reply envelope, read loosely: each test looks at a few members of its data. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -34,14 +36,19 @@ export async function callJson<T = LooseReply>(app: Requestable, path: string, b
   return (await res.json()) as T
 }
 
-/** Just these routes on that state, without the session guard or the rest of the app. */
-export function routesApp(state: StandInState, ...routes: Hono<AppEnv>[]): Hono<AppEnv> {
+/**
+ * Just these route modules, each at its prefix (without the API prefix), on that state: with the
+ * caller middleware and refusals answered as the app answers them, and nothing else of the app.
+ */
+export function routesApp(state: StandInState, ...modules: Array<readonly [prefix: string, module: Hono<AppEnv>]>): Hono<AppEnv> {
   const app = new Hono<AppEnv>()
-  app.use('*', async (c, next) => {
-    c.set('state', state)
-    await next()
+  installBase(app, state)
+  for (const [prefix, module] of modules) app.route(prefix, module)
+  app.onError((err, c) => {
+    const refused = refusalReply(err, c)
+    if (refused) return refused
+    throw err
   })
-  for (const r of routes) app.route('/', r)
   return app
 }
 
@@ -63,4 +70,71 @@ export function standInApp(phone?: string) {
   const api = (path: string, init: RequestInit = {}) => app.request(API_PREFIX + path, { ...init, headers: { ...auth, ...(init.headers as Record<string, string>) } })
   const post = (path: string, body: unknown) => api(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return { app, state, api, post }
+}
+
+/** Where the app runs, as the evaluation tests' requests say. */
+export const APP_ORIGIN = 'http://app.example:4199'
+const EVALUATING_ENGINEER = '13900000002'
+const AREA_SUPERVISOR = '13900000003'
+
+/**
+ * The whole app for the evaluation tests, on a fresh state in which the engineer and the area's
+ * supervisor may evaluate. `get` and `post` send under the API prefix as the account with that
+ * phone (a new session), or with that token when it is no phone, or without one for null; a
+ * post says where the app runs. `orderOf` puts a seeded order of the engineer into a state and
+ * into the supervisor's area; `tokenFor` asks the engineer for an order's evaluation token.
+ */
+export function evaluationStandIn() {
+  const state = seedState()
+  const app = createApp({ testMode: true, state })
+  for (const phone of [EVALUATING_ENGINEER, AREA_SUPERVISOR]) findAccountByPhone(state, phone)!.permissions.push('app:failure:order:evaluation')
+  const auth = (phoneOrToken: string | null): Record<string, string> => {
+    if (phoneOrToken === null) return {}
+    const account = findAccountByPhone(state, phoneOrToken)
+    return bearer(account ? createSession(state, account) : phoneOrToken)
+  }
+  const get = async (who: string | null, path: string): Promise<LooseReply> => (await app.request(API_PREFIX + path, { headers: auth(who) })).json() as Promise<LooseReply>
+  const post = async (who: string | null, path: string, body: unknown): Promise<LooseReply> =>
+    (await app.request(API_PREFIX + path, { method: 'POST', headers: { ...auth(who), 'Content-Type': 'application/json', Origin: APP_ORIGIN }, body: JSON.stringify(body) })).json() as Promise<LooseReply>
+  const orderOf = (s: number) => {
+    const o = state.repairOrders.orders.find((x) => x.ownerPhone === EVALUATING_ENGINEER && x.state === 5)!
+    o.state = s
+    o.factoryAreaId = 11
+    return o
+  }
+  const tokenFor = async (number: string) => (await get(EVALUATING_ENGINEER, '/repairOrder/query/remote/evaluate?repairOrderNumber=' + encodeURIComponent(number))).data as string
+  return { state, app, get, post, orderOf, tokenFor }
+}
+
+/** The clock of the module tests: 5 March 2024, 10:30 local time. */
+export const TEST_NOW = () => new Date(2024, 2, 5, 10, 30, 0)
+
+/**
+ * A fresh state with just these modules (see `routesApp`); `call` sends a GET, or a POST of the
+ * body, as a new session of the account with that phone (none for null).
+ */
+export function modulesStandIn(...modules: Array<readonly [prefix: string, module: Hono<AppEnv>]>) {
+  const state = seedState()
+  const app = routesApp(state, ...modules)
+  const call = (phone: string | null, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
+  return { state, app, call }
+}
+
+type StoredOrder = StandInState['repairOrders']['orders'][number]
+
+/** The number of a seeded order in that state, with that engineer in charge when given. */
+export function seededOrderIn(state: StandInState, s: number, owner?: string, extra: (o: StoredOrder) => boolean = () => true): string {
+  const o = state.repairOrders.orders.find((x) => x.state === s && (owner === undefined || x.ownerPhone === owner) && extra(x))
+  if (!o) throw new Error(`no seeded order in state ${s}`)
+  return o.repairOrderNumber
+}
+
+export function orderNumbered(state: StandInState, n: string): StoredOrder {
+  return state.repairOrders.orders.find((o) => o.repairOrderNumber === n)!
+}
+
+/** Links those rework orders to the order directly in the state, as a finished link would. */
+export function linkRework(state: StandInState, n: string, numbers: string[]): void {
+  for (const w of state.reworkOrders) if (numbers.includes(w.repairNumber)) w.repairOrderNumber = n
+  orderNumbered(state, n).hasUnit = 1
 }

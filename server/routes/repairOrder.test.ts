@@ -1,10 +1,11 @@
 // @vitest-environment node
+// Creating and listing work orders, the detail, changing its request information, and starting
+// a repair.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
 import { repairOrderRoutes } from './repairOrder'
-import { seedState, type AppEnv, type StandInState } from '../state'
-import { callJson, routesApp, sessionHeader } from '../testing'
+import { modulesStandIn, TEST_NOW } from '../testing'
 
+const ADMIN = '13900000001'
 const DISPATCHER = '13900000006'
 const ENGINEER = '13900000002'
 const ENGINEER_2 = '13900000007'
@@ -12,19 +13,22 @@ const SUPERVISOR = '13900000003'
 const BUILDER_USER = '13900000004'
 const CUSTOMER = '13900000005'
 
+/** Seeded orders: in repair by the engineer, closed for evaluation. */
+const REPAIRING = { order: 'WO20240302004', afterSale: 'AS20240302004' }
+const EVALUATED = { order: 'WO20240224008', afterSale: 'AS20240224008' }
+
 // replies and bodies are read loosely: the tests look at a few members each
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loose = any
 
-let state: StandInState
-let app: Hono<AppEnv>
+const standIn = () => modulesStandIn(['/repairOrder', repairOrderRoutes({ now: TEST_NOW })])
+let { state, call } = standIn()
 
 beforeEach(() => {
-  state = seedState()
-  app = routesApp(state, repairOrderRoutes({ now: () => new Date(2024, 2, 5, 10, 30, 0) }))
+  ;({ state, call } = standIn())
+  // an upload the request-information cases attach
+  state.common.fileRecords.set('up-1', { fileId: 'up-1', filePath: 'uploads/up-1.png' })
 })
-
-const call = (phone: string | null, path: string, body?: unknown) => callJson(app, path, body, sessionHeader(state, phone))
 
 function query(extra: Record<string, unknown> = {}) {
   return { state: [], pageNum: 1, pageSize: 8, myOrder: true, keyWord: '', sortField: 'uploadTime', ...extra }
@@ -209,39 +213,42 @@ describe('starting a repair', () => {
   })
 })
 
-describe('choice lists', () => {
-  it('finds a machine whose SN needs escaping, by its encoded path segment', async () => {
-    const res = await call(DISPATCHER, `/device/archives/getCompanyDetail/${encodeURIComponent('SN/2023#0002')}`)
-    expect(res).toMatchObject({ code: 200, data: { macNo: 'CK6140-2201', customerPhone: '' } })
+describe('request information', () => {
+  async function detail(number: string) {
+    return (await call(ADMIN, `/repairOrder/query/detail/${number}`)).data
+  }
+  async function edited(number: string, change: Record<string, unknown>) {
+    const d = await detail(number)
+    return { ...d, fileIds: [], ...change }
+  }
+
+  it('an update changes the order, its builder names included', async () => {
+    const body = await edited(REPAIRING.order, { facCompanyId: 21, customerPhone: '139 8765 4321', orderType: 'tech_consult', faultClass: '501-主轴异响', sourceProperty: '', repairPlanTime: '2024-03-08 17:00:00', fileIds: ['up-1'] })
+    expect((await call(ENGINEER, '/repairOrder/manage/updateRepairOrder', body)).code).toBe(200)
+    expect(await detail(REPAIRING.order)).toMatchObject({
+      facCompanyId: 21,
+      macFactory: '粤海数控装备有限公司',
+      factoryArea: '华南片区',
+      customerPhone: '13987654321',
+      orderType: 'tech_consult',
+      repairPlanTime: '2024-03-08 17:00:00',
+      fileIds: 'up-1',
+      state: 8,
+    })
   })
 
-  it('does not take a raw slash in the SN as part of it', async () => {
-    expect((await call(DISPATCHER, '/device/archives/getCompanyDetail/SN/2023')).code).toBe(404)
-  })
-
-  it.each([
-    ['', 0],
-    ['东', 2],
-    ['无此公司', 0],
-  ])('customer companies matching %j: %i', async (param, count) => {
-    const res = await call(DISPATCHER, `/company/query/companyManagerList?param=${encodeURIComponent(param)}`)
-    expect(res.data).toHaveLength(count)
-  })
-
-  it.each([
-    ['one builder by id', 'companyId=2&pageNum=1&pageSize=100', 1, 1],
-    ['a builder no longer listed', 'companyId=777&pageNum=1&pageSize=100', 0, 0],
-    ['the first page of all', 'param=&pageNum=1&pageSize=20', 22, 20],
-    ['the last page', 'param=&pageNum=2&pageSize=20', 22, 2],
-  ])('builders: %s', async (_label, qs, total, rows) => {
-    const res = await call(DISPATCHER, `/company/query/factoryCompanyList?${qs}`)
-    expect(res.data.total).toBe(total)
-    expect(res.data.rows).toHaveLength(rows)
-  })
-
-  it('serves the fault-class tree with parent ids on its level-2 nodes', async () => {
-    const res = await call(DISPATCHER, '/system/dict/general/tree/queryByCode/order_fault_class')
-    const first = res.data.children[0]
-    expect(first.children[0].parentId).toBe(first.id)
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['a bad customer phone', ENGINEER, { customerPhone: '12345' }, 400],
+    ['a breakdown without fault class', ENGINEER, { faultClass: '' }, 400],
+    ['an unknown builder', ENGINEER, { facCompanyId: 999 }, 400],
+    ['a planned time without time of day', ENGINEER, { repairPlanTime: '2024-03-08' }, 400],
+    ['the engineer after the evaluation', ENGINEER, { repairOrderNumber: EVALUATED.order }, 403],
+    ['a user without the edit code', CUSTOMER, { repairOrderNumber: 'WO20240304001' }, 403],
+  ])('refuses %s', async (_name, phone, change, code) => {
+    const number = (change.repairOrderNumber as string | undefined) ?? REPAIRING.order
+    const before = await detail(number)
+    const r = await call(phone, '/repairOrder/manage/updateRepairOrder', await edited(number, { faultClass: '501-主轴异响', ...change }))
+    expect(r.code).toBe(code)
+    expect(await detail(number)).toEqual(before)
   })
 })

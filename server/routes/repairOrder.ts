@@ -1,279 +1,59 @@
-// Repair work orders and the choice lists of their forms, mounted under "/api/zelt".
-// Who may see and act on an order is decided in one place (`canSee`, `isOwn`); the
-// stand-in refuses what the real back end must: a missing permission code, an action in
-// the wrong state, another user's record.
+// "/zelt/repairOrder/...": repair work orders. Creating and listing them, the detail and its
+// log, changing the request information, every step that moves an order (start, assign,
+// transfer, pause, continue, rework, finish, close, reminder), the person lists of the steps,
+// and the supervisor's and customer's evaluations with the order's evaluation token. The rules
+// live in domain/; each handler reads its request, asks them, and answers.
 import { Hono, type Context } from 'hono'
-import { fail, ok, page } from '../envelope'
-import { requireUser } from '../session'
-import type { AppEnv, StandInState } from '../state'
-import type { DemoAccount } from '../fixtures/accounts'
-import {
-  areas,
-  builders,
-  COMPLETED_STATES,
-  customerCompanies,
-  deptAreas,
-  dictionaries,
-  HISTORY_STATES,
-  machines,
-  OPEN_STATES,
-  outsideEngineers,
-  trees,
-  type RepairOrderFixture,
-} from '../fixtures/repairOrders'
-import {
-  ADMIN_ROLES,
-  DAY_TIME,
-  DEPT_ADMIN_ROLES,
-  ENGINEER_ROLES,
-  FILE_ID,
-  findOrder,
-  hasRole,
-  jsonBody,
-  MOBILE,
-  record,
-  say,
-  tailSegment,
-  text,
-  timestamp,
-  WITH_FAULT_CLASS,
-  WITH_SOURCE_PROPERTY,
-} from './shared'
+import { fail, ok, page } from '../lib/envelope'
+import type { AppEnv } from '../lib/env'
+import { grantOf, requireUser, requireUserOrGrant } from '../lib/caller'
+import { clockOf, DAY_TIME, timestamp, type ClockOptions } from '../lib/formats'
+import { notYours, requireActing, wrongState, type Acting } from '../lib/guards'
+import { refuse } from '../lib/refusal'
+import { finiteText, jsonBody, jsonObject, say, score, tailSegment, text } from '../lib/request'
+import { actorOf, applyRequestInfo, canSee, createOrder, findOrder, isCustomerStaff, listOrders, mayEditRecords, moveOrder, readNewOrder, readRequestInfo, type Actor } from '../domain/orders'
+import { attachmentIds } from '../domain/files'
+import { assignablePersons, engineerRows, handTo, partnerPersons, personName, personPhone, supervisorRows } from '../domain/people'
+import { ADMIN_ROLES, DEPT_ADMIN_ROLES, ENGINEER_ROLES, hasPermission, hasRole, PERMISSION } from '../domain/roles'
+import { AWAITING_CUSTOMER, AWAITING_SUPERVISOR, CUSTOMER_EVALUATED, isSupervisorOf, issueToken, recordEvaluation, SUPERVISOR_EVALUATED } from '../domain/evaluations'
+import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 
-export const START_PERMISSION = 'app:failure:order:startMaint'
+/** Orders past their end: no reminder any more. */
+const ENDED_STATES = [6, 10, 100]
+const TRANSFERABLE_STATES = [2, 8, 9, 14]
 
-// ---- who may see what ----
-
-/** The user reported the order or is the engineer in charge of it. */
-export function isOwn(user: DemoAccount, o: RepairOrderFixture): boolean {
-  return o.creatorAccount === user.phone || o.ownerPhone === user.phone
-}
-
-export function canSee(user: DemoAccount, o: RepairOrderFixture): boolean {
-  if (hasRole(user, ADMIN_ROLES) || isOwn(user, o)) return true
-  if (hasRole(user, DEPT_ADMIN_ROLES)) {
-    const area = user.authAreaId
-    return area !== null && (o.factoryAreaId === area || deptAreas[o.creatorDeptId] === area || (o.ownerDeptId !== null && deptAreas[o.ownerDeptId] === area))
-  }
-  if (builders.some((b) => b.compId === user.compId)) return o.facCompanyId === user.compId
-  const company = customerCompanies.find((c) => c.compId === user.compId)
-  return company !== undefined && o.customerCompany === company.name
-}
-
-const OPERATOR_NAME = '青梧智能服务有限公司'
-
-function companyName(compId: number): string {
-  if (compId === 1) return OPERATOR_NAME
-  return builders.find((b) => b.compId === compId)?.compName ?? customerCompanies.find((co) => co.compId === compId)?.name ?? ''
-}
-
-// ---- the list query ----
-
-function statesOf(codes: unknown): Set<number> | null {
-  if (!Array.isArray(codes) || codes.length === 0) return null
-  const out = new Set<number>()
-  for (const code of codes) {
-    const s = text(code)
-    if (s === '-1') COMPLETED_STATES.forEach((n) => out.add(n))
-    else if (s === '0') OPEN_STATES.forEach((n) => out.add(n))
-    else if (/^\d+$/.test(s)) out.add(Number(s))
-  }
-  return out
-}
-
-function yesNoAll(v: unknown): '1' | '0' | null {
-  const s = text(v)
-  return s === '1' || s === '0' ? s : null
-}
-
-type Filter = (o: RepairOrderFixture, state: StandInState) => boolean
-
-/** The filters of `RepairOrderQuery` that are set in the body. */
-function filtersOf(q: Record<string, unknown>): Filter[] {
-  const f: Filter[] = []
-  const states = statesOf(q.state)
-  if (states) f.push((o) => states.has(o.state))
-  const keyWord = text(q.keyWord).trim()
-  if (keyWord) f.push((o) => [o.repairOrderNumber, o.macSn, o.customerCompany, o.ownerName].some((v) => v.includes(keyWord)))
-  const start = text(q.startTime)
-  if (start) f.push((o) => o.uploadTime >= start)
-  const end = text(q.endTime)
-  if (end) f.push((o) => o.uploadTime <= end)
-  const outsourced = yesNoAll(q.isOutsourcing)
-  if (outsourced) f.push((o) => o.isOutsourcing === outsourced)
-  const cross = yesNoAll(q.isCrossArea)
-  if (cross) f.push((o) => (deptAreas[o.creatorDeptId] !== o.factoryAreaId) === (cross === '1'))
-  const builderArea = text(q.macFactoryAreaId)
-  if (builderArea) f.push((o) => String(o.factoryAreaId) === builderArea)
-  const ownerArea = text(q.repairOwnerDeptId)
-  if (ownerArea) f.push((o) => o.ownerDeptId !== null && String(deptAreas[o.ownerDeptId]) === ownerArea)
-  const creatorArea = text(q.creatorDeptId)
-  if (creatorArea) f.push((o) => String(deptAreas[o.creatorDeptId]) === creatorArea)
-  const engineer = text(q.engineerName).trim()
-  if (engineer) f.push((o) => o.ownerName.includes(engineer))
-  const builder = text(q.macFactory)
-  if (builder) f.push((o) => o.macFactory === builder)
-  const taskType = text(q.taskType)
-  if (taskType) f.push((o) => o.orderType === taskType)
-  const phone = text(q.customerPhone).trim()
-  if (phone) f.push((o) => o.customerPhone.includes(phone))
-  const person = text(q.recordPerson).trim()
-  if (person) f.push((o, state) => state.repairOrders.logs.some((l) => l.repairOrderNumber === o.repairOrderNumber && l.operator.includes(person)))
-  // fault fields belong to the after-sale record, which the seeded orders leave empty
-  for (const key of ['impedimentType', 'impedimentReason', 'impedimentResolveResult'] as const) {
-    const v = text(q[key])
-    if (v) f.push(() => false)
-  }
-  return f
-}
-
-function sorted(rows: RepairOrderFixture[], field: string): RepairOrderFixture[] {
-  const by: Record<string, (o: RepairOrderFixture) => string | number> = {
-    timeout: (o) => o.repairTimeout,
-    receiveTime: (o) => o.receiveTime,
-    uploadTime: (o) => o.uploadTime,
-  }
-  const key = by[field] ?? by.uploadTime
-  return [...rows].sort((a, b) => {
-    const x = key(a)
-    const y = key(b)
-    return x === y ? b.repairOrderNumber.localeCompare(a.repairOrderNumber) : x < y ? 1 : -1
-  })
-}
-
-// ---- creating an order ----
-
-interface NewOrder {
-  macInfo: Record<string, string>
-  repairOrder: Record<string, string> & { fileIds: string[] }
-  facCompanyId: number
-  companyNameSource: number
-}
-
-/** The new order's fields, or the refusal message. */
-function readNewOrder(body: Record<string, unknown>, today: string): NewOrder | string {
-  const mac = record(body.macInfo)
-  const ord = record(body.repairOrder)
-  if (!mac || !ord) return '请求格式错误'
-  const m = (k: string) => text(mac[k]).trim()
-  const o = (k: string) => text(ord[k]).trim()
-  const builder = builders.find((b) => String(b.compId) === text(mac.facCompanyId))
-  if (!builder) return '请选择主机厂'
-  const required: Array<[string, string]> = [
-    [m('factoryAddress'), '请选择机床位置'],
-    [m('customerCompany'), '请选择客户单位'],
-    [m('customerName'), '请输入客户姓名'],
-    [m('customerPhone'), '请输入客户电话'],
-    [m('customerProperty'), '请选择客户属性'],
-    [m('macTypes'), '请选择机床类型'],
-    [m('macSpecification'), '请选择机床规格'],
-    [m('fullAddress'), '请输入机床详细地址'],
-    [o('orderType'), '请选择工单类型'],
-    [o('estimatedTime'), '请选择期望完成时间'],
-    [o('sourceName'), '请输入信息来源人'],
-    [o('sourcePhone'), '请输入信息来源人电话'],
-    [o('description'), '请输入详细描述'],
-  ]
-  const missing = required.find(([v]) => !v)
-  if (missing) return missing[1]
-  if (!MOBILE.test(m('customerPhone'))) return '客户电话格式不正确'
-  if (!MOBILE.test(o('sourcePhone'))) return '信息来源人电话格式不正确'
-  if ([...m('customerName')].length > 10 || [...o('sourceName')].length > 10) return '姓名不能超过10个字'
-  if ([...m('fullAddress')].length > 255) return '地址不能超过255个字'
-  if ([...o('description')].length > 1000) return '描述不能超过1000个字'
-  const type = o('orderType')
-  if (!dictionaries.order_type.some((d) => d.dictItemValue === type)) return '工单类型无效'
-  if (WITH_SOURCE_PROPERTY.includes(type) && !o('sourceProperty')) return '请选择信息来源人属性'
-  if (WITH_FAULT_CLASS.includes(type) && !o('faultClass')) return '请选择故障分类'
-  const time = o('estimatedTime')
-  if (!DAY_TIME.test(time)) return '期望完成时间格式不正确'
-  if (time.slice(0, 10) < today) return '期望完成时间不能早于今天'
-  const ids = ord.fileIds ?? []
-  if (!Array.isArray(ids) || ids.length > 3 || ids.some((id) => typeof id !== 'string' || !FILE_ID.test(id))) return '附件无效'
-  const macInfo: Record<string, string> = {}
-  for (const k of ['macTypes', 'factoryAddress', 'customerCompany', 'fullAddress', 'customerPhone', 'customerProperty', 'customerName', 'macSn', 'macNo', 'macSpecification']) macInfo[k] = m(k)
-  const repairOrder = { fileIds: ids as string[] } as NewOrder['repairOrder']
-  for (const k of ['orderType', 'estimatedTime', 'sourceProperty', 'sourceName', 'sourcePhone', 'description', 'faultClass']) repairOrder[k] = o(k)
-  if (!WITH_FAULT_CLASS.includes(type)) repairOrder.faultClass = ''
-  return { macInfo, repairOrder, facCompanyId: builder.compId, companyNameSource: text(body.companyNameSource) === '1' ? 1 : 0 }
-}
-
-function createOrder(state: StandInState, user: DemoAccount, n: NewOrder, now: Date): RepairOrderFixture {
-  const builder = builders.find((b) => b.compId === n.facCompanyId)!
-  const day = timestamp(now).slice(0, 10).replace(/-/g, '')
-  let number: string
-  do {
-    state.repairOrders.seq += 1
-    number = `WO${day}${String(900 + state.repairOrders.seq)}`
-  } while (findOrder(state, number))
-  const created = timestamp(now)
-  const order: RepairOrderFixture = {
-    repairOrderNumber: number,
-    afterSaleNumber: `AS${number.slice(2)}`,
-    state: 1,
-    uploadTime: created,
-    receiveTime: '',
-    isOutsourcing: '0',
-    repairTimeout: 0,
-    macTypes: n.macInfo.macTypes,
-    macSpecification: n.macInfo.macSpecification,
-    factoryAddress: n.macInfo.factoryAddress,
-    customerCompany: n.macInfo.customerCompany,
-    customerName: n.macInfo.customerName,
-    customerPhone: n.macInfo.customerPhone,
-    customerProperty: n.macInfo.customerProperty,
-    fullAddress: n.macInfo.fullAddress,
-    facCompanyId: builder.compId,
-    macFactory: builder.compName,
-    factoryArea: builder.areaName,
-    factoryAreaId: builder.areaId,
-    macSn: n.macInfo.macSn,
-    macNo: n.macInfo.macNo,
-    orderType: n.repairOrder.orderType,
-    estimatedTime: n.repairOrder.estimatedTime,
-    repairPlanTime: '',
-    sourceName: n.repairOrder.sourceName,
-    sourcePhone: n.repairOrder.sourcePhone,
-    sourceProperty: n.repairOrder.sourceProperty,
-    description: n.repairOrder.description,
-    faultClass: n.repairOrder.faultClass,
-    fileIds: n.repairOrder.fileIds.join(','),
-    companyNameSource: n.companyNameSource,
-    creatorAccount: user.phone,
-    creatorName: user.nickname,
-    creatorCompId: user.compId,
-    creatorCompName: companyName(user.compId),
-    creatorDeptId: user.deptId,
-    ownerName: '',
-    ownerPhone: '',
-    ownerCompId: null,
-    ownerDeptId: null,
-    hasUnit: 0,
-  }
-  state.repairOrders.orders.push(order)
-  state.repairOrders.afterSales.push({ afterSaleNumber: order.afterSaleNumber, repairOrderNumber: number, taskType: order.orderType, impedimentState: 1 })
-  state.repairOrders.logs.push({ repairOrderNumber: number, endState: 1, createdTime: created, operator: user.nickname, operatorPhone: user.phone, remark: '' })
-  return order
-}
-
-// ---- routes ----
-
-export interface RepairOrderRouteOptions {
-  /** the clock; tests fix it */
-  now?: () => Date
-}
-
-export function repairOrderRoutes(opts: RepairOrderRouteOptions = {}): Hono<AppEnv> {
-  const now = opts.now ?? (() => new Date())
+export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
+  const now = clockOf(opts)
+  const at = () => timestamp(now())
   const r = new Hono<AppEnv>()
 
-  r.post('/repairOrder/manage/create', async (c) => {
+  const noOrder = (c: Context<AppEnv>) => refuse(404, say(c, '工单不存在', 'No such work order'))
+  const mayNotView = (c: Context<AppEnv>) => refuse(403, say(c, '无权查看该工单', 'You may not view this work order'))
+  const otherOrder = (c: Context<AppEnv>) => refuse(403, say(c, '评价码不属于该工单', 'The evaluation code is for another work order'))
+  const notEvaluable = (c: Context<AppEnv>) => refuse(409, say(c, '当前工单状态不能评价', 'The work order cannot be evaluated in its current state'))
+  const noEvaluationRight = (c: Context<AppEnv>) => refuse(403, say(c, '没有评价的权限', 'You have no permission to evaluate'))
+  const choosePerson = (c: Context<AppEnv>) => c.json(fail(400, say(c, '请选择人员', 'Select a person from the list')))
+
+  /** The order a signed-in user may view, from the path's last segment. */
+  function viewable(c: Context<AppEnv>, prefix: string) {
     const user = requireUser(c)
-    if (user instanceof Response) return user
+    const number = tailSegment(c, prefix)
+    const order = number === null ? undefined : findOrder(c.var.state, number)
+    if (!order) throw noOrder(c)
+    if (!canSee(user, order)) throw mayNotView(c)
+    return order
+  }
+
+  const step = (c: Context<AppEnv>, { user, order }: Acting, to: number, options?: { endState?: number; remark?: string }) =>
+    moveOrder(c.var.state, order, to, actorOf(user), at(), options)
+
+  // ---- creating, listing, reading ----
+
+  r.post('/manage/create', async (c) => {
+    const user = requireUser(c)
     const body = await jsonBody(c)
     if (!body) return c.json(fail(400, '请求格式错误'))
-    const today = timestamp(now()).slice(0, 10)
-    const fields = readNewOrder(body, today)
+    const fields = readNewOrder(body, at().slice(0, 10))
     if (typeof fields === 'string') return c.json(fail(400, fields))
     const order = createOrder(c.var.state, user, fields, now())
     return c.json(ok({ repairOrderNumber: order.repairOrderNumber }))
@@ -281,120 +61,237 @@ export function repairOrderRoutes(opts: RepairOrderRouteOptions = {}): Hono<AppE
 
   const list = (history: boolean) => async (c: Context<AppEnv>) => {
     const user = requireUser(c)
-    if (user instanceof Response) return user
     const q = (await jsonBody(c)) ?? {}
-    const state = c.var.state
-    const filters = filtersOf(history ? { ...q, state: undefined } : q)
-    const mine = !history && q.myOrder !== false && q.myOrder !== 'false'
-    const rows = state.repairOrders.orders.filter(
-      (o) => (mine ? isOwn(user, o) : canSee(user, o)) && (!history || HISTORY_STATES.includes(o.state)) && filters.every((f) => f(o, state)),
-    )
-    return c.json(ok(page(sorted(rows, text(q.sortField)).map((o) => ({ ...o })), { pageNum: q.pageNum, pageSize: q.pageSize })))
+    return c.json(ok(page(listOrders(c.var.state, user, q, history), { pageNum: q.pageNum, pageSize: q.pageSize })))
   }
-  r.post('/repairOrder/query/pageByCondition', list(false))
-  r.post('/repairOrder/query/pageHistoryByCondition', list(true))
+  r.post('/query/pageByCondition', list(false))
+  r.post('/query/pageHistoryByCondition', list(true))
 
-  r.get('/repairOrder/query/detail/*', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const number = tailSegment(c, '/repairOrder/query/detail/')
-    const order = number === null ? undefined : findOrder(c.var.state, number)
-    if (!order) return c.json(fail(404, say(c, '工单不存在', 'No such work order')))
-    if (!canSee(user, order)) return c.json(fail(403, say(c, '无权查看该工单', 'You may not view this work order')))
+  // the evaluation token opens its own order's detail
+  r.get('/query/detail/*', (c) => {
+    const grant = grantOf(c)
+    if (!grant) return c.json(ok({ ...viewable(c, '/query/detail/') }))
+    const order = findOrder(c.var.state, tailSegment(c, '/query/detail/') ?? '')
+    if (!order || order.repairOrderNumber !== grant.repairOrderNumber) throw otherOrder(c)
     return c.json(ok({ ...order }))
   })
 
-  r.get('/repairOrder/query/orderLog/*', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const number = tailSegment(c, '/repairOrder/query/orderLog/')
-    const order = number === null ? undefined : findOrder(c.var.state, number)
-    if (!order) return c.json(fail(404, say(c, '工单不存在', 'No such work order')))
-    if (!canSee(user, order)) return c.json(fail(403, say(c, '无权查看该工单', 'You may not view this work order')))
+  r.get('/query/orderLog/*', (c) => {
+    const order = viewable(c, '/query/orderLog/')
     return c.json(ok(c.var.state.repairOrders.logs.filter((l) => l.repairOrderNumber === order.repairOrderNumber).map((l) => ({ ...l }))))
   })
 
-  r.post('/repairOrder/manage/start', async (c) => {
+  r.post('/manage/updateRepairOrder', async (c) => {
     const user = requireUser(c)
-    if (user instanceof Response) return user
-    if (!user.permissions.includes(START_PERMISSION)) return c.json(fail(403, say(c, '没有开始维修的权限', 'No permission to start repairs')))
-    const body = (await jsonBody(c)) ?? {}
-    const order = findOrder(c.var.state, text(body.repairOrderNumber))
-    if (!order || !canSee(user, order)) return c.json(fail(404, say(c, '工单不存在', 'No such work order')))
-    if (order.ownerPhone !== user.phone) return c.json(fail(403, say(c, '只能开始指派给自己的工单', 'Only the assigned engineer can start this order')))
-    if (order.state !== 2) return c.json(fail(409, say(c, '当前状态不能开始维修', 'The order cannot be started in its current state')))
-    order.state = 8
-    order.receiveTime = timestamp(now())
-    c.var.state.repairOrders.logs.push({ repairOrderNumber: order.repairOrderNumber, endState: 8, createdTime: order.receiveTime, operator: user.nickname, operatorPhone: user.phone, remark: '' })
-    const afterSale = c.var.state.repairOrders.afterSales.find((a) => a.repairOrderNumber === order.repairOrderNumber)
-    if (afterSale) afterSale.impedimentState = 8
+    const state = c.var.state
+    const body = await jsonBody(c)
+    if (!body) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
+    const order = findOrder(state, text(body.repairOrderNumber))
+    if (!order || !canSee(user, order)) throw noOrder(c)
+    if (!mayEditRecords(user, order)) return c.json(fail(403, say(c, '无权修改该工单', 'You may not change this work order')))
+    const read = readRequestInfo(body)
+    if (typeof read === 'string') return c.json(fail(400, read))
+    const fileIds = attachmentIds(state, body.fileIds)
+    if (!fileIds) return c.json(fail(400, say(c, '附件无效', 'Invalid attachments')))
+    applyRequestInfo(order, read, fileIds, body.companyNameSource)
     return c.json(ok(null))
   })
 
-  // ---- choice lists ----
+  // ---- moving the order ----
 
-  r.get('/system/dict/item/list', (c) => {
+  r.post('/manage/start', async (c) => {
     const user = requireUser(c)
-    if (user instanceof Response) return user
-    const items = dictionaries[c.req.query('dictCode') ?? ''] ?? []
-    return c.json(ok(items.map((i) => ({ ...i }))))
+    if (!hasPermission(user, PERMISSION.start)) return c.json(fail(403, say(c, '没有开始维修的权限', 'No permission to start repairs')))
+    const body = (await jsonBody(c)) ?? {}
+    const order = findOrder(c.var.state, text(body.repairOrderNumber))
+    if (!order || !canSee(user, order)) throw noOrder(c)
+    if (order.ownerPhone !== user.phone) return c.json(fail(403, say(c, '只能开始指派给自己的工单', 'Only the assigned engineer can start this order')))
+    if (order.state !== 2) return c.json(fail(409, say(c, '当前状态不能开始维修', 'The order cannot be started in its current state')))
+    order.receiveTime = at()
+    moveOrder(c.var.state, order, 8, actorOf(user), order.receiveTime)
+    return c.json(ok(null))
   })
 
-  r.get('/system/dict/general/tree/queryByCode/*', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const code = tailSegment(c, '/system/dict/general/tree/queryByCode/')
-    const tree = code === null ? undefined : trees[code]
-    if (!tree) return c.json(fail(404, say(c, '字典不存在', 'No such dictionary')))
-    return c.json(ok(structuredClone(tree)))
+  r.post('/manage/assign', async (c) => {
+    const body = await jsonObject(c)
+    const outsourcing = finiteText(body.isOutsourcing) === '1'
+    const a = requireActing(c, finiteText(body.repairOrderNumber), outsourcing ? undefined : PERMISSION.assign)
+    // the operator company never outsources its orders; a builder hands them to its partners
+    if (outsourcing && a.user.compId === OPERATOR_COMPANY_ID) return c.json(fail(403, say(c, '运营公司的工单不能外协', 'Orders of the operator company cannot be outsourced')))
+    if (a.order.state !== 1) throw wrongState(c)
+    const phone = finiteText(body.ownerPhone).trim()
+    const person = (outsourcing ? partnerPersons(c.var.state) : assignablePersons(c.var.state)).find((p) => personPhone(p) === phone)
+    if (!person || !finiteText(body.ownerName).trim()) return choosePerson(c)
+    const planned = finiteText(body.repairPlanTime)
+    if (!DAY_TIME.test(planned)) return c.json(fail(400, say(c, '请选择预计完成时间', 'Select the estimated completion time')))
+    handTo(a.order, person)
+    a.order.repairPlanTime = planned
+    if (outsourcing) a.order.isOutsourcing = '1'
+    step(c, a, 2, { remark: personName(person) })
+    return c.json(ok(null))
   })
 
-  r.get('/system/auth/area/all/list', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    return c.json(ok(areas.map((a) => ({ ...a }))))
+  r.post('/manage/transfer', async (c) => {
+    const body = await jsonObject(c)
+    const a = requireActing(c, finiteText(body.repairOrderNumber), PERMISSION.transfer)
+    const { user, order } = a
+    if (!TRANSFERABLE_STATES.includes(order.state)) throw wrongState(c)
+    const mayTransfer = hasRole(user, ADMIN_ROLES) || hasRole(user, DEPT_ADMIN_ROLES) || (hasRole(user, ENGINEER_ROLES) && order.ownerPhone === user.phone)
+    if (!mayTransfer) throw notYours(c)
+    const person = assignablePersons(c.var.state).find((p) => personPhone(p) === finiteText(body.phone).trim())
+    if (!person || !finiteText(body.name).trim()) return choosePerson(c)
+    if (personPhone(person) === order.ownerPhone) return c.json(fail(400, say(c, '该工程师已负责此工单', 'This engineer is already in charge of the order')))
+    handTo(order, person)
+    // the row tells of the transfer; the order stays where it was
+    step(c, a, order.state, { endState: 3, remark: personName(person) })
+    return c.json(ok(null))
   })
 
-  r.get('/company/query/companyManagerList', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const param = (c.req.query('param') ?? '').trim()
-    if (!param) return c.json(ok([]))
-    return c.json(ok(customerCompanies.filter((co) => co.name.includes(param)).map(({ name, manager, phone, address }) => ({ name, manager, phone, address }))))
+  r.post('/manage/pause', async (c) => {
+    const body = await jsonObject(c)
+    const a = requireActing(c, finiteText(body.repairOrderNumber), PERMISSION.stop)
+    if (a.order.ownerPhone !== a.user.phone) throw notYours(c)
+    if (a.order.state !== 8) throw wrongState(c)
+    const remark = finiteText(body.remark).trim()
+    if (!remark) return c.json(fail(400, say(c, '请输入暂停原因', 'Please enter the pause reason')))
+    step(c, a, 9, { remark })
+    return c.json(ok(null))
   })
 
-  r.get('/company/query/factoryCompanyList', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const id = c.req.query('companyId')
-    const param = (c.req.query('param') ?? '').trim()
-    const rows = builders
-      .filter((b) => (id === undefined || id === '' ? true : String(b.compId) === id))
-      .filter((b) => !param || b.compName.includes(param) || b.compAliaName.includes(param))
-      .map(({ compId, compName, compAliaName, areaName }) => ({ compId, compName, compAliaName, areaName }))
-    return c.json(ok(page(rows, { pageNum: c.req.query('pageNum'), pageSize: c.req.query('pageSize') })))
+  r.get('/manage/execute', (c) => {
+    const a = requireActing(c, c.req.query('repairOrderNumber') ?? '', PERMISSION.continue)
+    if (a.order.state !== 9) throw wrongState(c)
+    step(c, a, 8)
+    return c.json(ok(null))
   })
 
-  r.get('/device/archives/getCompanyDetail/*', (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const sn = tailSegment(c, '/device/archives/getCompanyDetail/')
-    const machine = sn === null ? undefined : machines.find((m) => m.macSn === sn)
-    if (!machine) return c.json(fail(404, say(c, '未找到该设备档案', 'No machine record for this SN')))
-    return c.json(ok({ ...machine }))
+  r.post('/manage/start-repair', async (c) => {
+    const body = await jsonObject(c)
+    const a = requireActing(c, finiteText(body.repairOrderNumber))
+    if (a.order.ownerPhone !== a.user.phone) throw notYours(c)
+    if (a.order.state !== 8 || a.order.hasUnit !== 1) throw wrongState(c)
+    step(c, a, 14)
+    return c.json(ok(null))
   })
 
-  r.post('/repairOrder/query/engineerList', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
+  r.post('/manage/finish', async (c) => {
+    const body = await jsonObject(c)
+    const a = requireActing(c, finiteText(body.repairOrderNumber), PERMISSION.completed)
+    if (a.order.ownerPhone !== a.user.phone) throw notYours(c)
+    if (a.order.state !== 8 && a.order.state !== 14) throw wrongState(c)
+    step(c, a, 5)
+    return c.json(ok(null))
+  })
+
+  r.get('/manage/close', (c) => {
+    const a = requireActing(c, c.req.query('repairOrderNumber') ?? '', PERMISSION.close)
+    if (a.order.state !== 6) throw wrongState(c)
+    step(c, a, 10)
+    return c.json(ok(null))
+  })
+
+  r.get('/manage/reminder', (c) => {
+    const a = requireActing(c, c.req.query('repairOrderNumber') ?? '', PERMISSION.reminder)
+    if (ENDED_STATES.includes(a.order.state)) throw wrongState(c)
+    step(c, a, a.order.state, { remark: say(c, '催单', 'Reminder') })
+    return c.json(ok(null))
+  })
+
+  // ---- person lists ----
+
+  r.post('/query/engineerList', async (c) => {
+    requireUser(c)
     const q = (await jsonBody(c)) ?? {}
-    const keyword = text(q.keyword).trim()
-    const all = [
-      ...c.var.state.accounts.filter((a) => hasRole(a, ENGINEER_ROLES)).map((a) => ({ operator: a.nickname, username: a.username })),
-      ...outsideEngineers.map(({ operator, username }) => ({ operator, username })),
-    ]
-    const rows = all.filter((e) => !keyword || e.operator.includes(keyword) || e.username.includes(keyword))
-    return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize })))
+    return c.json(ok(page(engineerRows(c.var.state, text(q.keyword).trim()), { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
+
+  r.get('/query/specialPeopleList', (c) => {
+    requireUser(c)
+    return c.json(ok(supervisorRows(c.var.state)))
+  })
+
+  // ---- evaluations ----
+
+  // the token: only for a signed-in user who sees the order, only while it awaits the customer
+  r.get('/query/remote/evaluate', (c) => {
+    const user = requireUser(c)
+    const order = findOrder(c.var.state, c.req.query('repairOrderNumber') ?? '')
+    if (!order || !canSee(user, order)) throw noOrder(c)
+    if (!AWAITING_CUSTOMER.includes(order.state)) throw notEvaluable(c)
+    return c.json(ok(issueToken(c.var.state, order, user)))
+  })
+
+  r.get('/query/evaluation/*', (c) => {
+    const user = requireUser(c)
+    const order = findOrder(c.var.state, tailSegment(c, '/query/evaluation/') ?? '')
+    if (!order || !canSee(user, order)) throw noOrder(c)
+    const { supervisor, customer } = c.var.state.evaluations
+    const sup = supervisor.get(order.repairOrderNumber)
+    const cus = customer.get(order.repairOrderNumber)
+    return c.json(ok({ supEvaluationVo: sup ? { ...sup } : null, cusEvaluationVo: cus ? { ...cus } : null }))
+  })
+
+  r.post('/manage/supervisorEvaluate', async (c) => {
+    const user = requireUser(c)
+    if (!hasPermission(user, PERMISSION.evaluation)) throw noEvaluationRight(c)
+    const body = await jsonObject(c)
+    const order = findOrder(c.var.state, finiteText(body.repairOrderNumber))
+    if (!order || !canSee(user, order)) throw noOrder(c)
+    if (!isSupervisorOf(c.var.state, user, order)) return c.json(fail(403, say(c, '只有该片区主管可以评价', 'Only the supervisor of the area may evaluate')))
+    if (!AWAITING_SUPERVISOR.includes(order.state)) throw notEvaluable(c)
+    const scores = [body.engineerPa, body.engineerPs, body.engineerSa, body.engineerCs].map(score)
+    if (scores.some((s) => s === null)) return c.json(fail(400, say(c, '请为每一项打分', 'Give every score from 1 to 5')))
+    const [engineerPa, engineerPs, engineerSa, engineerCs] = scores as number[]
+    c.var.state.evaluations.supervisor.set(order.repairOrderNumber, {
+      supervisorName: user.nickname,
+      supervisorPhone: user.phone,
+      engineerPa,
+      engineerPs,
+      engineerSa,
+      engineerCs,
+      remark: finiteText(body.remark),
+    })
+    recordEvaluation(c.var.state, order, SUPERVISOR_EVALUATED, actorOf(user), at())
+    return c.json(ok(null))
+  })
+
+  // The customer evaluates from the code or link (the order's evaluation token), on the
+  // engineer's phone (the engineer in charge), or signed in as the customer company's staff.
+  r.post('/manage/customerEvaluate', async (c) => {
+    const state = c.var.state
+    const caller = requireUserOrGrant(c)
+    const body = await jsonObject(c)
+    const order = findOrder(state, finiteText(body.repairOrderNumber))
+    let evaluator: Actor
+    if (caller.kind === 'grant') {
+      if (!order || caller.grant.repairOrderNumber !== order.repairOrderNumber) throw otherOrder(c)
+      evaluator = { name: finiteText(body.customerEvaluatorName) || say(c, '客户', 'Customer'), phone: finiteText(body.customerEvaluatorPhone) }
+    } else {
+      const user = caller.user
+      if (!order || !canSee(user, order)) throw noOrder(c)
+      if (!hasPermission(user, PERMISSION.evaluation)) throw noEvaluationRight(c)
+      if (order.ownerPhone !== user.phone && !isCustomerStaff(user, order)) return c.json(fail(403, say(c, '只有客户可以评价', 'Only the customer may evaluate')))
+      evaluator = actorOf(user)
+    }
+    if (!AWAITING_CUSTOMER.includes(order.state)) throw notEvaluable(c)
+    const service = score(body.serviceScore)
+    const produce = score(body.produceScore)
+    if (service === null || produce === null) return c.json(fail(400, say(c, '请为服务和产品打分', 'Give the service and the product a score from 1 to 5')))
+    const prosId = finiteText(body.prosId)
+    if (!state.common.fileRecords.has(prosId)) return c.json(fail(400, say(c, '请上传签名', 'Please upload the signature')))
+    state.evaluations.customer.set(order.repairOrderNumber, {
+      evaluatorName: evaluator.name,
+      evaluatorPhone: evaluator.phone,
+      serviceScore: service,
+      serviceEvaluate: finiteText(body.serviceEvaluate),
+      productionScore: produce,
+      productionEvaluate: finiteText(body.produceEvaluate),
+      prosId,
+      customerEvaluatorName: finiteText(body.customerEvaluatorName),
+      customerEvaluatorPhone: finiteText(body.customerEvaluatorPhone),
+    })
+    recordEvaluation(state, order, CUSTOMER_EVALUATED, evaluator, at())
+    return c.json(ok(null))
   })
 
   return r

@@ -10,7 +10,6 @@ import { navigateBack } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, pageColumn, settle } from '@/test-support/pages'
-import { evaluationTables } from '../../../server/routes/evaluation'
 import { findAccountByPhone } from '../../../server/state'
 import { SignatTure } from '../components/signaturePads'
 import clientEvaluate from './clientEvaluate.vue'
@@ -73,7 +72,7 @@ const appQuery = () => ({ repairOrderNumber: order.repairOrderNumber, afterSaleN
 function sceneQuery(): Record<string, string> {
   standIn.state.common.evaluationTokens.set(SCENE_TOKEN, { repairOrderNumber: order.repairOrderNumber, issuedTo: 2 })
   const scene = JSON.stringify({ repairOrderNumber: order.repairOrderNumber, afterSaleNumber: order.afterSaleNumber, token: SCENE_TOKEN })
-  evaluationTables(standIn.state).scenes.set('k1', scene)
+  standIn.state.evaluations.scenes.set('k1', scene)
   return { scene: 'k1', customerEvaluatorPhone: '13812345678', customerEvaluatorName: '陈经理' }
 }
 
@@ -259,7 +258,7 @@ describe('remote review', () => {
     await button().trigger('click')
     await settle()
     expect(sentTo('/remote/wechat/h5/getEvaluateLink').map((r) => r.body)).toEqual([{ query: 'repairOrderNumber=' + order.repairOrderNumber, username: order.customerPhone }])
-    expect(evaluationTables(standIn.state).links).toHaveLength(1)
+    expect(standIn.state.evaluations.links).toHaveLength(1)
     expect(toasts()).toEqual(['Successful operation'])
     await vi.advanceTimersByTimeAsync(4999)
     expect(button().attributes('disabled')).toBeDefined()

@@ -7,8 +7,6 @@ import { events } from '@/platform/events'
 import { storage } from '@/platform/storage'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, settle } from '@/test-support/pages'
-import { evaluationTables } from '../../../server/routes/evaluation'
-import { orderActionTables } from '../../../server/routes/orderActions'
 import { emptyOrderConfig, orderContextKey, type OrderConfig } from '../common/orderContext'
 import Course from './Course.vue'
 import CusEvaluationVo from './CusEvaluationVo.vue'
@@ -55,7 +53,7 @@ function evaluated(): void {
   step(13, '2024-03-03 09:00:00')
   step(12, '2024-03-04 15:30:00')
   step(6, '2024-03-04 15:30:00')
-  const t = evaluationTables(standIn.state)
+  const t = standIn.state.evaluations
   t.supervisor.set(number, { supervisorName: '李主管', supervisorPhone: '13900000003', engineerPa: 5, engineerPs: 4, engineerSa: 3, engineerCs: 2, remark: '' })
   t.customer.set(number, {
     evaluatorName: '张工',
@@ -175,7 +173,7 @@ describe('the outsourcing evaluation view', () => {
     const { w, cfg } = withContext(OutsourcingEvaluation, { isRefresh: 1 })
     await settle()
     expect(w.find('[data-testid="ui-empty"]').exists()).toBe(true)
-    orderActionTables(standIn.state).outsourcing.set(number, { serviceScore: 1, produceScore: 2, serviceRemark: '', produceRemark: '一般', evaName: '孙调度', createdTime: '2024-03-05 10:00:00' })
+    standIn.state.evaluations.outsourcing.set(number, { serviceScore: 1, produceScore: 2, serviceRemark: '', produceRemark: '一般', evaName: '孙调度', createdTime: '2024-03-05 10:00:00' })
     cfg.isRefresh = 2
     await settle()
     expect(w.findAll('[data-testid="outsourcing-word"]').map((x) => x.text())).toEqual(['dissatisfy', 'normal'])

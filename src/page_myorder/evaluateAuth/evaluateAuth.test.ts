@@ -8,7 +8,6 @@ import { showModal, showToast } from '@/platform/feedback'
 import { setPhoneCodeProvider } from '@/platform/wxPhoneCode'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, settle } from '@/test-support/pages'
-import { evaluationTables } from '../../../server/routes/evaluation'
 import evaluateAuth from './evaluateAuth.vue'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -44,7 +43,7 @@ beforeEach(async () => {
   vi.mocked(redirectTo).mockClear()
   order = standIn.state.repairOrders.orders.find((o) => o.state === 5)!
   standIn.state.common.evaluationTokens.set(TOKEN, { repairOrderNumber: order.repairOrderNumber, issuedTo: 2 })
-  evaluationTables(standIn.state).scenes.set('key1', JSON.stringify({ repairOrderNumber: order.repairOrderNumber, afterSaleNumber: order.afterSaleNumber, token: TOKEN }))
+  standIn.state.evaluations.scenes.set('key1', JSON.stringify({ repairOrderNumber: order.repairOrderNumber, afterSaleNumber: order.afterSaleNumber, token: TOKEN }))
 })
 
 afterEach(() => {
@@ -87,7 +86,7 @@ describe('the evaluation entry', () => {
   })
 
   it('fills in the phone number from the grant and hands over to the form by replacing itself', async () => {
-    evaluationTables(standIn.state).phoneCodes.set('code-1', '13812345678')
+    standIn.state.evaluations.phoneCodes.set('code-1', '13812345678')
     provider.phoneNumberCode.mockResolvedValue('code-1')
     const w = await open()
     await button(w, 'auth-confirm').trigger('click')

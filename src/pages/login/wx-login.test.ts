@@ -6,7 +6,6 @@ import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn } from '@/test-support/pages'
-import { evaluationTables } from '../../../server/routes/evaluation'
 import WxLogin from './wx-login.vue'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -41,7 +40,7 @@ const tap = async () => {
 }
 // a grant the WeChat runtime handed out, as the stand-in keeps it
 async function grantCode(phoneNumber: string): Promise<string> {
-  evaluationTables(standIn.state).phoneCodes.set('grant-1', phoneNumber)
+  standIn.state.evaluations.phoneCodes.set('grant-1', phoneNumber)
   return 'grant-1'
 }
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)

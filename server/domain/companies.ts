@@ -1,0 +1,43 @@
+// The companies of the back end: machine builders, customer companies, and the operator and
+// partner companies that own orders. One look-up gives the name of any of them.
+import { builders, customerCompanies, type BuilderFixture, type CustomerCompanyFixture } from '../fixtures/repairOrders'
+import { ownerCompanies } from '../fixtures/orderRecords'
+import type { CompanyManagerRow, FactoryCompanyRow } from '../../src/types/repairOrder'
+
+export function findBuilder(compId: number): BuilderFixture | undefined {
+  return builders.find((b) => b.compId === compId)
+}
+
+/** The builder a body names by its id, sent as a number or a text. */
+export function builderOfField(v: unknown): BuilderFixture | undefined {
+  const id = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+  return builders.find((b) => String(b.compId) === id)
+}
+
+export function findCustomerCompany(compId: number): CustomerCompanyFixture | undefined {
+  return customerCompanies.find((co) => co.compId === compId)
+}
+
+export function isBuilderCompany(compId: number): boolean {
+  return builders.some((b) => b.compId === compId)
+}
+
+/** The name of an operator, partner, builder or customer company; empty for none. */
+export function companyName(compId: number | null): string {
+  if (compId === null) return ''
+  return ownerCompanies[compId] ?? findBuilder(compId)?.compName ?? findCustomerCompany(compId)?.name ?? ''
+}
+
+/** Customer companies whose name holds `param`; none for an empty one. */
+export function customerCompanyRows(param: string): CompanyManagerRow[] {
+  if (!param) return []
+  return customerCompanies.filter((co) => co.name.includes(param)).map(({ name, manager, phone, address }) => ({ name, manager, phone, address }))
+}
+
+/** Builders, all or the one with that id, whose name or short name holds `param`. */
+export function builderRows(id: string | undefined, param: string): FactoryCompanyRow[] {
+  return builders
+    .filter((b) => (id === undefined || id === '' ? true : String(b.compId) === id))
+    .filter((b) => !param || b.compName.includes(param) || b.compAliaName.includes(param))
+    .map(({ compId, compName, compAliaName, areaName }) => ({ compId, compName, compAliaName, areaName }))
+}

@@ -1,0 +1,35 @@
+// Guards that need the order of a request as well as its caller: the signed-in user who may
+// act on that order, or the refusal (thrown) in the words every order action uses.
+import type { Context } from 'hono'
+import type { DemoAccount } from '../fixtures/accounts'
+import type { RepairOrderFixture } from '../fixtures/repairOrders'
+import { canSee, findOrder } from '../domain/orders'
+import { hasPermission } from '../domain/roles'
+import { requireUser } from './caller'
+import type { AppEnv } from './env'
+import { refuse } from './refusal'
+import { say } from './request'
+
+export interface Acting {
+  user: DemoAccount
+  order: RepairOrderFixture
+}
+
+/** The user and the order of the request: signed in, with the permission when one is named, able to see the order. */
+export function requireActing(c: Context<AppEnv>, number: string, permission?: string): Acting {
+  const user = requireUser(c)
+  if (permission && !hasPermission(user, permission)) throw refuse(403, say(c, '没有该操作的权限', 'You have no permission for this action'))
+  const order = findOrder(c.var.state, number)
+  if (!order || !canSee(user, order)) throw refuse(404, say(c, '工单不存在', 'No such work order'))
+  return { user, order }
+}
+
+/** The order cannot take this step from the state it is in. */
+export function wrongState(c: Context<AppEnv>) {
+  return refuse(409, say(c, '当前工单状态不能进行该操作', 'The work order cannot do this in its current state'))
+}
+
+/** The step is the engineer in charge's own. */
+export function notYours(c: Context<AppEnv>) {
+  return refuse(403, say(c, '只能操作自己负责的工单', 'Only the engineer in charge can do this'))
+}

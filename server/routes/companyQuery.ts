@@ -1,0 +1,24 @@
+// "/zelt/company/query/...": the company pickers of the order forms, customer companies by
+// name and machine builders (paged).
+import { Hono } from 'hono'
+import { ok, page } from '../lib/envelope'
+import type { AppEnv } from '../lib/env'
+import { requireUser } from '../lib/caller'
+import { builderRows, customerCompanyRows } from '../domain/companies'
+
+export function companyQueryRoutes(): Hono<AppEnv> {
+  const r = new Hono<AppEnv>()
+
+  r.get('/companyManagerList', (c) => {
+    requireUser(c)
+    return c.json(ok(customerCompanyRows((c.req.query('param') ?? '').trim())))
+  })
+
+  r.get('/factoryCompanyList', (c) => {
+    requireUser(c)
+    const rows = builderRows(c.req.query('companyId'), (c.req.query('param') ?? '').trim())
+    return c.json(ok(page(rows, { pageNum: c.req.query('pageNum'), pageSize: c.req.query('pageSize') })))
+  })
+
+  return r
+}

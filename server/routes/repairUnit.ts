@@ -1,0 +1,45 @@
+// "/zelt/repair-unit/...": rework orders, searched and paged, those linked to a work order, and
+// linking or unlinking them by the engineer in charge.
+import { Hono, type Context } from 'hono'
+import { fail, ok, page } from '../lib/envelope'
+import type { AppEnv } from '../lib/env'
+import { requireUser } from '../lib/caller'
+import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
+import { notYours, requireActing, wrongState } from '../lib/guards'
+import { finiteText, jsonObject, say } from '../lib/request'
+import { actorOf, moveOrder } from '../domain/orders'
+import { changeLinks, reworkOrdersOf, searchReworkOrders } from '../domain/rework'
+
+export function repairUnitRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
+  const now = clockOf(opts)
+  const r = new Hono<AppEnv>()
+
+  r.post('/query/pageUnitOrder', async (c) => {
+    requireUser(c)
+    const q = await jsonObject(c)
+    return c.json(ok(page(searchReworkOrders(c.var.state, finiteText(q.param).trim()), { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
+
+  r.get('/query/getConnectRepairUnitList', (c) => {
+    const { order } = requireActing(c, c.req.query('repairOrderNumber') ?? '')
+    return c.json(ok(reworkOrdersOf(c.var.state, order)))
+  })
+
+  const linkChange = (linking: boolean) => async (c: Context<AppEnv>) => {
+    const body = await jsonObject(c)
+    const { user, order } = requireActing(c, finiteText(body.repairOrderNumber))
+    if (order.ownerPhone !== user.phone) throw notYours(c)
+    if (order.state === 1 || order.state === 2) throw wrongState(c)
+    const numbers = Array.isArray(body.repairNumbers) ? body.repairNumbers.map(finiteText).filter((n) => n !== '') : []
+    if (!numbers.length) return c.json(fail(400, say(c, '请选择返修单', 'Select rework orders')))
+    const changed = changeLinks(c.var.state, order, numbers, linking)
+    if (!Array.isArray(changed)) return c.json(fail(changed.code, say(c, changed.zh, changed.en)))
+    // the log row names the rework orders; the order stays where it is
+    moveOrder(c.var.state, order, order.state, actorOf(user), timestamp(now()), { remark: changed.map((w) => w.repairNumber).join(',') })
+    return c.json(ok(null))
+  }
+  r.post('/manage/addConnection', linkChange(true))
+  r.post('/manage/cleanConnection', linkChange(false))
+
+  return r
+}
