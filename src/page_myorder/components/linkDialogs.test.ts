@@ -5,7 +5,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountWith, useLanguage } from '@/components/testing'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
-import { orderActionTables } from '../../../server/routes/orderActions'
 import Dialogding from './Dialogding.vue'
 import OrderStop from './OrderStop.vue'
 
@@ -41,11 +40,11 @@ function rework(n: number, status = 2) {
 }
 /** The stand-in's rework orders: eleven, whose models M1 … M11 a search finds. */
 function servePages(): void {
-  orderActionTables(standIn.state).reworkOrders.splice(0, Infinity, ...Array.from({ length: 11 }, (_, i) => rework(i + 1)))
+  standIn.state.reworkOrders.splice(0, Infinity, ...Array.from({ length: 11 }, (_, i) => rework(i + 1)))
 }
 /** These rework orders linked to the order. */
 function linked(...ns: number[]): void {
-  for (const w of orderActionTables(standIn.state).reworkOrders) w.repairOrderNumber = ns.includes(w.id) ? WO : ''
+  for (const w of standIn.state.reworkOrders) w.repairOrderNumber = ns.includes(w.id) ? WO : ''
 }
 
 async function opened(type: 'update' | 'lock' | 'delete') {
