@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { setRequestUi, setTransport } from '@/service/request'
 import type { PageResult } from '@/types/api'
 import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { freshApp, installTransport, replying } from '@/test-support/http'
+import { freshApp, installTransport } from '@/test-support/http'
 import { answerDialog, closeDialogs, mountOverlayRoot, openDialog, tick, toasts } from '@/test-support/screen'
 import { pagingStatus } from './paging'
 import { useTable, PULL_DOWN_STOP_MS } from './useTable'
@@ -220,7 +220,7 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
   })
 
   it('a failed check toasts "m.t.14" and does not call back', async () => {
-    installTransport(replying({ code: 403, msg: 'no', data: null }).adapter)
+    standIn.failNext('/api/zelt/device/archives/checkSnExist', { code: 403, msg: 'no', data: null })
     const callback = vi.fn()
     await checkMacSn(-1, null, 'KVT-A1001', callback)
     await tick()
@@ -250,10 +250,11 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
   })
 
   it.each([
-    ['a refusal', { code: 403, msg: 'no', data: null }],
-    ['a transport failure', new Error('offline')],
+    ['a refusal', () => ({ code: 403, msg: 'no', data: null })],
+    ['a transport failure', () => new Response('gateway down', { status: 502 })],
   ])('a dictionary look-up rejects with an empty list on %s', async (_n, answer) => {
-    installTransport(replying(answer).adapter)
+    standIn.override('GET', '/api/zelt/system/dict/item/list', answer)
+    standIn.override('GET', '/api/zelt/system/dict/general/tree/queryByCode/mac_type', answer)
     await expect(getDictItems('order_type')).rejects.toEqual([])
     await expect(getDictTree('mac_type')).rejects.toEqual([])
   })
