@@ -37,8 +37,8 @@ function isTypeOnlyExport(decl) {
 export function importsOf(source, fileName = 'module.ts', firstLine = 1) {
   const sf = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true, fileName.endsWith('.mjs') || fileName.endsWith('.js') ? ts.ScriptKind.JS : ts.ScriptKind.TS)
   const found = []
-  const add = (spec, node, typeOnly) => {
-    if (spec && ts.isStringLiteral(spec)) found.push({ specifier: spec.text, line: lineOf(sf, node) + firstLine - 1, typeOnly })
+  const add = (moduleName, node, typeOnly) => {
+    if (moduleName && ts.isStringLiteral(moduleName)) found.push({ specifier: moduleName.text, line: lineOf(sf, node) + firstLine - 1, typeOnly })
   }
   for (const st of sf.statements) {
     if (ts.isImportDeclaration(st)) add(st.moduleSpecifier, st, isTypeOnlyImport(st.importClause))

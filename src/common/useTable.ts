@@ -1,6 +1,6 @@
 // The list behaviour of simple paged tables: paging, filters, pull-down, reaching the bottom
-// and deleting a row, with its spec names over the shared paged list. Only the newest reply
-// counts; a failed load keeps the rows and lets the user try again.
+// and deleting a row, under the names its pages call, over the shared paged list. Only the
+// newest reply counts; a failed load keeps the rows and lets the user try again.
 import { computed, getCurrentInstance, reactive, toRefs } from 'vue'
 import type { PageResult } from '@/types/api'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/lifecycle'
