@@ -140,10 +140,39 @@ describe('paged list', () => {
     expect(list.state.rows).toHaveLength(10)
     await answer(2, new Error('offline'), refresh)
     expect(list.state.rows.map((r) => r.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
-    expect(list.state.status).toBe('loadmore')
+    // every row was in before the pull-down: the list stays at its end and asks no page past it
+    expect(list.state).toMatchObject({ status: 'nomore', failed: true, loading: false })
+    await list.next()
+    expect(calls).toHaveLength(3)
     await answer(3, page(10, 1, 8), list.refresh())
     expect(list.state).toMatchObject({ pageNum: 1, failed: false })
     expect(list.state.rows).toHaveLength(8)
+  })
+
+  it('a retry clears the failure while it runs, and each page taken is told once', async () => {
+    const { calls, answer } = setup()
+    const told: Array<[number[], number]> = []
+    const list = createPagedList<Q, Row>({
+      query: () => ({ pageNum: 1, pageSize: 8, keyWord: '' }),
+      fetch: (sent, signal) => {
+        const d = deferred()
+        calls.push({ sent, signal, d })
+        return d.promise
+      },
+      onPage: (rows, n) => told.push([rows.map((r) => r.n), n]),
+    })
+    const superseded = list.rebuild()
+    await answer(1, new Error('offline'), list.rebuild())
+    await answer(0, page(20, 1, 8), superseded)
+    expect(list.state.failed).toBe(true)
+    const retry = list.retry()
+    expect(list.state).toMatchObject({ failed: false, loading: true, status: 'loading' })
+    await answer(2, page(20, 1, 8), retry)
+    await answer(3, page(20, 9, 8), list.next())
+    expect(told).toEqual([
+      [[1, 2, 3, 4, 5, 6, 7, 8], 1],
+      [[9, 10, 11, 12, 13, 14, 15, 16], 2],
+    ])
   })
 
   it('drop ends a load on its way: its reply is not taken and the footer is not left loading', async () => {

@@ -25,7 +25,7 @@ export interface PagedListState<R> {
   status: FooterStatus
   /** the server holds no matching row at all */
   empty: boolean
-  /** the last load failed (the list shows the retry banner when nothing of it is in) */
+  /** the last load failed and none is running (the list shows the retry banner when no row is in) */
   failed: boolean
   /** the page number of that failed load; 0 when the last load succeeded */
   failedPage: number
@@ -50,6 +50,8 @@ export interface PagedListOptions<Q extends PagedQuery, R> {
   footer?: (pageNum: number, pageSize: number, rows: readonly R[], total: number, page: Partial<PageResult<R>> | null | undefined) => PagingStatus
   /** the message of a failed load that the user has not been told yet */
   onError?: (msg: string) => void
+  /** told each page the list takes, once its rows are in the state (a superseded reply is not) */
+  onPage?: (rows: readonly R[], pageNum: number) => void
 }
 
 export interface PagedList<R> {
@@ -90,10 +92,13 @@ export function createPagedList<Q extends PagedQuery, R>(opts: PagedListOptions<
   const footer = opts.footer ?? ((n: number, size: number, _rows: readonly R[], total: number) => pagingStatus(n, size, total))
   // the query the rows shown were loaded with; next pages keep it, whatever the page's query does since
   let first: Q | null = null
+  // the footer of the last page that came in: a failed pull-down leaves it as it was
+  let settled: FooterStatus = 'loadmore'
 
   async function load(query: Q, pageNum: number): Promise<void> {
     const ticket = latest.take()
     state.loading = true
+    state.failed = false
     state.status = 'loading'
     try {
       const reply = await opts.fetch(query, ticket.signal)
@@ -106,11 +111,14 @@ export function createPagedList<Q extends PagedQuery, R>(opts: PagedListOptions<
         state.answered = true
       } else state.rows = [...state.rows, ...rows]
       const paging = footer(pageNum, Number(query.pageSize), rows, total, reply)
+      settled = paging.status
       Object.assign(state, { total, pageNum, status: paging.status, empty: paging.empty, failed: false, failedPage: 0 })
+      opts.onPage?.(rows, pageNum)
     } catch (reason) {
       if (!ticket.current) return
-      // the page count stays: the next scroll or the retry asks for the same page again
-      Object.assign(state, { failed: true, failedPage: pageNum, status: 'loadmore' })
+      // the page count stays: the next scroll or the retry asks for the same page again, and
+      // rows that were complete stay complete (no page past the last is asked)
+      Object.assign(state, { failed: true, failedPage: pageNum, status: state.pageNum > 0 ? settled : 'loadmore' })
       const msg = failureMessage(reason)
       if (msg) opts.onError?.(msg)
     } finally {
@@ -131,6 +139,7 @@ export function createPagedList<Q extends PagedQuery, R>(opts: PagedListOptions<
     state,
     rebuild() {
       first = null
+      settled = 'loadmore'
       Object.assign(state, { rows: [], total: 0, empty: false, failed: false, failedPage: 0, pageNum: 0, answered: false })
       return firstPage()
     },
