@@ -37,6 +37,14 @@ describe('submit lock', () => {
     expect(await lock.run(async () => 2)).toBe(heldAfter ? undefined : 2)
   })
 
+  it('hold locks without a submit, once; a submit is then refused until release', async () => {
+    const lock = createSubmitLock()
+    expect([lock.hold(), lock.hold(), lock.locked.value]).toEqual([true, false, true])
+    expect(await lock.run(async () => 'sent')).toBeUndefined()
+    lock.release()
+    expect(await lock.run(async () => 'sent')).toBe('sent')
+  })
+
   it('release lets a held page submit again', async () => {
     const lock = createSubmitLock()
     await lock.run(async () => 'ok', { holdAfter: leavesOnSuccess })
