@@ -135,6 +135,17 @@ describe('news list', () => {
     await list.refresh()
     expect(list.state.status).toBe('nomore')
   })
+
+  it('asks the next page with the page size the server answered with', async () => {
+    const asked: NewsQuery[] = []
+    const list = createNewsList(async (q) => (asked.push(q), { code: 200, msg: '', data: { rows: rows(10), total: 30, pageNum: q.pageNum, pageSize: 10 } }))
+    await list.refresh()
+    await list.next()
+    expect(asked.map((q) => [q.pageNum, q.pageSize])).toEqual([
+      [1, 5],
+      [2, 10],
+    ])
+  })
 })
 
 describe('scan action', () => {

@@ -44,6 +44,8 @@ export function newsStatus(s: Pick<PagedListState<unknown>, 'loading' | 'answere
 }
 
 export function createNewsList(fetchPage: FetchPage) {
+  // the page numbers of the last page taken, as the server gave them: the next page follows them
+  const echoed = reactive({ pageNum: 1, pageSize: newsQuery().pageSize })
   const list = createPagedList<NewsQuery, NewsRecord>({
     query: newsQuery,
     fetch: async (query) => {
@@ -52,11 +54,17 @@ export function createNewsList(fetchPage: FetchPage) {
       if (!page) throw page
       return page
     },
-    footer: (pageNum, pageSize, _rows, total, page) => newsPaging({ pageNum, pageSize }, total, page),
+    pageOf: (first, pageNum) => (pageNum === 1 ? { ...first, pageNum } : { ...first, pageNum: echoed.pageNum + 1, pageSize: echoed.pageSize }),
+    footer: (pageNum, pageSize, _rows, total, reply) => {
+      const page: Partial<NewsPage> | null | undefined = reply
+      echoed.pageNum = Number(page?.pageNum ?? pageNum) || pageNum
+      echoed.pageSize = Number(page?.pageSize ?? pageSize) || pageSize
+      return newsPaging({ pageNum, pageSize }, total, page)
+    },
   })
   const state: NewsListState = reactive({
     items: computed(() => list.state.rows),
-    query: computed(() => ({ ...newsQuery(), pageNum: Math.max(1, list.state.pageNum) })),
+    query: computed(() => ({ ...newsQuery(), ...echoed })),
     status: computed(() => newsStatus(list.state)),
     empty: computed(() => list.state.empty),
   })
