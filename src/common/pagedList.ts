@@ -50,6 +50,8 @@ export interface PagedListOptions<Q extends PagedQuery, R> {
   footer?: (pageNum: number, pageSize: number, rows: readonly R[], total: number, page: Partial<PageResult<R>> | null | undefined) => PagingStatus
   /** the message of a failed load that the user has not been told yet */
   onError?: (msg: string) => void
+  /** a reply the list took, after its rows are in the state */
+  onPage?: (rows: readonly R[], pageNum: number) => void
 }
 
 export interface PagedList<R> {
@@ -107,6 +109,7 @@ export function createPagedList<Q extends PagedQuery, R>(opts: PagedListOptions<
       } else state.rows = [...state.rows, ...rows]
       const paging = footer(pageNum, Number(query.pageSize), rows, total, reply)
       Object.assign(state, { total, pageNum, status: paging.status, empty: paging.empty, failed: false, failedPage: 0 })
+      opts.onPage?.(rows, pageNum)
     } catch (reason) {
       if (!ticket.current) return
       // the page count stays: the next scroll or the retry asks for the same page again

@@ -15,6 +15,8 @@ export interface SubmitLock {
    * `undefined` when the tap was refused. A rejection releases the lock and is passed on.
    */
   run<T>(submit: () => Promise<T>, opts?: RunOptions<T>): Promise<T | undefined>
+  /** locks with no request of its own, if free; whether it locked */
+  hold(): boolean
   /** lets the next tap through again (a held page that stays after all) */
   release(): void
 }
@@ -34,6 +36,11 @@ export function createSubmitLock(): SubmitLock {
       } finally {
         if (!hold) locked.value = false
       }
+    },
+    hold() {
+      if (locked.value) return false
+      locked.value = true
+      return true
     },
     release() {
       locked.value = false
