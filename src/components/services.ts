@@ -4,13 +4,12 @@
 import type { ApiResponse, PageResult } from '@/types/api'
 import { $api } from '@/service/api'
 import { settings } from '@/service/settings'
-import { pagingStatus as paging } from '@/common/paging'
 import { $assset } from '@/common/url'
 import { $btn } from '@/common/session'
 import { useLoginStore } from '@/store/login'
 import { usePermissionStore } from '@/store/modules/permission'
 import { checkLocationReady as locationReady, getLocationInfo as locationInfo } from '@/common/position'
-import type { FileRecord, ListStatus } from './types'
+import type { FileRecord } from './types'
 
 export type { FactoryCompanyRow } from '@/types/repairOrder'
 import type { FactoryCompanyQuery, FactoryCompanyRow } from '@/types/repairOrder'
@@ -32,10 +31,6 @@ export function uploadFile(file: Blob, name: string): Promise<ApiResponse<FileRe
 
 export function factoryCompanyList(query: FactoryCompanyQuery): Promise<ApiResponse<PageResult<FactoryCompanyRow>>> {
   return $api.factoryCompanyList(query)
-}
-
-export function pagingStatus(pageNum: number, pageSize: number, total: number): { empty: boolean; status: ListStatus } {
-  return paging(pageNum, pageSize, total)
 }
 
 /** Whether the signed-in user holds the permission code. */

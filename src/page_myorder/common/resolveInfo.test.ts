@@ -139,6 +139,29 @@ describe('repair-information empty state', () => {
   })
 })
 
+describe('a scroll that asks for nothing', () => {
+  type Pager = ReturnType<typeof createResolveInfoPager>
+  it.each([
+    ['before the first reload', async () => undefined],
+    [
+      'while the reload is on its way',
+      async (pager: Pager, s: ReturnType<typeof source>) => {
+        s.page.mockReturnValueOnce(deferred<ApiResponse<PageResult<ResolveInfoRecord>>>().promise)
+        void pager.reload()
+      },
+    ],
+    ['past the last page', (pager: Pager) => pager.reload()],
+  ])('%s: the page hears nothing and the list is not marked loaded', async (_when, setup) => {
+    const s = source(3)
+    let heard = 0
+    const pager = createResolveInfoPager(s, numbers, () => void heard++)
+    await setup(pager, s)
+    const before = { heard, loaded: pager.loaded, asked: s.page.mock.calls.length }
+    await pager.loadMore()
+    expect({ heard, loaded: pager.loaded, asked: s.page.mock.calls.length }).toEqual(before)
+  })
+})
+
 describe('adding', () => {
   it.each([
     ['', 'm.w.153'],

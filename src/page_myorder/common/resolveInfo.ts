@@ -81,10 +81,11 @@ export function createResolveInfoPager(
   // the empty state waits for the reply of the newest reload, whichever way it came out
   let loaded = false
 
-  async function watched(run: Promise<void>): Promise<void> {
+  /** Tells the page of a load that has started, and again once it has settled. */
+  async function watched(run: Promise<void>, settled: () => void = () => undefined): Promise<void> {
     onChange(pager)
     await run
-    if (!list.state.loading) loaded = true
+    settled()
     onChange(pager)
   }
 
@@ -100,9 +101,17 @@ export function createResolveInfoPager(
     },
     reload() {
       loaded = false
-      return watched(list.refresh())
+      return watched(list.refresh(), () => {
+        // an overtaken reload leaves the newest one loading: only that one's reply counts
+        if (!list.state.loading) loaded = true
+      })
     },
-    loadMore: () => watched(list.next()),
+    loadMore() {
+      // a page on its way, none in yet or the last one shown: the scroll asks nothing
+      if (list.state.loading) return Promise.resolve()
+      const run = list.next()
+      return list.state.loading ? watched(run) : run
+    },
   }
   return pager
 }
