@@ -220,7 +220,7 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
   })
 
   it('a failed check toasts "m.t.14" and does not call back', async () => {
-    standIn.failNext('/api/zelt/device/archives/checkSnExist', { code: 403, msg: 'no', data: null })
+    standIn.failNext('GET', '/api/zelt/device/archives/checkSnExist', { code: 403, msg: 'no', data: null })
     const callback = vi.fn()
     await checkMacSn(-1, null, 'KVT-A1001', callback)
     await tick()
@@ -251,7 +251,8 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
 
   it.each([
     ['a refusal', () => ({ code: 403, msg: 'no', data: null })],
-    ['a transport failure', () => new Response('gateway down', { status: 502 })],
+    ['a transport failure', () => new Error('offline')],
+    ['a gateway error', () => new Response('gateway down', { status: 502 })],
   ])('a dictionary look-up rejects with an empty list on %s', async (_n, answer) => {
     standIn.override('GET', '/api/zelt/system/dict/item/list', answer)
     standIn.override('GET', '/api/zelt/system/dict/general/tree/queryByCode/mac_type', answer)

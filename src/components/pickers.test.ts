@@ -433,7 +433,7 @@ describe('rework builder picker', () => {
 
   it('shows the empty state after a failure and the list again after the next good reply', async () => {
     serve(3)
-    standIn.failNext(BUILDERS, { code: 500, msg: 'down', data: null })
+    standIn.failNext('GET', BUILDERS, { code: 500, msg: 'down', data: null })
     const w = await mountPicker()
     expect(w.find('[data-testid="ui-empty"]').exists()).toBe(true)
     await w.find('.list-picker__search input').setValue('B')

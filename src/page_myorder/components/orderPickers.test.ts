@@ -182,13 +182,14 @@ describe('PickerFactory', () => {
   })
 
   it.each([
+    ['a lost connection', new Error('offline')],
     ['a rejection', new Response('busy', { status: 500 })],
     ['a refusal', { code: 403, msg: 'no', data: null }],
   ])('a next page failing with %s keeps the rows and a footer that is not "loading"; the next scroll asks for it again', async (_label, failure) => {
     const w = mountWith(PickerFactory)
     await settle()
     const base = w.findComponent(PickerFactoryBase)
-    standIn.failNext(FACTORIES, failure)
+    standIn.failNext('GET', FACTORIES, failure)
     base.vm.$emit('onScroll')
     await settle()
     expect(base.props('pagingConfig')).toMatchObject({ empty: false, status: 'loadmore' })
@@ -199,7 +200,7 @@ describe('PickerFactory', () => {
   })
 
   it('a failed request shows the empty state', async () => {
-    standIn.failNext(FACTORIES, new Response('busy', { status: 500 }))
+    standIn.failNext('GET', FACTORIES, new Response('busy', { status: 500 }))
     const w = mountWith(PickerFactory)
     await settle()
     expect(w.findComponent(PickerFactoryBase).props('pagingConfig')).toMatchObject({ empty: true })

@@ -27,8 +27,9 @@ const lists = () => standIn.sent.filter((r) => r.url === LIST)
 
 describe('history orders', () => {
   it.each([
-    ['a rejection', (s: StandIn) => s.failNext(LIST, new Response('busy', { status: 500 }))],
-    ['a refusal', (s: StandIn) => s.failNext(LIST, { code: 403, msg: 'no', data: null })],
+    ['a lost connection', (s: StandIn) => s.failNext('POST', LIST, new Error('offline'))],
+    ['a rejection', (s: StandIn) => s.failNext('POST', LIST, new Response('busy', { status: 500 }))],
+    ['a refusal', (s: StandIn) => s.failNext('POST', LIST, { code: 403, msg: 'no', data: null })],
   ])('a pull-down that fails with %s keeps the cards shown', async (_label, fail) => {
     const w = mountWith(historyOrder)
     await settle()

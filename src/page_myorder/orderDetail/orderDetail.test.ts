@@ -126,7 +126,7 @@ describe('the order detail', () => {
 
   it('keeps what it showed when a reload fails, and shows the server’s message', async () => {
     const { w } = await openPage()
-    standIn.failNext(detailPath(), { code: 403, msg: 'You may not view this work order', data: null })
+    standIn.failNext('GET', detailPath(), { code: 403, msg: 'You may not view this work order', data: null })
     events.emit('updatePage')
     await settle()
     expect(title(w)).toBe('Dispatched')
@@ -134,7 +134,7 @@ describe('the order detail', () => {
   })
 
   it('offers a retry when the first load fails, and the retry opens the order', async () => {
-    standIn.failNext(detailPath(), { code: 500, msg: 'busy', data: null })
+    standIn.failNext('GET', detailPath(), { code: 500, msg: 'busy', data: null })
     const { w } = await openPage()
     expect(w.find('[data-testid="detail-body"]').exists()).toBe(false)
     await w.get('[data-testid="network"] button').trigger('click')
