@@ -143,10 +143,9 @@ describe('PickerCompany', () => {
 })
 
 describe('PickerFactory', () => {
-  const only = { compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工' }
-  // the builders are a fixed table of the stand-in, not part of its state: one route answers
-  // with a single builder here
-  const oneBuilder = () => standIn.override('GET', FACTORIES, () => ({ code: 200, msg: '', data: { rows: [only], total: 1 } }))
+  const only = { compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工', areaName: '华东片区' }
+  // the stand-in keeps this one builder alone
+  const oneBuilder = () => (standIn.state.builders = [{ ...only, areaId: 11 }])
 
   it.each([
     ['init and auto-fill', { init: true, isAutoFill: true }, true],
