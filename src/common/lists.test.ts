@@ -2,11 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initLanguage, setLanguage } from '@/locale'
 import { closeAllToasts, isLoading } from '@/platform/feedback'
 import { startNavigation, top } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { setRequestUi, setTransport } from '@/service/request'
 import type { PageResult } from '@/types/api'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { freshApp, installTransport } from '@/test-support/http'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, signIn } from '@/test-support/pages'
 import { answerDialog, closeDialogs, mountOverlayRoot, openDialog, tick, toasts } from '@/test-support/screen'
 import { pagingStatus } from './paging'
 import { useTable, PULL_DOWN_STOP_MS } from './useTable'
@@ -191,18 +189,12 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
   let standIn: StandIn
 
   beforeEach(async () => {
-    freshApp()
-    await setLanguage('zh-Hans')
-    setRequestUi({ modal: () => new Promise(() => undefined) })
-    standIn = startStandIn()
-    installTransport(standIn.adapter)
-    storage.set('token', await standIn.token('13900000004'))
+    // the layer's own toasts stay: the tests read them
+    standIn = await freshStandIn('zh-Hans', { modal: () => new Promise(() => undefined) })
+    await signIn(standIn, 'ncf_engineer')
   })
 
-  afterEach(() => {
-    setRequestUi(null)
-    setTransport(undefined)
-  })
+  afterEach(() => dropStandIn())
 
   it.each([
     ['a machine on file, flag -1', -1, 'KVT-A1001', [false], [{ text: '该设备已建档', icon: false }]],
