@@ -47,8 +47,9 @@ export interface SignInOptions {
 }
 
 /**
- * Signs the browser in as the role without the login screens: a stored session that every
- * launch restores until the app itself drops it (a logout then sticks). The token is returned.
+ * Signs the browser in as the role without the login screens: a stored session written before
+ * every load of the page while no token is stored. A logout holds only until the next load or
+ * reload, which signs the role in again. The token is returned.
  */
 export async function signInAs(page: Page, request: APIRequestContext, who: Who, options: SignInOptions = {}): Promise<string> {
   const token = await tokenOf(request, who)

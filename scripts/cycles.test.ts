@@ -2,7 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { checkCycles, findCycles, importsOf, resolveImport, vueImportsOf, type ImportGraph } from './cycles-lib.mjs'
 
 describe('importsOf', () => {
@@ -109,34 +109,38 @@ describe('findCycles', () => {
 })
 
 describe('checkCycles over a folder', () => {
-  const root = mkdtempSync(join(tmpdir(), 'cycles-'))
-  afterAll(() => rmSync(root, { recursive: true, force: true }))
+  // each test gets its own sample folder, so none sees what another rewrote
+  let root = ''
   const write = (path: string, text: string) => {
     mkdirSync(dirname(join(root, path)), { recursive: true })
     writeFileSync(join(root, path), text)
   }
+  const loops = (cycles: Array<{ loop: string[] }>) => cycles.map((c) => c.loop.map((f) => f.slice(root.length + 1)))
+  const SRC_LOOP = ['src/a.ts', 'src/b/index.ts', 'src/c.vue']
+  const SERVER_LOOP = ['server/x.mjs', 'server/y.mjs', 'server/z.mts']
 
-  // src: a → b/index → c.vue → a; d and f only reach back by type or lazily
-  write('src/a.ts', "import { b } from '@/b'\nimport { d } from './d'\nexport const a = b + d\n")
-  write('src/b/index.ts', "import C from '../c.vue'\nexport const b = String(C)\n")
-  write('src/c.vue', '<template><p /></template>\n<script setup lang="ts">\nimport { a } from \'./a\'\nconsole.log(a)\n</script>\n')
-  write('src/d.ts', "import type { a } from './a'\nexport const d: typeof a = ''\n")
-  write('src/e.ts', "import { f } from './f.js'\nexport const e = f\n")
-  write('src/f.ts', "export const f = () => import('./e')\n")
-  write('src/types.d.ts', "import './a'\n")
-  write('src/node_modules/pkg/index.ts', "import './index'\n")
-  // server: .mjs and .mts modules
-  write('server/x.mjs', "import './y.mjs'\n")
-  write('server/y.mjs', "export * from './z.mjs'\n")
-  write('server/z.mts', "import { x } from './x.mjs'\nexport const z = x\n")
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'cycles-'))
+    // src: a → b/index → c.vue → a; d and f only reach back by type or lazily
+    write('src/a.ts', "import { b } from '@/b'\nimport { d } from './d'\nexport const a = b + d\n")
+    write('src/b/index.ts', "import C from '../c.vue'\nexport const b = String(C)\n")
+    write('src/c.vue', '<template><p /></template>\n<script setup lang="ts">\nimport { a } from \'./a\'\nconsole.log(a)\n</script>\n')
+    write('src/d.ts', "import type { a } from './a'\nexport const d: typeof a = ''\n")
+    write('src/e.ts', "import { f } from './f.js'\nexport const e = f\n")
+    write('src/f.ts', "export const f = () => import('./e')\n")
+    write('src/types.d.ts', "import './a'\n")
+    write('src/node_modules/pkg/index.ts', "import './index'\n")
+    // server: .mjs and .mts modules
+    write('server/x.mjs', "import './y.mjs'\n")
+    write('server/y.mjs', "export * from './z.mjs'\n")
+    write('server/z.mts', "import { x } from './x.mjs'\nexport const z = x\n")
+  })
+  afterEach(() => rmSync(root, { recursive: true, force: true }))
 
   it('reports each cycle in import order, with the line that closes each step', () => {
     const { modules, cycles, report } = checkCycles(root)
     expect(modules).toBe(9)
-    expect(cycles.map((c) => c.loop.map((f) => f.slice(root.length + 1)))).toEqual([
-      ['server/x.mjs', 'server/y.mjs', 'server/z.mts'],
-      ['src/a.ts', 'src/b/index.ts', 'src/c.vue'],
-    ])
+    expect(loops(cycles)).toEqual([SERVER_LOOP, SRC_LOOP])
     expect(report).toContain(['    src/a.ts:1 imports src/b/index.ts', '    src/b/index.ts:1 imports src/c.vue', '    src/c.vue:3 imports src/a.ts'].join('\n'))
     expect(report).toContain('server/z.mts:1 imports server/x.mjs')
   })
@@ -147,9 +151,10 @@ describe('checkCycles over a folder', () => {
     expect(checkCycles(root)).toMatchObject({ cycles: [], report: '' })
   })
 
-  it('looks only at the folders asked for', () => {
-    write('server/z.mts', "import './x.mjs'\n")
-    expect(checkCycles(root, ['src']).cycles).toEqual([])
-    expect(checkCycles(root, ['server']).cycles).toHaveLength(1)
+  it.each([
+    [['src'], [SRC_LOOP]],
+    [['server'], [SERVER_LOOP]],
+  ])('looks only at the folders asked for: %j', (folders, expected) => {
+    expect(loops(checkCycles(root, folders).cycles)).toEqual(expected)
   })
 })

@@ -3,12 +3,13 @@
 import { accounts, type DemoAccount } from './fixtures/accounts'
 import { fileFixtures } from './fixtures/files'
 import { seedCommonTables, type CommonTables } from './fixtures/common'
-import { seedRepairOrderTables, type RepairOrderTables } from './fixtures/repairOrders'
+import { builders, seedRepairOrderTables, type BuilderFixture, type RepairOrderTables } from './fixtures/repairOrders'
 import { seedResolveInfos, type AfterSaleRecordFixture, type ResolveInfoFixture } from './fixtures/orderRecords'
 import { seedReworkOrders, type ReworkOrderFixture } from './fixtures/reworkOrders'
 import { seedEvaluationTables, type EvaluationTables } from './fixtures/evaluations'
 import { reportFixtures, type StoredReport } from './fixtures/reports'
-import type { VersionOffer } from './fixtures/common'
+import { globalSettings, type VersionOffer } from './fixtures/common'
+import type { GlobalSettings } from '../src/types/common'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -44,6 +45,10 @@ export interface StandInState {
   reports: StoredReport[]
   /** what the version check offers; null while the installed app is current */
   versionOffer: VersionOffer | null
+  /** what the global-settings query answers (login methods, filing line, ...) */
+  globalSettings: GlobalSettings
+  /** the machine builders the builder pickers page through */
+  builders: BuilderFixture[]
 }
 
 export function seedState(): StandInState {
@@ -59,6 +64,8 @@ export function seedState(): StandInState {
     evaluations: seedEvaluationTables(),
     reports: structuredClone(reportFixtures),
     versionOffer: null,
+    globalSettings: { ...globalSettings },
+    builders: structuredClone(builders),
   }
 }
 

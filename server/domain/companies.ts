@@ -34,9 +34,9 @@ export function customerCompanyRows(param: string): CompanyManagerRow[] {
   return customerCompanies.filter((co) => co.name.includes(param)).map(({ name, manager, phone, address }) => ({ name, manager, phone, address }))
 }
 
-/** Builders, all or the one with that id, whose name or short name holds `param`. */
-export function builderRows(id: string | undefined, param: string): FactoryCompanyRow[] {
-  return builders
+/** Of the state's builders, all or the one with that id, whose name or short name holds `param`. */
+export function builderRows(table: readonly BuilderFixture[], id: string | undefined, param: string): FactoryCompanyRow[] {
+  return table
     .filter((b) => (id === undefined || id === '' ? true : String(b.compId) === id))
     .filter((b) => !param || b.compName.includes(param) || b.compAliaName.includes(param))
     .map(({ compId, compName, compAliaName, areaName }) => ({ compId, compName, compAliaName, areaName }))

@@ -16,7 +16,7 @@ export function companyQueryRoutes(): Hono<AppEnv> {
 
   r.get('/factoryCompanyList', (c) => {
     requireUser(c)
-    const rows = builderRows(c.req.query('companyId'), (c.req.query('param') ?? '').trim())
+    const rows = builderRows(c.var.state.builders, c.req.query('companyId'), (c.req.query('param') ?? '').trim())
     return c.json(ok(page(rows, { pageNum: c.req.query('pageNum'), pageSize: c.req.query('pageSize') })))
   })
 

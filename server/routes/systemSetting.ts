@@ -2,10 +2,9 @@
 import { Hono } from 'hono'
 import { ok } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
-import { globalSettings } from '../fixtures/common'
 
 export function systemSettingRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
-  r.get('/queryGlobalSettings', (c) => c.json(ok({ ...globalSettings })))
+  r.get('/queryGlobalSettings', (c) => c.json(ok({ ...c.var.state.globalSettings })))
   return r
 }

@@ -2,11 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initLanguage, setLanguage } from '@/locale'
 import { closeAllToasts, isLoading } from '@/platform/feedback'
 import { startNavigation, top } from '@/platform/navigation'
-import { storage } from '@/platform/storage'
-import { setRequestUi, setTransport } from '@/service/request'
 import type { PageResult } from '@/types/api'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
-import { freshApp, installTransport } from '@/test-support/http'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, signIn } from '@/test-support/pages'
 import { answerDialog, closeDialogs, mountOverlayRoot, openDialog, tick, toasts } from '@/test-support/screen'
 import { pagingStatus } from './paging'
 import { useTable, PULL_DOWN_STOP_MS } from './useTable'
@@ -191,18 +189,12 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
   let standIn: StandIn
 
   beforeEach(async () => {
-    freshApp()
-    await setLanguage('zh-Hans')
-    setRequestUi({ modal: () => new Promise(() => undefined) })
-    standIn = startStandIn()
-    installTransport(standIn.adapter)
-    storage.set('token', await standIn.token('13900000004'))
+    // the layer's own toasts stay: the tests read them
+    standIn = await freshStandIn('zh-Hans', { modal: () => new Promise(() => undefined) })
+    await signIn(standIn, 'ncf_engineer')
   })
 
-  afterEach(() => {
-    setRequestUi(null)
-    setTransport(undefined)
-  })
+  afterEach(() => dropStandIn())
 
   it.each([
     ['a machine on file, flag -1', -1, 'KVT-A1001', [false], [{ text: '该设备已建档', icon: false }]],
@@ -220,7 +212,7 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
   })
 
   it('a failed check toasts "m.t.14" and does not call back', async () => {
-    standIn.failNext('/api/zelt/device/archives/checkSnExist', { code: 403, msg: 'no', data: null })
+    standIn.failNext('GET', '/api/zelt/device/archives/checkSnExist', { code: 403, msg: 'no', data: null })
     const callback = vi.fn()
     await checkMacSn(-1, null, 'KVT-A1001', callback)
     await tick()
@@ -251,7 +243,8 @@ describe('checkMacSn and dictionaries against the stand-in', () => {
 
   it.each([
     ['a refusal', () => ({ code: 403, msg: 'no', data: null })],
-    ['a transport failure', () => new Response('gateway down', { status: 502 })],
+    ['a transport failure', () => new Error('offline')],
+    ['a gateway error', () => new Response('gateway down', { status: 502 })],
   ])('a dictionary look-up rejects with an empty list on %s', async (_n, answer) => {
     standIn.override('GET', '/api/zelt/system/dict/item/list', answer)
     standIn.override('GET', '/api/zelt/system/dict/general/tree/queryByCode/mac_type', answer)

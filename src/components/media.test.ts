@@ -82,7 +82,7 @@ describe('album', () => {
     files('a.png', 'b.png')
     const w = mountWith(album, { props: { fileList: 'f1' } })
     await settle()
-    standIn.failNext(DETAIL, { code: 500, msg: 'down', data: null })
+    standIn.failNext('GET', DETAIL, { code: 500, msg: 'down', data: null })
     await w.setProps({ fileList: 'f1,f2' })
     await settle()
     expect(w.findAll('[data-testid="album-picture"]')).toHaveLength(1)
@@ -253,7 +253,7 @@ describe('uiUpload adding', () => {
     ['rejected', new Response('x', { status: 500 })],
     ['answered with another code', { code: 400, msg: 'bad', data: null }],
   ])('an upload %s shows "ot.18", adds nothing and reports nothing', async (_n, failure) => {
-    standIn.failNext(UPLOAD, failure)
+    standIn.failNext('POST', UPLOAD, failure)
     setMediaPicker(pickerGiving(picked()))
     const w = mountWith(uiUpload)
     await tapAddAndChoose(w, 0)

@@ -344,18 +344,9 @@ describe('rework builder picker', () => {
   })
   afterEach(() => dropStandIn())
 
-  /**
-   * The builders the stand-in's route pages through, found by alias. Its own builders are a fixed
-   * table, not part of its state, so this one route is answered with a list of the test's size.
-   */
+  /** The stand-in's builders replaced by `count` of them; a search finds them by alias ("B4"). */
   function serve(count: number) {
-    const all = Array.from({ length: count }, (_v, i) => ({ compId: i + 1, compName: `Builder ${i + 1} Ltd`, compAliaName: `B${i + 1}` }))
-    standIn.override('GET', BUILDERS, (req) => {
-      const q = new URL(req.url, 'http://x').searchParams
-      const [param, pageNum, pageSize] = [q.get('param') ?? '', Number(q.get('pageNum')), Number(q.get('pageSize'))]
-      const hits = all.filter((b) => b.compAliaName.includes(param))
-      return { code: 200, msg: '', data: { rows: hits.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: hits.length } }
-    })
+    standIn.state.builders = Array.from({ length: count }, (_v, i) => ({ compId: i + 1, compName: `Builder ${i + 1} Ltd`, compAliaName: `B${i + 1}`, areaName: '', areaId: 0 }))
   }
   const queries = () => standIn.sent.filter((r) => r.url.split('?')[0] === BUILDERS).map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams))
   async function mountPicker(props: Record<string, unknown> = {}) {
@@ -433,7 +424,7 @@ describe('rework builder picker', () => {
 
   it('shows the empty state after a failure and the list again after the next good reply', async () => {
     serve(3)
-    standIn.failNext(BUILDERS, { code: 500, msg: 'down', data: null })
+    standIn.failNext('GET', BUILDERS, { code: 500, msg: 'down', data: null })
     const w = await mountPicker()
     expect(w.find('[data-testid="ui-empty"]').exists()).toBe(true)
     await w.find('.list-picker__search input').setValue('B')

@@ -65,7 +65,5 @@ export function mountWith<C extends Component>(component: C, options: ComponentM
   } as ComponentMountingOptions<C>)
 }
 
-/** Lets pending promises and Vue's update queue run (works under fake timers too). */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve()
-}
+/** one way to wait for the stand-in and Vue's update queue, for components and pages alike */
+export { settle } from '@/test-support/pages'

@@ -53,7 +53,7 @@ describe('version check', () => {
   it('rejects with nothing when the check fails, keeping what an earlier check found', async () => {
     const root = useRootStore()
     root.setUpdateVersionInfo({ appVersion: '7.21.000' })
-    standIn.failNext('/api/zelt/file/manager/app/checkVersion', { code: 403, msg: 'no', data: null })
+    standIn.failNext('GET', '/api/zelt/file/manager/app/checkVersion', { code: 403, msg: 'no', data: null })
     await expect(root.checkVersion()).rejects.toBeUndefined()
     expect(root.versionInfo).toEqual({ appVersion: '7.21.000' })
   })
@@ -80,7 +80,7 @@ describe('menus', () => {
   it('keeps the cached tree when the server call fails', async () => {
     const cached = [{ id: 1, menuName: '设备运维', children: [] }]
     storage.set('menus', cached)
-    standIn.failNext('/api/zelt/list/menus', { code: 500, msg: 'x', data: null })
+    standIn.failNext('GET', '/api/zelt/list/menus', { code: 500, msg: 'x', data: null })
     await expect(useLoginStore().getUserMenus()).rejects.toBeUndefined()
     expect(useLoginStore().menuList).toEqual(cached)
   })
@@ -107,11 +107,7 @@ describe('password login', () => {
     ['the key cannot be used', { code: 200, msg: '', data: 'not-a-key' }, ENCRYPTION_FAILED],
     ['the key is no text', { code: 200, msg: '', data: null }, ENCRYPTION_FAILED],
   ])('never sends the password when %s', async (_name, keyReply, reason) => {
-    standIn.override('GET', '/api/zelt/getPublicKey', () => {
-      // an Error fails the request on its way, as a lost connection does
-      if (keyReply instanceof Error) throw keyReply
-      return keyReply
-    })
+    standIn.override('GET', '/api/zelt/getPublicKey', () => keyReply)
     const login = useLoginStore()
     await expect(login.userPasswordLogin({ phone: '13900000003', password: 'demo-dept-3' })).rejects.toMatchObject(reason)
     expect(paths()).toEqual(['/api/zelt/getPublicKey'])
@@ -190,7 +186,7 @@ describe('logout', () => {
   it('a failed logout keeps the session as it is and rejects, so the user can try again', async () => {
     const login = await signedInSession()
     const token = login.token
-    standIn.failNext('/api/zelt/logout', { code: 503, msg: '稍后再试', data: null })
+    standIn.failNext('GET', '/api/zelt/logout', { code: 503, msg: '稍后再试', data: null })
     await expect(login.userLogout()).rejects.toMatchObject({ msg: '稍后再试' })
     expect(login).toMatchObject({ token, isLogin: true })
     expect(login.roles).toEqual(['super_admin'])

@@ -2,11 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { initLanguage } from '@/locale'
 import { closeAllToasts, isLoading } from '@/platform/feedback'
-import { storage } from '@/platform/storage'
-import { setRequestUi, setTransport } from '@/service/request'
-import { freshApp, installTransport } from '@/test-support/http'
-import { account } from '@/test-support/pages'
-import { startStandIn, type StandIn } from '@/test-support/standIn'
+import { account, dropStandIn, freshStandIn, signIn } from '@/test-support/pages'
+import type { StandIn } from '@/test-support/standIn'
 import { mountOverlayRoot, tick, toasts } from '@/test-support/screen'
 import { createAppStore } from './index'
 import { useExportMachineTool } from './exportMachineTool'
@@ -21,17 +18,14 @@ beforeAll(async () => {
   mountOverlayRoot()
 })
 
-beforeEach(() => {
-  freshApp()
-  setRequestUi({ modal: () => new Promise(() => undefined) })
-  standIn = startStandIn()
-  installTransport(standIn.adapter)
+beforeEach(async () => {
+  // the layer's own toasts stay: the tests read them
+  standIn = await freshStandIn(undefined, { modal: () => new Promise(() => undefined) })
 })
 
 afterEach(() => {
   closeAllToasts()
-  setRequestUi(null)
-  setTransport(undefined)
+  dropStandIn()
 })
 
 describe('store modules at start', () => {
@@ -119,8 +113,7 @@ describe('useMyOrder', () => {
     [13, true],
     [3, false],
   ])('an order in state %i fetches the supervisors: %s', async (state, fetches) => {
-    const engineer = account('mtf_engineer')
-    storage.set('token', await standIn.token(engineer.phone))
+    const engineer = await signIn(standIn, 'mtf_engineer')
     const order = standIn.state.repairOrders.orders.find((o) => o.ownerPhone === engineer.phone && o.state === state)!
     order.hasUnit = 1
     const s = useMyOrder()

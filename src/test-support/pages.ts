@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { installTranslator, setLanguage, type Lang } from '@/locale'
 import { createPageContext, pageContextKey } from '@/platform/page-context'
-import { setRequestUi, setTransport } from '@/service/request'
+import { setRequestUi, setTransport, type RequestUi } from '@/service/request'
 import { storage } from '@/platform/storage'
 import { useLoginStore } from '@/store/login'
 import type { DemoAccount } from '../../server/fixtures/accounts'
@@ -15,12 +15,13 @@ import { startStandIn, type StandIn } from './standIn'
 
 /**
  * Empty storage (then the language, when one is given), a fresh store for the production row,
- * a request layer that shows nothing of its own, and a new stand-in as its transport.
+ * a request layer that shows nothing of its own, and a new stand-in as its transport. A test of
+ * the layer's own toasts and indicator gives `ui`: only those steps are replaced then.
  */
-export async function freshStandIn(lang?: Lang): Promise<StandIn> {
+export async function freshStandIn(lang?: Lang, ui?: Partial<RequestUi>): Promise<StandIn> {
   freshApp()
   if (lang) await setLanguage(lang)
-  setRequestUi({ successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
+  setRequestUi(ui ?? { successToast: () => undefined, failureToast: () => undefined, hideLoading: () => undefined })
   const standIn = startStandIn()
   installTransport(standIn.adapter)
   return standIn

@@ -12,7 +12,10 @@ export interface SentRequest {
   body: unknown
 }
 
-/** What an override answers: a reply body (sent as JSON with status 200) or a whole response. */
+/**
+ * What an override answers: a reply body (sent as JSON with status 200), a whole `Response`, or an
+ * `Error`, which fails the request on its way as a lost connection does (no status, no body).
+ */
 export type OverrideAnswer = unknown
 export type OverrideHandler = (request: SentRequest) => OverrideAnswer | Promise<OverrideAnswer>
 
@@ -36,8 +39,11 @@ export interface StandIn {
    * replies the stand-in never gives, such as a 500 or a refusal it has no rule for.
    */
   override(method: string, path: string, handler: OverrideHandler): void
-  /** The next request to the path (any method) gets this reply body; later ones reach the app. */
-  failNext(path: string, reply: unknown): void
+  /**
+   * The next request with this method and path (no query) gets this answer, as `override` reads
+   * it (an `Error` fails it on its way); later ones reach the app again.
+   */
+  failNext(method: string, path: string, answer: OverrideAnswer): void
   /** a session token for a demo account */
   token(phone: string): Promise<string>
 }
@@ -50,12 +56,14 @@ export function startStandIn(): StandIn {
   const sent: SentRequest[] = []
   const holds = new Map<string, Promise<void>>()
   const overrides = new Map<string, OverrideHandler>()
-  const once = new Map<string, unknown[]>()
+  const once = new Map<string, OverrideAnswer[]>()
   const nextGates = new Map<string, Promise<void>[]>()
 
-  function answer(body: unknown): Response {
+  function answer(body: OverrideAnswer): Response {
+    if (body instanceof Error) throw body
     return body instanceof Response ? body : Response.json(body)
   }
+  const routeKey = (method: string, path: string) => `${method.toUpperCase()} ${path}`
 
   async function call(method: string, url: string, headers: Record<string, string>, body: BodyInit | undefined): Promise<Response> {
     const u = new URL(url, ORIGIN)
@@ -73,9 +81,9 @@ export function startStandIn(): StandIn {
     sent.push(request)
     const own = nextGates.get(u.pathname)?.shift()
     if (own) await own
-    const queued = once.get(u.pathname)
+    const queued = once.get(routeKey(method, u.pathname))
     if (queued?.length) return answer(queued.shift())
-    const handler = overrides.get(`${method} ${u.pathname}`)
+    const handler = overrides.get(routeKey(method, u.pathname))
     if (handler) return answer(await handler(request))
     return app.request(u.pathname + u.search, { method, headers, body })
   }
@@ -138,10 +146,11 @@ export function startStandIn(): StandIn {
       return () => release()
     },
     override(method, path, handler) {
-      overrides.set(`${method.toUpperCase()} ${path}`, handler)
+      overrides.set(routeKey(method, path), handler)
     },
-    failNext(path, reply) {
-      once.set(path, [...(once.get(path) ?? []), reply])
+    failNext(method, path, reply) {
+      const key = routeKey(method, path)
+      once.set(key, [...(once.get(key) ?? []), reply])
     },
     async token(phone) {
       const res = await app.request('/__test__/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })

@@ -106,8 +106,8 @@ describe('work-order list paging', () => {
     const n = list.next()
     calls[1].d.resolve({ code: 403, msg: 'no', data: { rows: [], total: 0 } })
     await n
-    // rows are shown, so the screen keeps them instead of the retry banner
-    expect(list.state).toMatchObject({ failedPage: 2, status: 'loadmore', pageNum: 1 })
+    // failed, but rows are shown, so the screen keeps them instead of the retry banner
+    expect(list.state).toMatchObject({ failed: true, failedPage: 2, status: 'loadmore', pageNum: 1 })
     expect(list.state.rows).toHaveLength(8)
     expect(query.pageNum).toBe(1)
     void list.next()

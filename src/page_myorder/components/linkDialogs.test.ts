@@ -101,7 +101,7 @@ describe('the rework link pop-up', () => {
 
   it('counts a failed linked-list request as no links', async () => {
     linked(2, 3)
-    standIn.failNext(LINKED, { code: 403, msg: 'no', data: null })
+    standIn.failNext('GET', LINKED, { code: 403, msg: 'no', data: null })
     const w = await opened('update')
     expect(cards(w).filter((c) => c.endsWith('*'))).toEqual([])
   })
@@ -136,7 +136,7 @@ describe('the rework link pop-up', () => {
     ['page 1', 0, [1, 1, 2]],
     ['page 2', 1, [1, 2, 2]],
   ])('retries a failed %s at the next end of the list, skipping no page', async (_page, failedCall, pages) => {
-    const down = () => standIn.failNext(PAGES, { code: 500, msg: 'down', data: null })
+    const down = () => standIn.failNext('POST', PAGES, { code: 500, msg: 'down', data: null })
     linked()
     if (failedCall === 0) down()
     const w = await opened('update')

@@ -143,10 +143,9 @@ describe('PickerCompany', () => {
 })
 
 describe('PickerFactory', () => {
-  const only = { compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工' }
-  // the builders are a fixed table of the stand-in, not part of its state: one route answers
-  // with a single builder here
-  const oneBuilder = () => standIn.override('GET', FACTORIES, () => ({ code: 200, msg: '', data: { rows: [only], total: 1 } }))
+  const only = { compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工', areaName: '华东片区' }
+  // the stand-in keeps this one builder alone
+  const oneBuilder = () => (standIn.state.builders = [{ ...only, areaId: 11 }])
 
   it.each([
     ['init and auto-fill', { init: true, isAutoFill: true }, true],
@@ -182,13 +181,14 @@ describe('PickerFactory', () => {
   })
 
   it.each([
+    ['a lost connection', new Error('offline')],
     ['a rejection', new Response('busy', { status: 500 })],
     ['a refusal', { code: 403, msg: 'no', data: null }],
   ])('a next page failing with %s keeps the rows and a footer that is not "loading"; the next scroll asks for it again', async (_label, failure) => {
     const w = mountWith(PickerFactory)
     await settle()
     const base = w.findComponent(PickerFactoryBase)
-    standIn.failNext(FACTORIES, failure)
+    standIn.failNext('GET', FACTORIES, failure)
     base.vm.$emit('onScroll')
     await settle()
     expect(base.props('pagingConfig')).toMatchObject({ empty: false, status: 'loadmore' })
@@ -199,7 +199,7 @@ describe('PickerFactory', () => {
   })
 
   it('a failed request shows the empty state', async () => {
-    standIn.failNext(FACTORIES, new Response('busy', { status: 500 }))
+    standIn.failNext('GET', FACTORIES, new Response('busy', { status: 500 }))
     const w = mountWith(PickerFactory)
     await settle()
     expect(w.findComponent(PickerFactoryBase).props('pagingConfig')).toMatchObject({ empty: true })

@@ -160,7 +160,7 @@ describe('choice lists', () => {
     const areaPicker = () => w.findAllComponents({ name: 'pickerSingle' }).find((p) => p.props('dataKey') === 'areaName')!
     expect(areaPicker().props('data')).toEqual([{ id: '', areaName: 'All' }, ...served])
     await dismiss(w)
-    standIn.failNext(AREAS, new Response('busy', { status: 500 }))
+    standIn.failNext('GET', AREAS, new Response('busy', { status: 500 }))
     ;(w.vm as unknown as { openPoput(): void }).openPoput()
     await settle()
     expect(standIn.sent.filter((r) => r.url === AREAS)).toHaveLength(2)

@@ -7,7 +7,7 @@ import { mountWith, useLanguage } from '@/components/testing'
 import { events } from '@/platform/events'
 import { createPageContext, pageContextKey, type PageContext } from '@/platform/page-context'
 import type { StandIn } from '@/test-support/standIn'
-import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
+import { account, dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
 import type { CompletionCheck, OrderContext } from '../common/orderContext'
 import orderDetail from './orderDetail.vue'
 import network from '@/components/network.vue'
@@ -126,7 +126,8 @@ describe('the order detail', () => {
 
   it('keeps what it showed when a reload fails, and shows the server’s message', async () => {
     const { w } = await openPage()
-    standIn.failNext(detailPath(), { code: 403, msg: 'You may not view this work order', data: null })
+    // handed to another engineer, the order is no longer this one's to view
+    served.ownerPhone = served.creatorAccount = account('mtf_engineer', 1).phone
     events.emit('updatePage')
     await settle()
     expect(title(w)).toBe('Dispatched')
@@ -134,7 +135,7 @@ describe('the order detail', () => {
   })
 
   it('offers a retry when the first load fails, and the retry opens the order', async () => {
-    standIn.failNext(detailPath(), { code: 500, msg: 'busy', data: null })
+    standIn.failNext('GET', detailPath(), { code: 500, msg: 'busy', data: null })
     const { w } = await openPage()
     expect(w.find('[data-testid="detail-body"]').exists()).toBe(false)
     await w.get('[data-testid="network"] button').trigger('click')

@@ -49,12 +49,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/**
- * The login methods the global settings offer. The stand-in's settings are a fixed table, not
- * part of its state, so their one route is answered here.
- */
+/** The login methods the stand-in's global settings offer; undefined: the setting is missing. */
 function loginMethods(setting: string | undefined): void {
-  standIn.override('GET', '/api/zelt/system/setting/queryGlobalSettings', () => ({ code: 200, msg: '', data: { appSystemLoginMethod: setting } }))
+  standIn.state.globalSettings.appSystemLoginMethod = setting
 }
 
 async function open(): Promise<VueWrapper> {
