@@ -7,7 +7,7 @@ import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { grantOf, requireUser } from '../lib/caller'
 import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
-import { requireActing, wrongState } from '../lib/guards'
+import { otherOrder, requireActing, wrongState } from '../lib/guards'
 import { refuse } from '../lib/refusal'
 import { finiteText, jsonBody, jsonObject, record, say, score, tailSegment, text } from '../lib/request'
 import {
@@ -48,7 +48,7 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const grant = grantOf(c)
     if (grant) {
       const order = findOrder(state, grant.repairOrderNumber)
-      if (!order || order.afterSaleNumber !== number) throw refuse(403, say(c, '评价码不属于该工单', 'The evaluation code is for another work order'))
+      if (!order || order.afterSaleNumber !== number) throw otherOrder(c)
       return c.json(ok(afterSaleReply(state, order)))
     }
     const user = requireUser(c)
