@@ -68,6 +68,11 @@ export default tseslint.config(
               regex: '^\\.\\.?/(?!(?:\\.\\./)*(?:domain|lib|fixtures|src/types)/)',
               message: 'A route module imports only domain/, lib/, fixtures/ and src/types/: what two modules share belongs in domain/ or lib/.',
             },
+            {
+              // the app's own code reached through its alias: its record types, nothing else
+              regex: '^@/(?!types/)',
+              message: 'A route module takes from src/ only the record types under @/types/.',
+            },
           ],
         },
       ],
@@ -83,7 +88,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\.\\.?/(?:\\.\\./)*(?:routes/|app$|main$|testing$)',
+              regex: '^\\.\\.?/(?:\\.\\./)*(?:routes/|(?:app|main|testing)(?:\\.ts)?$)',
               message: 'Domain functions work on the state alone: no route module, app or test support.',
             },
           ],

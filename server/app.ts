@@ -5,7 +5,7 @@ import { Hono } from 'hono'
 import { CODE_SERVER_ERROR, fail } from './lib/envelope'
 import type { AppEnv } from './lib/env'
 import { resolveCaller } from './lib/caller'
-import { refusalReply, sessionInvalid } from './lib/refusal'
+import { refusalReply, sessionInvalidReply } from './lib/refusal'
 import { resetState, seedState, type StandInState } from './state'
 import { afterSaleOrderRoutes } from './routes/afterSaleOrder'
 import { checkoutRoutes } from './routes/checkout'
@@ -111,7 +111,7 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   // Anything not (yet) served: the real back end answers an unknown path only to a valid session.
   app.notFound((c) => {
     if (!c.req.path.startsWith(API_PREFIX + '/')) return c.json({ error: 'not found' }, 404)
-    if (c.var.caller.kind !== 'user') return refusalReply(sessionInvalid(), c)!
+    if (c.var.caller.kind !== 'user') return sessionInvalidReply(c)
     return c.json(fail(404, 'No such endpoint'))
   })
   app.onError((err, c) => {

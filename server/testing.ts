@@ -6,7 +6,8 @@ import { API_PREFIX, createApp, installBase } from './app'
 import type { AppEnv } from './lib/env'
 import { refusalReply } from './lib/refusal'
 import { createSession } from './lib/session'
-import { findAccountByPhone, seedState, type StandInState } from './state'
+import { findAccountByPhone } from './domain/accounts'
+import { seedState, type StandInState } from './state'
 
 /** A reply envelope, read loosely: each test looks at a few members of its data. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

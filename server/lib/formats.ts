@@ -3,6 +3,8 @@
 
 /** A mainland mobile number, by the carriers' number blocks. */
 export const MOBILE = /^(?:1[38]\d|14[014-9]|1[59][0-35-9]|16[2567]|17[0-8])\d{8}$/
+/** WeChat's own check of the number a user confirms: any 1[3-9] block, wider than the back end's. */
+export const WECHAT_PHONE = /^1[3-9]\d{9}$/
 export const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 export const FILE_ID = /^[\w.-]{1,64}$/
 

@@ -18,9 +18,16 @@ export function refuse(code: number, message: string): Refusal {
   return new Refusal(code, message)
 }
 
+const SESSION_INVALID = 'Session expired, please log in again'
+
 /** The refusal of a request without a valid session. */
 export function sessionInvalid(): Refusal {
-  return new Refusal(CODE_SESSION_INVALID, 'Session expired, please log in again')
+  return new Refusal(CODE_SESSION_INVALID, SESSION_INVALID)
+}
+
+/** The reply to a request without a valid session. */
+export function sessionInvalidReply(c: Context): Response {
+  return c.json(fail(CODE_SESSION_INVALID, SESSION_INVALID))
 }
 
 /** The envelope of a refusal; null for any other error, which the caller handles itself. */

@@ -7,7 +7,7 @@ import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { grantOf, requireUser } from '../lib/caller'
 import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
-import { requireActing, wrongState } from '../lib/guards'
+import { otherOrder, requireActing, wrongState } from '../lib/guards'
 import { refuse } from '../lib/refusal'
 import { finiteText, jsonBody, jsonObject, record, say, score, tailSegment, text } from '../lib/request'
 import {
@@ -25,6 +25,7 @@ import {
 import { isOrderType } from '../domain/dictionaries'
 import { attachmentIds } from '../domain/files'
 import { canSee, findOrder, mayEditRecords } from '../domain/orders'
+import type { DemoAccount } from '../fixtures/accounts'
 
 export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const now = clockOf(opts)
@@ -34,11 +35,10 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const badAttachments = (c: Context<AppEnv>) => c.json(fail(400, say(c, '附件无效', 'Invalid attachments')))
 
   /** The order of an after-sale number that the signed-in user may see. */
-  function seenOrder(c: Context<AppEnv>, afterSaleNumber: string) {
-    const user = requireUser(c)
+  function seenOrder(c: Context<AppEnv>, user: DemoAccount, afterSaleNumber: string) {
     const order = orderOfAfterSale(c.var.state, afterSaleNumber)
     if (!order || !canSee(user, order)) throw noRecord(c)
-    return { user, order }
+    return order
   }
 
   // the evaluation token opens its own order's record
@@ -48,7 +48,7 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const grant = grantOf(c)
     if (grant) {
       const order = findOrder(state, grant.repairOrderNumber)
-      if (!order || order.afterSaleNumber !== number) throw refuse(403, say(c, '评价码不属于该工单', 'The evaluation code is for another work order'))
+      if (!order || order.afterSaleNumber !== number) throw otherOrder(c)
       return c.json(ok(afterSaleReply(state, order)))
     }
     const user = requireUser(c)
@@ -59,12 +59,12 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   })
 
   r.post('/manage/updateAfterSaleOrder', async (c) => {
-    requireUser(c)
+    const user = requireUser(c)
     const state = c.var.state
     const body = await jsonBody(c)
     const dto = record(body?.afterSaleOrderDto)
     if (!body || !dto) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
-    const { user, order } = seenOrder(c, text(dto.afterSaleNumber))
+    const order = seenOrder(c, user, text(dto.afterSaleNumber))
     if (!mayEditRecords(user, order)) return c.json(fail(403, say(c, '无权修改该售后单', 'You may not change this after-sale record')))
     if (NOT_STARTED_STATES.includes(order.state)) return c.json(fail(409, say(c, '工单尚未开始维修', 'The repair has not started yet')))
     const taskType = text(dto.taskType).trim()
@@ -83,18 +83,18 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   })
 
   r.post('/query/resolveInfoByPage', async (c) => {
-    requireUser(c)
+    const user = requireUser(c)
     const q = (await jsonBody(c)) ?? {}
-    const { order } = seenOrder(c, text(q.afterSaleNumber))
+    const order = seenOrder(c, user, text(q.afterSaleNumber))
     return c.json(ok(page(notesOf(c.var.state, order), { pageNum: q.pageNum, pageSize: q.pageSize })))
   })
 
   r.post('/manage/addResolveInfo', async (c) => {
-    requireUser(c)
+    const user = requireUser(c)
     const state = c.var.state
     const body = await jsonBody(c)
     if (!body) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
-    const { user, order } = seenOrder(c, text(body.afterSaleNumber))
+    const order = seenOrder(c, user, text(body.afterSaleNumber))
     if (!mayEditRecords(user, order)) return c.json(fail(403, say(c, '无权添加维修信息', 'You may not add repair information')))
     if (!NOTE_STATES.includes(order.state)) return c.json(fail(409, say(c, '当前状态不能添加维修信息', 'Repair information cannot be added in the current state')))
     const note = text(body.record)

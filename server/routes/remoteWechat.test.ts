@@ -99,8 +99,17 @@ describe('the phone-number grant', () => {
     expect((await get(null, '/remote/wechat/getPhoneNumber?code=' + code)).code).toBe(400)
   })
 
-  it('gives no code for what is not a phone number', async () => {
-    expect((await grant('12345')).status).toBe(400)
+  // WeChat checks the number itself, by its own wider rule than the back end's carrier blocks
+  it.each([
+    ['a number in a block the back end does not know', '16012345678', 200],
+    ['a 1[3-9] number', '19912345678', 200],
+    ['too short', '12345', 400],
+    ['a 12 block', '12012345678', 400],
+    ['twelve digits', '138123456789', 400],
+  ])('%s: %s answers %i', async (_n, phone, status) => {
+    const res = await grant(phone)
+    expect(res.status).toBe(status)
+    if (status === 200) expect((await res.json()) as { code: string }).toMatchObject({ errcode: 0, code: expect.any(String) })
   })
 })
 

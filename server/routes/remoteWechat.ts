@@ -5,9 +5,9 @@ import { Hono, type Context } from 'hono'
 import { fail, ok } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
-import { refuse } from '../lib/refusal'
+import { noOrder, notEvaluable, otherOrder, seeOrder } from '../lib/guards'
 import { finiteText, jsonObject, requestOrigin, say } from '../lib/request'
-import { canSee, findOrder } from '../domain/orders'
+import { findOrder } from '../domain/orders'
 import { AWAITING_CUSTOMER, ENV_VERSIONS, EVALUATE_PAGE, evaluateLinkOf, issueToken, qrPng, sceneKey } from '../domain/evaluations'
 
 /** The app's address when a request does not say where it came from. */
@@ -32,7 +32,7 @@ export function remoteWechatRoutes(): Hono<AppEnv> {
     }
     const grant = c.var.state.common.evaluationTokens.get(finiteText(scene?.token))
     const order = findOrder(c.var.state, finiteText(scene?.repairOrderNumber))
-    if (!grant || !order || grant.repairOrderNumber !== order.repairOrderNumber) throw refuse(403, say(c, '评价码不属于该工单', 'The evaluation code is for another work order'))
+    if (!grant || !order || grant.repairOrderNumber !== order.repairOrderNumber) throw otherOrder(c)
     const key = sceneKey(c.var.state, finiteText(body.scene))
     return c.json(ok(qrPng(evaluateLinkOf(origin(c), key), width).toString('base64')))
   })
@@ -57,9 +57,9 @@ export function remoteWechatRoutes(): Hono<AppEnv> {
     const user = requireUser(c)
     const body = await jsonObject(c)
     const match = /^repairOrderNumber=(.+)$/.exec(finiteText(body.query))
-    const order = match ? findOrder(c.var.state, match[1]) : undefined
-    if (!order || !canSee(user, order)) throw refuse(404, say(c, '工单不存在', 'No such work order'))
-    if (!AWAITING_CUSTOMER.includes(order.state)) throw refuse(409, say(c, '当前工单状态不能评价', 'The work order cannot be evaluated in its current state'))
+    if (!match) throw noOrder(c)
+    const order = seeOrder(c, user, match[1])
+    if (!AWAITING_CUSTOMER.includes(order.state)) throw notEvaluable(c)
     const phone = finiteText(body.username).trim()
     if (!phone || phone !== order.customerPhone) return c.json(fail(400, say(c, '评价链接只能发送给工单的客户', "The link goes only to the order's customer")))
     const token = issueToken(c.var.state, order, user)

@@ -2,7 +2,7 @@
 // The order's evaluation token and what it opens, and the supervisor's and customer's evaluations
 // with the states they move the order to.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { findAccountByPhone } from '../state'
+import { findAccountByPhone } from '../domain/accounts'
 import { evaluationStandIn } from '../testing'
 
 const ENGINEER = '13900000002'

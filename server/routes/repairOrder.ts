@@ -8,7 +8,7 @@ import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { grantOf, requireUser, requireUserOrGrant } from '../lib/caller'
 import { clockOf, DAY_TIME, timestamp, type ClockOptions } from '../lib/formats'
-import { notYours, requireActing, wrongState, type Acting } from '../lib/guards'
+import { noOrder, notEvaluable, notYours, otherOrder, requireActing, seeOrder, wrongState, type Acting } from '../lib/guards'
 import { refuse } from '../lib/refusal'
 import { finiteText, jsonBody, jsonObject, say, score, tailSegment, text } from '../lib/request'
 import { actorOf, applyRequestInfo, canSee, createOrder, findOrder, isCustomerStaff, listOrders, mayEditRecords, moveOrder, readNewOrder, readRequestInfo, type Actor } from '../domain/orders'
@@ -17,6 +17,7 @@ import { assignablePersons, engineerRows, handTo, partnerPersons, personName, pe
 import { ADMIN_ROLES, DEPT_ADMIN_ROLES, ENGINEER_ROLES, hasPermission, hasRole, PERMISSION } from '../domain/roles'
 import { AWAITING_CUSTOMER, AWAITING_SUPERVISOR, CUSTOMER_EVALUATED, isSupervisorOf, issueToken, recordEvaluation, SUPERVISOR_EVALUATED } from '../domain/evaluations'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
+import type { RepairOrderFixture } from '../fixtures/repairOrders'
 
 /** Orders past their end: no reminder any more. */
 const ENDED_STATES = [6, 10, 100]
@@ -27,10 +28,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const at = () => timestamp(now())
   const r = new Hono<AppEnv>()
 
-  const noOrder = (c: Context<AppEnv>) => refuse(404, say(c, '工单不存在', 'No such work order'))
   const mayNotView = (c: Context<AppEnv>) => refuse(403, say(c, '无权查看该工单', 'You may not view this work order'))
-  const otherOrder = (c: Context<AppEnv>) => refuse(403, say(c, '评价码不属于该工单', 'The evaluation code is for another work order'))
-  const notEvaluable = (c: Context<AppEnv>) => refuse(409, say(c, '当前工单状态不能评价', 'The work order cannot be evaluated in its current state'))
   const noEvaluationRight = (c: Context<AppEnv>) => refuse(403, say(c, '没有评价的权限', 'You have no permission to evaluate'))
   const choosePerson = (c: Context<AppEnv>) => c.json(fail(400, say(c, '请选择人员', 'Select a person from the list')))
 
@@ -86,8 +84,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const state = c.var.state
     const body = await jsonBody(c)
     if (!body) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
-    const order = findOrder(state, text(body.repairOrderNumber))
-    if (!order || !canSee(user, order)) throw noOrder(c)
+    const order = seeOrder(c, user, text(body.repairOrderNumber))
     if (!mayEditRecords(user, order)) return c.json(fail(403, say(c, '无权修改该工单', 'You may not change this work order')))
     const read = readRequestInfo(body)
     if (typeof read === 'string') return c.json(fail(400, read))
@@ -103,8 +100,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const user = requireUser(c)
     if (!hasPermission(user, PERMISSION.start)) return c.json(fail(403, say(c, '没有开始维修的权限', 'No permission to start repairs')))
     const body = (await jsonBody(c)) ?? {}
-    const order = findOrder(c.var.state, text(body.repairOrderNumber))
-    if (!order || !canSee(user, order)) throw noOrder(c)
+    const order = seeOrder(c, user, text(body.repairOrderNumber))
     if (order.ownerPhone !== user.phone) return c.json(fail(403, say(c, '只能开始指派给自己的工单', 'Only the assigned engineer can start this order')))
     if (order.state !== 2) return c.json(fail(409, say(c, '当前状态不能开始维修', 'The order cannot be started in its current state')))
     order.receiveTime = at()
@@ -215,16 +211,14 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   // the token: only for a signed-in user who sees the order, only while it awaits the customer
   r.get('/query/remote/evaluate', (c) => {
     const user = requireUser(c)
-    const order = findOrder(c.var.state, c.req.query('repairOrderNumber') ?? '')
-    if (!order || !canSee(user, order)) throw noOrder(c)
+    const order = seeOrder(c, user, c.req.query('repairOrderNumber') ?? '')
     if (!AWAITING_CUSTOMER.includes(order.state)) throw notEvaluable(c)
     return c.json(ok(issueToken(c.var.state, order, user)))
   })
 
   r.get('/query/evaluation/*', (c) => {
     const user = requireUser(c)
-    const order = findOrder(c.var.state, tailSegment(c, '/query/evaluation/') ?? '')
-    if (!order || !canSee(user, order)) throw noOrder(c)
+    const order = seeOrder(c, user, tailSegment(c, '/query/evaluation/') ?? '')
     const { supervisor, customer } = c.var.state.evaluations
     const sup = supervisor.get(order.repairOrderNumber)
     const cus = customer.get(order.repairOrderNumber)
@@ -235,8 +229,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const user = requireUser(c)
     if (!hasPermission(user, PERMISSION.evaluation)) throw noEvaluationRight(c)
     const body = await jsonObject(c)
-    const order = findOrder(c.var.state, finiteText(body.repairOrderNumber))
-    if (!order || !canSee(user, order)) throw noOrder(c)
+    const order = seeOrder(c, user, finiteText(body.repairOrderNumber))
     if (!isSupervisorOf(c.var.state, user, order)) return c.json(fail(403, say(c, '只有该片区主管可以评价', 'Only the supervisor of the area may evaluate')))
     if (!AWAITING_SUPERVISOR.includes(order.state)) throw notEvaluable(c)
     const scores = [body.engineerPa, body.engineerPs, body.engineerSa, body.engineerCs].map(score)
@@ -261,14 +254,16 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const state = c.var.state
     const caller = requireUserOrGrant(c)
     const body = await jsonObject(c)
-    const order = findOrder(state, finiteText(body.repairOrderNumber))
+    const number = finiteText(body.repairOrderNumber)
+    let order: RepairOrderFixture | undefined
     let evaluator: Actor
     if (caller.kind === 'grant') {
+      order = findOrder(state, number)
       if (!order || caller.grant.repairOrderNumber !== order.repairOrderNumber) throw otherOrder(c)
       evaluator = { name: finiteText(body.customerEvaluatorName) || say(c, '客户', 'Customer'), phone: finiteText(body.customerEvaluatorPhone) }
     } else {
       const user = caller.user
-      if (!order || !canSee(user, order)) throw noOrder(c)
+      order = seeOrder(c, user, number)
       if (!hasPermission(user, PERMISSION.evaluation)) throw noEvaluationRight(c)
       if (order.ownerPhone !== user.phone && !isCustomerStaff(user, order)) return c.json(fail(403, say(c, '只有客户可以评价', 'Only the customer may evaluate')))
       evaluator = actorOf(user)

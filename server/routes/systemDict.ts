@@ -1,10 +1,11 @@
 // "/zelt/system/dict/...": every dictionary by its code, flat lists and trees. An order's
 // evaluation token opens the two its evaluation page reads: the order types and the fault tree.
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { fail, ok } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUserOrGrant } from '../lib/caller'
-import { refuse, sessionInvalid } from '../lib/refusal'
+import { otherOrder } from '../lib/guards'
+import { sessionInvalid } from '../lib/refusal'
 import { say, tailSegment } from '../lib/request'
 import { dictionaryItems, dictionaryTree } from '../domain/dictionaries'
 
@@ -14,7 +15,6 @@ const GRANT_TREES = ['order_fault_class']
 
 export function systemDictRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
-  const otherOrder = (c: Context<AppEnv>) => refuse(403, say(c, '评价码不属于该工单', 'The evaluation code is for another work order'))
 
   r.get('/item/list', (c) => {
     const code = c.req.query('dictCode') ?? ''

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { Hono } from 'hono'
 import type { AppEnv } from '../../lib/env'
-import { MOBILE } from '../../lib/formats'
+import { WECHAT_PHONE } from '../../lib/formats'
 import { finiteText, jsonObject } from '../../lib/request'
 
 export function wechatRoutes(): Hono<AppEnv> {
@@ -11,7 +11,7 @@ export function wechatRoutes(): Hono<AppEnv> {
   r.post('/phoneCode', async (c) => {
     const body = await jsonObject(c)
     const phone = finiteText(body.phoneNumber).trim()
-    if (!MOBILE.test(phone)) return c.json({ errcode: 40001, errmsg: 'invalid phone number' }, 400)
+    if (!WECHAT_PHONE.test(phone)) return c.json({ errcode: 40001, errmsg: 'invalid phone number' }, 400)
     const code = randomBytes(12).toString('base64url')
     c.var.state.evaluations.phoneCodes.set(code, phone)
     return c.json({ errcode: 0, code })
