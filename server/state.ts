@@ -47,7 +47,7 @@ export interface StandInState {
   versionOffer: VersionOffer | null
   /** what the global-settings query answers (login methods, filing line, ...) */
   globalSettings: GlobalSettings
-  /** the machine builders the builder pickers page through */
+  /** the machine builders: their pickers and the order rules (who sees an order, the builder it names) read them here */
   builders: BuilderFixture[]
 }
 

@@ -59,7 +59,7 @@ export function afterSaleReply(state: StandInState, order: RepairOrderFixture) {
   return {
     afterSaleOrderVo: {
       ...r,
-      ownerCompName: companyName(order.ownerCompId),
+      ownerCompName: companyName(state, order.ownerCompId),
       ownerDeptName: order.ownerDeptId === null ? '' : (deptNames[order.ownerDeptId] ?? ''),
       ownDistrict: area?.areaName ?? '',
       // the record carries the order's state as it is now

@@ -26,13 +26,13 @@ export function isOwn(user: DemoAccount, o: RepairOrderFixture): boolean {
   return o.creatorAccount === user.phone || o.ownerPhone === user.phone
 }
 
-export function canSee(user: DemoAccount, o: RepairOrderFixture): boolean {
+export function canSee(state: StandInState, user: DemoAccount, o: RepairOrderFixture): boolean {
   if (hasRole(user, ADMIN_ROLES) || isOwn(user, o)) return true
   if (hasRole(user, DEPT_ADMIN_ROLES)) {
     const area = user.authAreaId
     return area !== null && (o.factoryAreaId === area || areaOfDept(o.creatorDeptId) === area || areaOfDept(o.ownerDeptId) === area)
   }
-  if (isBuilderCompany(user.compId)) return o.facCompanyId === user.compId
+  if (isBuilderCompany(state, user.compId)) return o.facCompanyId === user.compId
   const company = findCustomerCompany(user.compId)
   return company !== undefined && o.customerCompany === company.name
 }
@@ -159,7 +159,7 @@ export function listOrders(state: StandInState, user: DemoAccount, q: Record<str
   const filters = filtersOf(history ? { ...q, state: undefined } : q)
   const mine = !history && q.myOrder !== false && q.myOrder !== 'false'
   const rows = state.repairOrders.orders.filter(
-    (o) => (mine ? isOwn(user, o) : canSee(user, o)) && (!history || HISTORY_STATES.includes(o.state)) && filters.every((f) => f(o, state)),
+    (o) => (mine ? isOwn(user, o) : canSee(state, user, o)) && (!history || HISTORY_STATES.includes(o.state)) && filters.every((f) => f(o, state)),
   )
   return sorted(rows, text(q.sortField)).map((o) => ({ ...o }))
 }
@@ -174,13 +174,13 @@ export interface NewOrder {
 }
 
 /** The new order's fields, or the refusal message. */
-export function readNewOrder(body: Record<string, unknown>, today: string): NewOrder | string {
+export function readNewOrder(state: StandInState, body: Record<string, unknown>, today: string): NewOrder | string {
   const mac = record(body.macInfo)
   const ord = record(body.repairOrder)
   if (!mac || !ord) return '请求格式错误'
   const m = (k: string) => text(mac[k]).trim()
   const o = (k: string) => text(ord[k]).trim()
-  const builder = builderOfField(mac.facCompanyId)
+  const builder = builderOfField(state, mac.facCompanyId)
   if (!builder) return '请选择主机厂'
   const required: Array<[string, string]> = [
     [m('factoryAddress'), '请选择机床位置'],
@@ -222,7 +222,7 @@ export function readNewOrder(body: Record<string, unknown>, today: string): NewO
 }
 
 export function createOrder(state: StandInState, user: DemoAccount, n: NewOrder, now: Date): RepairOrderFixture {
-  const builder = builderOfField(n.facCompanyId)!
+  const builder = builderOfField(state, n.facCompanyId)!
   const day = timestamp(now).slice(0, 10).replace(/-/g, '')
   let number: string
   do {
@@ -265,7 +265,7 @@ export function createOrder(state: StandInState, user: DemoAccount, n: NewOrder,
     creatorAccount: user.phone,
     creatorName: user.nickname,
     creatorCompId: user.compId,
-    creatorCompName: companyName(user.compId),
+    creatorCompName: companyName(state, user.compId),
     creatorDeptId: user.deptId,
     ownerName: '',
     ownerPhone: '',
@@ -300,9 +300,9 @@ const REQUEST_MEMBERS = [
 ] as const
 
 /** The request members of an update, or the refusal message. */
-export function readRequestInfo(body: Record<string, unknown>): { fields: Record<string, string>; builderId: number } | string {
+export function readRequestInfo(state: StandInState, body: Record<string, unknown>): { fields: Record<string, string>; builderId: number } | string {
   const v = (k: string) => text(body[k]).trim()
-  const builder = builderOfField(body.facCompanyId)
+  const builder = builderOfField(state, body.facCompanyId)
   if (!builder) return '请选择主机厂'
   const required: Array<[string, string]> = [
     ['factoryAddress', '请选择机床位置'],
@@ -336,8 +336,8 @@ export function readRequestInfo(body: Record<string, unknown>): { fields: Record
 }
 
 /** Writes read request members onto the order, with the builder's facts and the files. */
-export function applyRequestInfo(order: RepairOrderFixture, read: { fields: Record<string, string>; builderId: number }, fileIds: string[], companyNameSource: unknown): void {
-  const builder = builderOfField(read.builderId)!
+export function applyRequestInfo(state: StandInState, order: RepairOrderFixture, read: { fields: Record<string, string>; builderId: number }, fileIds: string[], companyNameSource: unknown): void {
+  const builder = builderOfField(state, read.builderId)!
   Object.assign(order, read.fields, {
     facCompanyId: builder.compId,
     macFactory: builder.compName,

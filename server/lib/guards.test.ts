@@ -45,7 +45,7 @@ const SEEING: Array<[string, Ask]> = [
 describe.each(LANGS)('in %s', (lang, say) => {
   it.each(SEEING)('%s refuses an unknown order and one the user may not see alike', async (_n, ask) => {
     const s = setup()
-    const hidden = s.state.repairOrders.orders.find((o) => !canSee(findAccountByPhone(s.state, ENGINEER)!, o))!
+    const hidden = s.state.repairOrders.orders.find((o) => !canSee(s.state, findAccountByPhone(s.state, ENGINEER)!, o))!
     for (const number of ['NO-SUCH-ORDER', hidden.repairOrderNumber]) {
       expect(await s.ask(ENGINEER, lang, ask(number)), number).toEqual({ code: 404, msg: say.noOrder })
     }

@@ -25,7 +25,7 @@ export function requireActing(c: Context<AppEnv>, number: string, permission?: s
 /** The order of that number when the user may see it; one the user may not see does not exist for them. */
 export function seeOrder(c: Context<AppEnv>, user: DemoAccount, number: string): RepairOrderFixture {
   const order = findOrder(c.var.state, number)
-  if (!order || !canSee(user, order)) throw noOrder(c)
+  if (!order || !canSee(c.var.state, user, order)) throw noOrder(c)
   return order
 }
 

@@ -37,7 +37,7 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   /** The order of an after-sale number that the signed-in user may see. */
   function seenOrder(c: Context<AppEnv>, user: DemoAccount, afterSaleNumber: string) {
     const order = orderOfAfterSale(c.var.state, afterSaleNumber)
-    if (!order || !canSee(user, order)) throw noRecord(c)
+    if (!order || !canSee(c.var.state, user, order)) throw noRecord(c)
     return order
   }
 
@@ -54,7 +54,7 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const user = requireUser(c)
     const order = number === null ? undefined : orderOfAfterSale(state, number)
     if (!order) throw noRecord(c)
-    if (!canSee(user, order)) return c.json(fail(403, say(c, '无权查看该售后单', 'You may not view this after-sale record')))
+    if (!canSee(c.var.state, user, order)) return c.json(fail(403, say(c, '无权查看该售后单', 'You may not view this after-sale record')))
     return c.json(ok(afterSaleReply(state, order)))
   })
 

@@ -38,7 +38,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const number = tailSegment(c, prefix)
     const order = number === null ? undefined : findOrder(c.var.state, number)
     if (!order) throw noOrder(c)
-    if (!canSee(user, order)) throw mayNotView(c)
+    if (!canSee(c.var.state, user, order)) throw mayNotView(c)
     return order
   }
 
@@ -51,7 +51,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const user = requireUser(c)
     const body = await jsonBody(c)
     if (!body) return c.json(fail(400, '请求格式错误'))
-    const fields = readNewOrder(body, at().slice(0, 10))
+    const fields = readNewOrder(c.var.state, body, at().slice(0, 10))
     if (typeof fields === 'string') return c.json(fail(400, fields))
     const order = createOrder(c.var.state, user, fields, now())
     return c.json(ok({ repairOrderNumber: order.repairOrderNumber }))
@@ -86,11 +86,11 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     if (!body) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
     const order = seeOrder(c, user, text(body.repairOrderNumber))
     if (!mayEditRecords(user, order)) return c.json(fail(403, say(c, '无权修改该工单', 'You may not change this work order')))
-    const read = readRequestInfo(body)
+    const read = readRequestInfo(c.var.state, body)
     if (typeof read === 'string') return c.json(fail(400, read))
     const fileIds = attachmentIds(state, body.fileIds)
     if (!fileIds) return c.json(fail(400, say(c, '附件无效', 'Invalid attachments')))
-    applyRequestInfo(order, read, fileIds, body.companyNameSource)
+    applyRequestInfo(c.var.state, order, read, fileIds, body.companyNameSource)
     return c.json(ok(null))
   })
 
