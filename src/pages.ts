@@ -1,6 +1,7 @@
 // The app's fixed table of pages, in registry order. A page's component lives at
 // src/<path>.vue; until that file exists the entry opens the shared not-enabled page.
 import type { PageEntry } from './platform/registry-types'
+import { harnessPages } from './harness/pages'
 
 export const pages: PageEntry[] = [
   {path: 'pages/home/home', quit: true},
@@ -130,6 +131,8 @@ export const pages: PageEntry[] = [
   {path: 'page_statistics/alarmStatistics/alarmStatistics'},
   {path: 'page_statistics/expertbase/editExpertbase'},
   {path: 'page_statistics/alarmStatistics/alarmRankingItem'},
+  // test-only pages (see src/harness/pages.ts); nothing in a production build
+  ...(import.meta.env.VITE_HARNESS === '1' ? harnessPages : []),
 ]
 
 export const entryPath = 'pages/home/home'

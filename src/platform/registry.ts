@@ -12,6 +12,9 @@ const modules = import.meta.glob<{ default: Component }>([
   '../pagesUpkeep/**/*.vue',
   '!../**/components/**',
 ])
+// Test-only pages, only in builds that turn VITE_HARNESS on.
+const harness =
+  import.meta.env.VITE_HARNESS === '1' ? import.meta.glob<{ default: Component }>('../harness/*.vue') : {}
 
 const byPath = new Map<string, PageEntry>(pages.map((p) => [p.path, p]))
 const cache = new Map<string, Component>()
@@ -21,14 +24,14 @@ export function findPage(path: string): PageEntry | undefined {
 }
 
 export function isBuilt(path: string): boolean {
-  return `../${path}.vue` in modules
+  return `../${path}.vue` in modules || `../${path}.vue` in harness
 }
 
 /** Loads a page's component (its own chunk), or the shared not-enabled page. */
 export async function loadPage(path: string): Promise<Component> {
   const cached = cache.get(path)
   if (cached) return cached
-  const loader = modules[`../${path}.vue`] ?? (() => import('./NotEnabled.vue'))
+  const loader = modules[`../${path}.vue`] ?? harness[`../${path}.vue`] ?? (() => import('./NotEnabled.vue'))
   const c = markRaw((await loader()).default)
   cache.set(path, c)
   return c

@@ -1,0 +1,7 @@
+// Test-only pages that show one shared component or group on its own, so browser tests
+// can check its layout and drawing at phone size. They exist only in builds whose settings
+// turn VITE_HARNESS on (the stand-in build the browser tests run); a production build
+// drops them. A page here lives at src/harness/<name>.vue.
+import type { PageEntry } from '../platform/registry-types'
+
+export const harnessPages: PageEntry[] = []
