@@ -40,6 +40,13 @@ const PickerPersonnel = lazy(() => import('./PickerPersonnel.vue'))
 const reworkPickerFactory = lazy(() => import('./reworkPickerFactory.vue'))
 const album = lazy(() => import('./album.vue'))
 const uiUpload = lazy(() => import('./uiUpload.vue'))
+// list shell, bottom bar and the pick pop-ups
+const uiPublicList = lazy(() => import('./uiPublicList.vue'))
+const uiSearch = lazy(() => import('./uiSearch.vue'))
+const uiPositionBottom = lazy(() => import('./uiPositionBottom.vue'))
+const uiRelevance = lazy(() => import('./uiRelevance.vue'))
+const modelList = lazy(() => import('./modelList.vue'))
+const searchSelectMultiple = lazy(() => import('./searchSelectMultiple.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -70,6 +77,12 @@ export {
   reworkPickerFactory,
   album,
   uiUpload,
+  uiPublicList,
+  uiSearch,
+  uiPositionBottom,
+  uiRelevance,
+  modelList,
+  searchSelectMultiple,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -100,6 +113,12 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [reworkPickerFactory, ['reworkPickerFactory']],
   [album, ['album', 'eAlbum']],
   [uiUpload, ['uiUpload']],
+  [uiPublicList, ['uiPublicList']],
+  [uiSearch, ['uiSearch', 'UiSearch']],
+  [uiPositionBottom, ['uiPositionBottom']],
+  [uiRelevance, ['uiRelevance']],
+  [modelList, ['modelList', 'AssociaModel']],
+  [searchSelectMultiple, ['searchSelectMultiple']],
 ]
 
 export function registerComponents(app: App): void {
@@ -154,5 +173,13 @@ declare module 'vue' {
     album: (typeof import('./album.vue'))['default']
     eAlbum: (typeof import('./album.vue'))['default']
     uiUpload: (typeof import('./uiUpload.vue'))['default']
+    uiPublicList: (typeof import('./uiPublicList.vue'))['default']
+    uiSearch: (typeof import('./uiSearch.vue'))['default']
+    UiSearch: (typeof import('./uiSearch.vue'))['default']
+    uiPositionBottom: (typeof import('./uiPositionBottom.vue'))['default']
+    uiRelevance: (typeof import('./uiRelevance.vue'))['default']
+    modelList: (typeof import('./modelList.vue'))['default']
+    AssociaModel: (typeof import('./modelList.vue'))['default']
+    searchSelectMultiple: (typeof import('./searchSelectMultiple.vue'))['default']
   }
 }

@@ -636,5 +636,7 @@ const messages: Record<string, string> = {
   "m.w.155": "Please rate your service satisfaction and product satisfaction by stars",
   "m.w.156": "Please upload signature",
   // ---- end of progress, evaluations, signature pad ----
+  // ---- work-order pick list ----
+  "radio.associate_to_WO": "Associate to WO",
 }
 export default messages

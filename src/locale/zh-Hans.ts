@@ -636,5 +636,7 @@ const messages: Record<string, string> = {
   "m.w.155": "请为服务满意度和产品满意度打星",
   "m.w.156": "请上传签名",
   // ---- end of progress, evaluations, signature pad ----
+  // ---- work-order pick list ----
+  "radio.associate_to_WO": "关联工单",
 }
 export default messages
