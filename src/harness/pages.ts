@@ -4,4 +4,7 @@
 // drops them. A page here lives at src/harness/<name>.vue.
 import type { PageEntry } from '../platform/registry-types'
 
-export const harnessPages: PageEntry[] = []
+export const harnessPages: PageEntry[] = [
+  // list shell, bottom bar and pick pop-ups
+  {path: 'harness/lists'},
+]
