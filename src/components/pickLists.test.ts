@@ -8,6 +8,7 @@ import { closeAllToasts } from '@/platform/feedback'
 import modelList from './modelList.vue'
 import uiRelevance from './uiRelevance.vue'
 import { bindPayload, choose, displayRows, rowLines } from './modelList'
+import { pullDown, scrollAreaTo } from './gestures'
 
 vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
@@ -206,17 +207,7 @@ describe('Reset, pull-down, opening and closing', () => {
     vi.useFakeTimers()
     const w = await opened()
     await rowsOf(w)[0].trigger('click')
-    const track = w.find('.van-pull-refresh__track').element
-    const fire = (type: string, y: number) => {
-      const ev = new Event(type, { bubbles: true, cancelable: true })
-      Object.defineProperty(ev, 'touches', { value: [{ clientX: 0, clientY: y }] })
-      track.dispatchEvent(ev)
-    }
-    fire('touchstart', 0)
-    for (let y = 10; y <= 200; y += 10) fire('touchmove', y)
-    fire('touchend', 200)
-    await nextTick()
-    await nextTick()
+    await pullDown(w.find('.van-pull-refresh__track').element, 200)
     expect(chosenIds(w)).toEqual([])
     expect(w.emitted('onRefresh')).toBeUndefined()
     vi.advanceTimersByTime(1000)
@@ -291,11 +282,7 @@ describe('Reset, pull-down, opening and closing', () => {
 
   it('reports reaching the end of its list', async () => {
     const w = await opened()
-    const el = w.find('[data-testid="model-list-rows"]').element as HTMLElement
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 900 })
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 })
-    el.scrollTop = 492
-    el.dispatchEvent(new Event('scroll'))
+    scrollAreaTo(w.find('[data-testid="model-list-rows"]').element, 492, 900, 400)
     expect(w.emitted('reachBottom')).toHaveLength(1)
   })
 })

@@ -13,6 +13,7 @@ import uiSearch from './uiSearch.vue'
 import uiListBody from './uiListBody.vue'
 import uiPositionBottom from './uiPositionBottom.vue'
 import { listTail } from './listBody'
+import { pullDown, scrollAreaTo } from './gestures'
 
 vi.mock('./services', async () => (await import('./testing')).servicesWithFakes())
 
@@ -32,19 +33,6 @@ const tail = (w: VueWrapper) => ({
   empty: w.find('[data-testid="ui-empty"]').exists(),
   network: w.find('[data-testid="network"]').exists(),
 })
-
-async function pull(el: Element, dy: number): Promise<void> {
-  const fire = (type: string, y: number) => {
-    const ev = new Event(type, { bubbles: true, cancelable: true })
-    Object.defineProperty(ev, 'touches', { value: [{ clientX: 0, clientY: y }] })
-    el.dispatchEvent(ev)
-  }
-  fire('touchstart', 0)
-  for (let y = 10; y <= dy; y += 10) fire('touchmove', y)
-  fire('touchend', dy)
-  await nextTick()
-  await nextTick()
-}
 
 describe('what stands under the rows', () => {
   it.each([
@@ -212,7 +200,7 @@ describe('uiPublicList gestures', () => {
   it('reports a pull-down at once, also on an empty list, and closes its indicator after 1000 ms', async () => {
     vi.useFakeTimers()
     const w = mountWith(uiPublicList, { props: { config: { status: 'nomore', empty: true } } })
-    await pull(w.find('.van-pull-refresh__track').element, 200)
+    await pullDown(w.find('.van-pull-refresh__track').element, 200)
     expect(w.emitted('onRefresh')).toHaveLength(1)
     const refresher = w.findComponent({ name: 'van-pull-refresh' })
     expect(refresher.props('modelValue')).toBe(true)
@@ -223,14 +211,10 @@ describe('uiPublicList gestures', () => {
 
   it('reports reaching the end of its scroll area', () => {
     const w = mountWith(uiPublicList)
-    const el = w.find('[data-testid="ui-srcoll"]').element as HTMLElement
-    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 })
-    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 500 })
-    el.scrollTop = 300
-    el.dispatchEvent(new Event('scroll'))
+    const el = w.find('[data-testid="ui-srcoll"]').element
+    scrollAreaTo(el, 300, 1000, 500)
     expect(w.emitted('reachBottom')).toBeUndefined()
-    el.scrollTop = 495
-    el.dispatchEvent(new Event('scroll'))
+    scrollAreaTo(el, 495, 1000, 500)
     expect(w.emitted('reachBottom')).toHaveLength(1)
   })
 })
