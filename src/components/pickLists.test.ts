@@ -184,6 +184,22 @@ describe('choosing', () => {
   })
 })
 
+describe('scrolling to the chosen row', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('brings the row the holder marks into view', async () => {
+    const seen: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      seen.push(this.dataset.rowId ?? '')
+    })
+    const w = await opened()
+    w.vm.setActive(13)
+    await nextTick()
+    await nextTick()
+    expect(seen).toEqual(['13'])
+  })
+})
+
 describe('Reset, pull-down, opening and closing', () => {
   it('Reset clears the choice at once, and a second later the search text, then sends restRepar and hides', async () => {
     vi.useFakeTimers()
