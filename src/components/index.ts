@@ -40,6 +40,8 @@ const PickerPersonnel = lazy(() => import('./PickerPersonnel.vue'))
 const reworkPickerFactory = lazy(() => import('./reworkPickerFactory.vue'))
 const album = lazy(() => import('./album.vue'))
 const uiUpload = lazy(() => import('./uiUpload.vue'))
+// pickers, dialog, title bar and paged combo box of the later features
+const pickers = lazy(() => import('./pickers.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -70,6 +72,7 @@ export {
   reworkPickerFactory,
   album,
   uiUpload,
+  pickers,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -100,6 +103,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [reworkPickerFactory, ['reworkPickerFactory']],
   [album, ['album', 'eAlbum']],
   [uiUpload, ['uiUpload']],
+  [pickers, ['pickers']],
 ]
 
 export function registerComponents(app: App): void {
@@ -154,5 +158,6 @@ declare module 'vue' {
     album: (typeof import('./album.vue'))['default']
     eAlbum: (typeof import('./album.vue'))['default']
     uiUpload: (typeof import('./uiUpload.vue'))['default']
+    pickers: (typeof import('./pickers.vue'))['default']
   }
 }

@@ -82,3 +82,27 @@ export function useListPicker(opts: {
 
   return { showHide, inputValue, focused, shownValue, list, height, popup, open, type, closeAndReset, hide, exposed }
 }
+
+/** A row's label: its `dataKey` member, or what `format` makes of the row when it lacks one. */
+export function rowLabel(row: unknown, dataKey: string, format: (row: Row) => unknown): string {
+  if (!dataKey) return textOf(row)
+  const own = row !== null && typeof row === 'object' ? (row as Row)[dataKey] : undefined
+  if (own !== undefined && own !== null && own !== '') return String(own)
+  return textOf(row !== null && typeof row === 'object' ? format(row as Row) : '')
+}
+
+/**
+ * The positions of the rows a search text finds: those whose `dataKey` member, as text,
+ * holds it (case counts). A row without the member never matches; no text finds them all.
+ */
+export function matchingRows(rows: readonly unknown[], dataKey: string, text: string): number[] {
+  const all = rows.map((_, i) => i)
+  if (!text) return all
+  return all.filter((i) => {
+    const row = rows[i]
+    let own: unknown
+    if (!dataKey) own = row !== null && typeof row === 'object' ? undefined : row
+    else own = row !== null && typeof row === 'object' ? (row as Row)[dataKey] : undefined
+    return own !== undefined && own !== null && String(own).includes(text)
+  })
+}
