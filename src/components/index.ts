@@ -42,6 +42,7 @@ const album = lazy(() => import('./album.vue'))
 const uiUpload = lazy(() => import('./uiUpload.vue'))
 // pickers, dialog, title bar and paged combo box of the later features
 const pickers = lazy(() => import('./pickers.vue'))
+const Modal = lazy(() => import('./Modal.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -73,6 +74,7 @@ export {
   album,
   uiUpload,
   pickers,
+  Modal,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -104,6 +106,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [album, ['album', 'eAlbum']],
   [uiUpload, ['uiUpload']],
   [pickers, ['pickers']],
+  [Modal, ['Modal']],
 ]
 
 export function registerComponents(app: App): void {
@@ -159,5 +162,6 @@ declare module 'vue' {
     eAlbum: (typeof import('./album.vue'))['default']
     uiUpload: (typeof import('./uiUpload.vue'))['default']
     pickers: (typeof import('./pickers.vue'))['default']
+    Modal: (typeof import('./Modal.vue'))['default']
   }
 }

@@ -4,4 +4,8 @@
 // drops them. A page here lives at src/harness/<name>.vue.
 import type { PageEntry } from '../platform/registry-types'
 
-export const harnessPages: PageEntry[] = []
+export const harnessPages: PageEntry[] = [
+  // kit: dialog and searchable pickers
+  {path: 'harness/modal'},
+  {path: 'harness/listPickers'},
+]
