@@ -43,6 +43,7 @@ const uiUpload = lazy(() => import('./uiUpload.vue'))
 // pickers, dialog, title bar and paged combo box of the later features
 const pickers = lazy(() => import('./pickers.vue'))
 const Modal = lazy(() => import('./Modal.vue'))
+const navs = lazy(() => import('./navs.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -75,6 +76,7 @@ export {
   uiUpload,
   pickers,
   Modal,
+  navs,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -85,7 +87,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [network, ['network']],
   [UiSrcoll, ['UiSrcoll', 'scrolls', 'Scrolls', 'ScrollView', 'Srcolls', 'UiScroll', 'uiScroll']],
   [tabs, ['tabs']],
-  [navbar, ['navbar', 'NavBar', 'navs']],
+  [navbar, ['navbar', 'NavBar']],
   [searchs, ['searchs']],
   [btn, ['btn', 'btns']],
   [pagePlan, ['pagePlan', 'PagePlan', 'ePnael', 'eContainer', 'InnerBox']],
@@ -107,6 +109,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [uiUpload, ['uiUpload']],
   [pickers, ['pickers']],
   [Modal, ['Modal']],
+  [navs, ['navs']],
 ]
 
 export function registerComponents(app: App): void {
@@ -132,7 +135,6 @@ declare module 'vue' {
     tabs: (typeof import('./tabs.vue'))['default']
     navbar: (typeof import('./navbar.vue'))['default']
     NavBar: (typeof import('./navbar.vue'))['default']
-    navs: (typeof import('./navbar.vue'))['default']
     searchs: (typeof import('./searchs.vue'))['default']
     btn: (typeof import('./btn.vue'))['default']
     btns: (typeof import('./btn.vue'))['default']
@@ -163,5 +165,6 @@ declare module 'vue' {
     uiUpload: (typeof import('./uiUpload.vue'))['default']
     pickers: (typeof import('./pickers.vue'))['default']
     Modal: (typeof import('./Modal.vue'))['default']
+    navs: (typeof import('./navs.vue'))['default']
   }
 }
