@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- blank pages stand in for the stack */
 // The edit pages' title bar: its Submit button, hidden or locked as the page says, and the
 // back arrow of the title bar under it.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
