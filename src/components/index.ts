@@ -44,6 +44,7 @@ const uiUpload = lazy(() => import('./uiUpload.vue'))
 const pickers = lazy(() => import('./pickers.vue'))
 const Modal = lazy(() => import('./Modal.vue'))
 const navs = lazy(() => import('./navs.vue'))
+const uiSelectAsync = lazy(() => import('./uiSelectAsync.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -77,6 +78,7 @@ export {
   pickers,
   Modal,
   navs,
+  uiSelectAsync,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -110,6 +112,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [pickers, ['pickers']],
   [Modal, ['Modal']],
   [navs, ['navs']],
+  [uiSelectAsync, ['uiSelectAsync']],
 ]
 
 export function registerComponents(app: App): void {
@@ -166,5 +169,6 @@ declare module 'vue' {
     pickers: (typeof import('./pickers.vue'))['default']
     Modal: (typeof import('./Modal.vue'))['default']
     navs: (typeof import('./navs.vue'))['default']
+    uiSelectAsync: (typeof import('./uiSelectAsync.vue'))['default']
   }
 }
