@@ -47,6 +47,11 @@ const uiPositionBottom = lazy(() => import('./uiPositionBottom.vue'))
 const uiRelevance = lazy(() => import('./uiRelevance.vue'))
 const modelList = lazy(() => import('./modelList.vue'))
 const searchSelectMultiple = lazy(() => import('./searchSelectMultiple.vue'))
+// pickers, dialog, title bar and paged combo box of the later features
+const pickers = lazy(() => import('./pickers.vue'))
+const Modal = lazy(() => import('./Modal.vue'))
+const navs = lazy(() => import('./navs.vue'))
+const uiSelectAsync = lazy(() => import('./uiSelectAsync.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -83,6 +88,10 @@ export {
   uiRelevance,
   modelList,
   searchSelectMultiple,
+  pickers,
+  Modal,
+  navs,
+  uiSelectAsync,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -93,7 +102,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [network, ['network']],
   [UiSrcoll, ['UiSrcoll', 'scrolls', 'Scrolls', 'ScrollView', 'Srcolls', 'UiScroll', 'uiScroll']],
   [tabs, ['tabs']],
-  [navbar, ['navbar', 'NavBar', 'navs']],
+  [navbar, ['navbar', 'NavBar']],
   [searchs, ['searchs']],
   [btn, ['btn', 'btns']],
   [pagePlan, ['pagePlan', 'PagePlan', 'ePnael', 'eContainer', 'InnerBox']],
@@ -119,6 +128,10 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [uiRelevance, ['uiRelevance']],
   [modelList, ['modelList', 'AssociaModel']],
   [searchSelectMultiple, ['searchSelectMultiple']],
+  [pickers, ['pickers']],
+  [Modal, ['Modal']],
+  [navs, ['navs']],
+  [uiSelectAsync, ['uiSelectAsync']],
 ]
 
 export function registerComponents(app: App): void {
@@ -144,7 +157,6 @@ declare module 'vue' {
     tabs: (typeof import('./tabs.vue'))['default']
     navbar: (typeof import('./navbar.vue'))['default']
     NavBar: (typeof import('./navbar.vue'))['default']
-    navs: (typeof import('./navbar.vue'))['default']
     searchs: (typeof import('./searchs.vue'))['default']
     btn: (typeof import('./btn.vue'))['default']
     btns: (typeof import('./btn.vue'))['default']
@@ -181,5 +193,9 @@ declare module 'vue' {
     modelList: (typeof import('./modelList.vue'))['default']
     AssociaModel: (typeof import('./modelList.vue'))['default']
     searchSelectMultiple: (typeof import('./searchSelectMultiple.vue'))['default']
+    pickers: (typeof import('./pickers.vue'))['default']
+    Modal: (typeof import('./Modal.vue'))['default']
+    navs: (typeof import('./navs.vue'))['default']
+    uiSelectAsync: (typeof import('./uiSelectAsync.vue'))['default']
   }
 }

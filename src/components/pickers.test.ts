@@ -323,14 +323,24 @@ describe('list pickers', () => {
     expect(w.emitted('select')).toEqual([[{ operator: 'Zhang', username: '13800000000' }]])
   })
 
-  it('grows while the search box has the focus and returns to 700rpx', async () => {
-    const w = mountWith(PickerPersonnel, { props: { data: [] } })
+  // A tap on a row takes the focus from the search box first; a sheet that shrank then
+  // would move the row away before the tap lands.
+  it.each([
+    ['PickerCompany', PickerCompany],
+    ['PickerFactory', PickerFactory],
+    ['PickerPersonnel', PickerPersonnel],
+  ])('%s grows when the search box takes the focus, keeps that size when it loses it, and opens at 700rpx again', async (_n, picker) => {
+    const w = mountWith(picker as typeof PickerPersonnel, { props: { data: [] } })
     await openPicker(w)
     const height = () => (w.find('.list-picker').element as HTMLElement).style.height
     expect(height()).toBe('calc(700 * var(--rpx))')
     await search(w).trigger('focus')
-    expect(height()).toMatch(/^calc\(calc\(700 \* var\(--rpx\)\) \+ \d+px\)$/)
+    const grown = height()
+    expect(grown).toMatch(/^calc\(calc\(700 \* var\(--rpx\)\) \+ \d+px\)$/)
     await search(w).trigger('blur')
+    expect(height()).toBe(grown)
+    await w.find('[data-testid="picker-cancel"]').trigger('click')
+    await openPicker(w)
     expect(height()).toBe('calc(700 * var(--rpx))')
   })
 })

@@ -12,7 +12,7 @@ import { checkLocationReady as locationReady, getLocationInfo as locationInfo } 
 import type { FileRecord } from './types'
 
 export type { FactoryCompanyRow } from '@/types/repairOrder'
-import type { FactoryCompanyQuery, FactoryCompanyRow } from '@/types/repairOrder'
+import type { CompanyManagerRow, FactoryCompanyQuery, FactoryCompanyRow } from '@/types/repairOrder'
 
 /** The file base URL of the selected environment. */
 export function fileBaseUrl(): string {
@@ -31,6 +31,11 @@ export function uploadFile(file: Blob, name: string): Promise<ApiResponse<FileRe
 
 export function factoryCompanyList(query: FactoryCompanyQuery): Promise<ApiResponse<PageResult<FactoryCompanyRow>>> {
   return $api.factoryCompanyList(query)
+}
+
+/** The client companies whose name holds the text: one reply, no paging. */
+export function companyManagerList(param: string): Promise<ApiResponse<CompanyManagerRow[]>> {
+  return $api.companyManagerList({ param })
 }
 
 /** Whether the signed-in user holds the permission code. */

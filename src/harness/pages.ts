@@ -7,4 +7,7 @@ import type { PageEntry } from '../platform/registry-types'
 export const harnessPages: PageEntry[] = [
   // list shell, bottom bar and pick pop-ups
   {path: 'harness/lists'},
+  // kit: dialog and searchable pickers
+  {path: 'harness/modal'},
+  {path: 'harness/listPickers'},
 ]

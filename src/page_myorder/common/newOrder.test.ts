@@ -9,7 +9,6 @@ import {
   createBodyToSend,
   defaultCreateBody,
   firstFailure,
-  isMobile,
   orderTypeFields,
   restoreDraft,
   specificationChoices,
@@ -41,28 +40,7 @@ function complete(): RepairOrderCreateBody {
   return b
 }
 
-describe('mobile-number rule', () => {
-  it.each([
-    ['13012345678', true],
-    ['18912345678', true],
-    ['14012345678', true],
-    ['14212345678', false],
-    ['15412345678', false],
-    ['15912345678', true],
-    ['19412345678', false],
-    ['16212345678', true],
-    ['16312345678', false],
-    ['17812345678', true],
-    ['17912345678', false],
-    ['12012345678', false],
-    ['1381234567', false],
-    ['138123456789', false],
-    ['1381234567a', false],
-    ['', false],
-  ])('%s is %s', (phone, ok) => {
-    expect(isMobile(phone)).toBe(ok)
-  })
-
+describe('phone fields', () => {
   it('drops every blank before the check', () => {
     expect(withoutBlanks(' 138 1234\t5678 ')).toBe('13812345678')
   })

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs'
 import type { Id, DictTreeNode, MachineCustomerInfo } from '@/types/common'
 import type { RepairOrderCreateBody, RepairOrderRecord } from '@/types/repairOrder'
+import { isMobile } from '@/common/isMobile'
 
 /** Storage key of the blank form's draft. */
 export const DRAFT_KEY = 'submitInfo'
@@ -182,15 +183,7 @@ export function specificationChoices(types: readonly DictTreeNode[], macTypes: s
 
 // ---- submit ----
 
-/**
- * Mainland mobile numbers: 11 digits, 13x and 18x, 14 with 0/1/4-9, 15 and 19 without 4,
- * 16 with 2/5/6/7, 17 with 0-8.
- */
-export const MOBILE_PATTERN = /^(?:1[38]\d|14[014-9]|1[59][0-35-9]|16[2567]|17[0-8])\d{8}$/
-
-export function isMobile(text: string): boolean {
-  return MOBILE_PATTERN.test(text)
-}
+export { isMobile, MOBILE_PATTERN } from '@/common/isMobile'
 
 /** Phone fields drop every blank while typing. */
 export function withoutBlanks(text: string): string {

@@ -7,18 +7,15 @@ import { setLanguage } from '@/locale'
 import { $api } from '@/service/api'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
-import PickerCompanyBase from '@/components/PickerCompany.vue'
 import PickerFactoryBase from '@/components/PickerFactory.vue'
 import PickerPersonnelBase from '@/components/PickerPersonnel.vue'
 import type { FaultClassNode } from '../common/faultClass'
 import FaultClass from './FaultClass.vue'
-import PickerCompany from './PickerCompany.vue'
 import PickerFactory from './PickerFactory.vue'
 import PickerPersonnel from './PickerPersonnel.vue'
 import pickerTimer from './pickerTimer.vue'
 import cell from './cell.vue'
 
-const COMPANIES = '/api/zelt/company/query/companyManagerList'
 const FACTORIES = '/api/zelt/company/query/factoryCompanyList'
 const ENGINEERS = '/api/zelt/repairOrder/query/engineerList'
 let standIn: StandIn
@@ -86,59 +83,6 @@ describe('FaultClass', () => {
     await w.findAll('[data-testid="fault-class-row"]')[0].trigger('click')
     await settle()
     expect(w.find('[data-testid="fault-class-popup"]').exists()).toBe(false)
-  })
-})
-
-describe('PickerCompany', () => {
-  it('asks the directory nothing for an empty search, and shows the empty state', async () => {
-    const w = mountWith(PickerCompany, { props: { value: '' } })
-    const base = w.findComponent(PickerCompanyBase)
-    base.vm.$emit('onInput', '')
-    base.vm.$emit('onInput', '   ')
-    await settle()
-    expect(sentTo(COMPANIES)).toEqual([])
-  })
-
-  it('lists the matches of a typed name and hands back the tapped company', async () => {
-    const served = (await $api.companyManagerList({ param: '东方' })).data
-    expect(served).toHaveLength(1)
-    standIn.sent.length = 0
-    const w = mountWith(PickerCompany, { props: { value: '' } })
-    ;(w.vm as unknown as { show(): void }).show()
-    await settle()
-    w.findComponent(PickerCompanyBase).vm.$emit('onInput', '东方')
-    await settle()
-    expect(queries(COMPANIES)).toEqual([{ param: '东方' }])
-    await w.find('[data-testid="company-row"]').trigger('click')
-    expect(w.emitted('select')?.[0]).toEqual([served[0]])
-  })
-
-  it('shows only the newest search’s matches', async () => {
-    const first = standIn.holdNext(COMPANIES)
-    const w = mountWith(PickerCompany, { props: { value: '' } })
-    ;(w.vm as unknown as { show(): void }).show()
-    await settle()
-    const base = w.findComponent(PickerCompanyBase)
-    base.vm.$emit('onInput', '东')
-    base.vm.$emit('onInput', '东方')
-    await settle()
-    first()
-    await settle()
-    // "东" alone also finds 东风模具, whose reply came last
-    expect(queries(COMPANIES)).toEqual([{ param: '东' }, { param: '东方' }])
-    const rows = w.findAll('[data-testid="company-row"]').map((r) => r.text())
-    expect(rows).toHaveLength(1)
-    expect(rows[0]).toContain('东方精密')
-  })
-
-  it.each([
-    ['a typed name', '新客户', ['新客户']],
-    ['an empty text', '  ', undefined],
-  ])('confirming %s', async (_label, text, expected) => {
-    const w = mountWith(PickerCompany, { props: { value: '' } })
-    w.findComponent(PickerCompanyBase).vm.$emit('confirm', text)
-    expect(w.emitted('select')?.[0]).toEqual(expected)
-    expect(w.emitted('input')?.[0]).toEqual(expected)
   })
 })
 
