@@ -164,6 +164,18 @@ describe('pickerMultiple', () => {
     expect(m.w.emitted('input')).toEqual([['2,3,1']])
   })
 
+  it.each([
+    ['an empty value', '', [], 'More'],
+    ['one chosen', '2', ['Two'], ''],
+    ['two chosen', '2,1', ['Two', 'One'], ''],
+    ['a part that names no choice', '9', ['9'], ''],
+  ])('with %s shows the tags, and the placeholder only without any', (_label, value, tags, placeholder) => {
+    const { w } = multiple({ value })
+    expect(w.findAll('[data-testid="picker-multiple-tag"]').map((t) => t.text())).toEqual(tags)
+    const shown = w.find('[data-testid="picker-multiple"]').text()
+    expect(shown.includes('More')).toBe(placeholder !== '')
+  })
+
   it('confirming an empty selection sends only confirm', async () => {
     const m = multiple({ value: '' })
     await m.open()

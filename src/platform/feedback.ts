@@ -13,6 +13,8 @@ export interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'none' | 'loading'
   duration?: number
+  /** where on the screen; the middle unless a screen asks otherwise */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export function showToast(opts: ToastOptions): void {
@@ -21,6 +23,7 @@ export function showToast(opts: ToastOptions): void {
     message: opts.title,
     type: icon ? (icon as 'success' | 'fail') : 'text',
     duration: opts.duration ?? 1500,
+    position: opts.position ?? 'middle',
     teleport: OVERLAY_ROOT,
     forbidClick: false,
   })

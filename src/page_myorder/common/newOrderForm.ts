@@ -96,6 +96,8 @@ export function createNewOrderForm(deps: NewOrderDeps) {
     body.companyNameSource = next.companyNameSource
     Object.assign(body.macInfo, next.macInfo)
     Object.assign(body.repairOrder, next.repairOrder)
+    // the type is filled in before the members it hides, so its rule runs again on the whole body
+    followOrderType(body.repairOrder.orderType)
   }
 
   const specChoices = computed(() => specificationChoices(macTypes.value, body.macInfo.macTypes, deps.english()))
@@ -114,35 +116,35 @@ export function createNewOrderForm(deps: NewOrderDeps) {
     }
   }
 
-  watch(
-    () => body.repairOrder.orderType,
-    (type) => {
-      const r = applyOrderType(plain(body), type, { ...shown })
-      Object.assign(shown, r.shown)
-      if (r.body.repairOrder.faultClass !== body.repairOrder.faultClass) body.repairOrder.faultClass = r.body.repairOrder.faultClass
-      if (r.body.repairOrder.sourceProperty !== body.repairOrder.sourceProperty) body.repairOrder.sourceProperty = r.body.repairOrder.sourceProperty
-      if (type && shown.faultClass) void loadFaultTree()
-    },
-    { flush: 'sync' },
-  )
+  function followOrderType(type: string): void {
+    const r = applyOrderType(plain(body), type, { ...shown })
+    Object.assign(shown, r.shown)
+    if (r.body.repairOrder.faultClass !== body.repairOrder.faultClass) body.repairOrder.faultClass = r.body.repairOrder.faultClass
+    if (r.body.repairOrder.sourceProperty !== body.repairOrder.sourceProperty) body.repairOrder.sourceProperty = r.body.repairOrder.sourceProperty
+    if (type && shown.faultClass) void loadFaultTree()
+  }
+  watch(() => body.repairOrder.orderType, followOrderType, { flush: 'sync' })
 
-  /** Looks the builder up by its id and shows its name, or clears a builder no longer listed. */
+  /**
+   * Looks the builder up by its id and shows its name. Nobody submits a builder they cannot
+   * see: whenever the look-up yields no name (not listed, several rows, no answer), the id
+   * goes too and the field asks for a builder.
+   */
   async function showBuilder(): Promise<void> {
     const id = body.macInfo.facCompanyId
     if (id === '' || id === null || id === undefined) return
+    let name = ''
     try {
       const reply = await deps.api.factoryCompanyListV2({ companyId: id, pageNum: 1, pageSize: 100 })
-      if (body.macInfo.facCompanyId !== id) return
       const check = checkBuilder(reply, deps.userCompId())
-      if (check.kind === 'clear') {
-        body.macInfo.facCompanyId = ''
-        builderName.value = ''
-      } else if (check.kind === 'show') {
-        builderName.value = check.name
-      }
+      if (check.kind === 'show') name = check.name
     } catch {
-      // a failed check leaves the builder as it was
+      // no answer: no name to show
     }
+    // a builder picked meanwhile is the user's choice
+    if (body.macInfo.facCompanyId !== id) return
+    if (!name) body.macInfo.facCompanyId = ''
+    builderName.value = name
   }
 
   async function loadLists(): Promise<void> {

@@ -60,8 +60,12 @@ export const TAB_PROGRESS: DetailTab = 2
  */
 export type CompletionCheck = (opts: { reload: boolean }) => Promise<boolean>
 
-/** The operation that (re)loads a block; the page calls it after each load and tab visit. */
-export type BlockReload = () => unknown
+/**
+ * The operation that (re)loads a block; the page calls it after each load and tab visit. After a
+ * load it hands over the record it has just loaded, so a block that shows the order takes that
+ * one instead of asking for it again; a tab visit hands nothing and the block asks itself.
+ */
+export type BlockReload = (loaded?: RepairOrderRecord) => unknown
 
 export interface OrderContext {
   config: Readonly<OrderConfig>

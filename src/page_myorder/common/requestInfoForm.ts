@@ -75,18 +75,21 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
     }
   }
 
-  async function loadOrder(ticket: Ticket): Promise<void> {
+  async function fetchOrder(ticket: Ticket): Promise<RepairOrderRecord | null> {
     const loading = deps.showLoading()
-    let detail: RepairOrderRecord
     try {
       const reply = await deps.api.getServeOredrDetail(deps.repairOrderNumber())
-      if (!ticket.current || !isOk(reply) || !reply.data) return
-      detail = reply.data
+      return ticket.current && isOk(reply) && reply.data ? reply.data : null
     } catch {
-      return
+      return null
     } finally {
       loading.close()
     }
+  }
+
+  async function loadOrder(ticket: Ticket, given?: RepairOrderRecord): Promise<void> {
+    const detail = given ?? (await fetchOrder(ticket))
+    if (!detail || !ticket.current) return
     Object.assign(record, requestInfoOf(detail))
     loaded.value = true
     const name = builderNameFor(deps.userCompId(), detail)
@@ -123,10 +126,13 @@ export function createRequestInfoForm(deps: RequestInfoDeps) {
     ])
   }
 
-  /** `initDictionData`: the order and every choice list, side by side. */
-  async function load(): Promise<void> {
+  /**
+   * `initDictionData`: the order and every choice list, side by side. The detail page hands
+   * over the order it has just loaded; without one the form asks for it.
+   */
+  async function load(given?: RepairOrderRecord): Promise<void> {
     reload.cancel()
-    await Promise.all([loadOrder(latest.take()), loadLists()])
+    await Promise.all([loadOrder(latest.take(), given), loadLists()])
   }
 
   function pickBuilder(row: FactoryCompanyRow): void {

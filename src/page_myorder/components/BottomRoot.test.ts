@@ -141,3 +141,49 @@ describe('the action bar', () => {
     expect(ids(w)).not.toContain('bar-done')
   })
 })
+
+describe('the pause dialog', () => {
+  type Bar = ReturnType<typeof mountBar>['w']
+  const pauses = () => sentTo('/repairOrder/manage/pause').map((r) => r.body)
+  const tapOk = (w: Bar) => w.get('[data-testid="order-stop-ok"]').trigger('click')
+
+  async function openPause(w: Bar): Promise<void> {
+    await w.get('[data-testid="more"]').trigger('click')
+    await w.get('[data-testid="more-pause"]').trigger('click')
+    await settle()
+  }
+
+  it.each([
+    ['two taps at once', async (w: Bar) => (void tapOk(w), void tapOk(w), settle())],
+    ['a second tap while the dialog closes', async (w: Bar) => (await tapOk(w), await settle(), await tapOk(w), settle())],
+  ])('sends one pause request for %s', async (_label, taps) => {
+    const order = mine(8)
+    const { w } = mountBar({ state: 8, repairOrderNumber: order })
+    await settle()
+    await openPause(w)
+    await w.get('[data-testid="order-stop-reason"] textarea').setValue('等待备件')
+    await taps(w)
+    expect(pauses()).toEqual([{ remark: '等待备件', repairOrderNumber: order }])
+  })
+
+  it('sends again once it is opened anew, with the reason it kept', async () => {
+    const order = mine(8)
+    const { w, config } = mountBar({ state: 8, repairOrderNumber: order })
+    await settle()
+    await openPause(w)
+    await w.get('[data-testid="order-stop-reason"] textarea').setValue('等待备件')
+    await tapOk(w)
+    await settle()
+    // the reload after the pause frees the bar; meanwhile the order was continued elsewhere
+    standIn.state.repairOrders.orders.find((o) => o.repairOrderNumber === order)!.state = 8
+    Object.assign(config, { isRefresh: 2 })
+    await settle()
+    await openPause(w)
+    await tapOk(w)
+    await settle()
+    expect(pauses()).toEqual([
+      { remark: '等待备件', repairOrderNumber: order },
+      { remark: '等待备件', repairOrderNumber: order },
+    ])
+  })
+})

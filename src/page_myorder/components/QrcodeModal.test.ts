@@ -139,4 +139,21 @@ describe('the evaluation code dialog', () => {
     await settle()
     expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '若点击不授权，将无法使用保存图片功能', confirmText: '授权', cancelText: '不授权' })
   })
+
+  it.each([
+    ['a saved poster', () => setPhotoAlbum({ savePicture: async () => undefined }), true, '已保存到系统相册'],
+    ['a poster that cannot be exported', () => setCanvasImage({ load: async () => ({ width: 500, height: 500, source: document.createElement('canvas') }), context2d: () => recordingContext(), exportCanvas: async () => Promise.reject(new Error('tainted')) }), false, '绘制图片失败'],
+    ['a canvas without a context', () => setCanvasImage({ load: async () => ({ width: 500, height: 500, source: document.createElement('canvas') }), context2d: () => null, exportCanvas: async () => Promise.reject(new Error('unused')) }), false, '绘制图片失败'],
+  ])('tells of %s at the bottom of the screen', async (_label, arrange, save, text) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    arrange()
+    await openDialog()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    if (save) {
+      el('qrcode-save')!.click()
+      await settle()
+    }
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o)).toEqual([{ title: text, position: 'bottom' }])
+  })
 })

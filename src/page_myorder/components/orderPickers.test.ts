@@ -196,6 +196,18 @@ describe('pickerTimer', () => {
     expect(w.emitted('input')?.[0]).toEqual([''])
   })
 
+  it.each([
+    ['an empty field', '', false, ''],
+    ['an empty disabled field', '', true, ''],
+    ['a filled field', '2024-03-08', false, '2024-03-08'],
+    ['a filled disabled field', '2024-03-08', true, '2024-03-08'],
+  ])('%s shows its value or else its placeholder', (_label, value, disabled, shown) => {
+    const w = mountWith(pickerTimer, { props: { value, disabled, placeholder: 'Select expected completion time' } })
+    expect(w.find('[data-testid="picker-timer-value"]').exists() ? w.get('[data-testid="picker-timer-value"]').text() : '').toBe(shown)
+    const placeholder = w.find('[data-testid="picker-timer-placeholder"]')
+    expect(placeholder.exists() ? placeholder.text() : '').toBe(shown ? '' : 'Select expected completion time')
+  })
+
   it('does not open or offer icons when disabled', async () => {
     const w = mountWith(pickerTimer, { props: { value: '2024-03-08', disabled: true } })
     ;(w.vm as unknown as { show(): void }).show()

@@ -134,6 +134,37 @@ describe('the order detail', () => {
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'You may not view this work order' }))
   })
 
+  it.each([
+    ['the order was handed to another engineer', () => void (served.ownerPhone = served.creatorAccount = account('mtf_engineer', 1).phone)],
+    ['the back end answers with a refusal of its own', () => standIn.failNext('GET', detailPath(), { code: 403, msg: 'no', data: null })],
+  ])('after a reload refused because %s keeps the order but offers no action until a reload succeeds', async (_label, refuse) => {
+    served.state = 8
+    const { w } = await openPage()
+    const mine = { ownerPhone: served.ownerPhone, creatorAccount: served.creatorAccount }
+    expect(w.find('[data-testid="action-bar"]').exists()).toBe(true)
+    refuse()
+    events.emit('updatePage')
+    await settle()
+    expect(title(w)).toBe('In process')
+    expect(w.find('[data-testid="detail-body"]').exists()).toBe(true)
+    expect(w.find('[data-testid="action-bar"]').exists()).toBe(false)
+    // handed back: the next reload brings the actions back
+    Object.assign(served, mine)
+    events.emit('updatePage')
+    await settle()
+    expect(w.find('[data-testid="bar-done"]').exists()).toBe(true)
+  })
+
+  it('keeps its actions when a reload gets no answer at all', async () => {
+    served.state = 8
+    const { w } = await openPage()
+    standIn.failNext('GET', detailPath(), new Error('offline'))
+    events.emit('updatePage')
+    await settle()
+    expect(title(w)).toBe('In process')
+    expect(w.find('[data-testid="bar-done"]').exists()).toBe(true)
+  })
+
   it('offers a retry when the first load fails, and the retry opens the order', async () => {
     standIn.failNext('GET', detailPath(), { code: 500, msg: 'busy', data: null })
     const { w } = await openPage()
