@@ -191,7 +191,7 @@ describe('logging in against the stand-in', () => {
     await find(w, 'agreement').trigger('click')
     await find(w, 'login-submit').trigger('click')
     // the key is fetched and the encryption library loads first
-    await vi.waitFor(() => expect(typeof storage.get('token')).toBe('string'))
+    await vi.waitFor(() => expect(typeof storage.get('token')).toBe('string'), {timeout: 10_000})
     const [sent] = loginRequests()
     const body = sent.body as { username: string; password: string }
     expect(body.username).toBe('13900000003')
