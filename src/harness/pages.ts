@@ -4,4 +4,7 @@
 // drops them. A page here lives at src/harness/<name>.vue.
 import type { PageEntry } from '../platform/registry-types'
 
-export const harnessPages: PageEntry[] = []
+export const harnessPages: PageEntry[] = [
+  // the upload field with the location watermark
+  {path: 'harness/watermarkUpload'},
+]

@@ -1,0 +1,59 @@
+// Shell behaviour in the browser: a watermarked photo whose address never comes, the home
+// grid drawn from the cached menu tree, and the pictures the stand-in serves.
+import { expect, test, type Page } from '@playwright/test'
+import { makePng } from '../server/png'
+import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
+
+test.beforeEach(async ({ request }) => resetStandIn(request))
+
+const photo = { name: 'photo.png', mimeType: 'image/png', buffer: makePng(64, 48, (x) => [x * 4, 120, 200]) }
+
+// Taps the add tile, picks "picture" and hands the file chooser our photo.
+async function addPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByTestId('ui-upload-add').click()
+  await page.getByRole('button', { name: '图片' }).click()
+  await (await chooser).setFiles(photo)
+}
+
+test.describe('watermarked upload', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ longitude: 114.3, latitude: 30.5 })
+  })
+
+  test('a geocoder that never answers keeps the watermark mask up until the time-out, then the upload ends with nothing sent', async ({ page, request }) => {
+    await signInAs(page, request, 'super_admin', { stored: BLANK_PROFILE })
+    let asked = 0
+    // the address request is taken and never answered
+    await page.route('**/ext/geocoder/**', () => void asked++)
+    const uploads: string[] = []
+    page.on('request', (r) => r.url().includes('/file/manager/upload') && uploads.push(r.url()))
+
+    await page.goto('/#/harness/watermarkUpload?geocoderTimeout=4000')
+    await addPhoto(page)
+    const mask = page.locator('.van-toast').filter({ hasText: '生成图片水印中...' })
+    await expect(mask).toBeVisible()
+    expect(asked).toBe(1)
+    await shot(page, 'shell-watermark-waiting')
+    // still up while the geocoder hangs
+    await page.waitForTimeout(2500)
+    await expect(mask).toBeVisible()
+
+    await expect(mask).toBeHidden({ timeout: 5000 })
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+    await expect(page.getByTestId('ui-upload-file')).toHaveCount(0)
+    await expect(page.getByTestId('ui-upload-add')).toBeVisible()
+    await expect(page.getByTestId('harness-file-ids')).toHaveText('')
+    expect(uploads).toEqual([])
+  })
+
+  test('with the geocoder answering, the stamped photo is uploaded and its id handed back', async ({ page, request }) => {
+    await signInAs(page, request, 'super_admin', { stored: BLANK_PROFILE })
+    await page.goto('/#/harness/watermarkUpload?geocoderTimeout=4000')
+    await addPhoto(page)
+    await expect(page.getByTestId('ui-upload-file')).toHaveCount(1)
+    await expect(page.getByTestId('harness-file-ids')).not.toHaveText('')
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  })
+})
