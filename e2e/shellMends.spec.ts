@@ -57,3 +57,45 @@ test.describe('watermarked upload', () => {
     await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   })
 })
+
+test.describe('home grid from the cached menu tree', () => {
+  // what an earlier start left in storage: one group with one tile the server's tree lacks
+  const cachedMenus = [{ id: 90, menuName: '缓存分组', menuType: '2', children: [{ id: 91, menuName: '缓存入口', menuType: '3', path: '', children: [] }] }]
+  const stored = { ...BLANK_PROFILE, menus: cachedMenus }
+  const grid = (page: Page) => page.locator('[data-page="pages/home/home"]').getByTestId('home-menus')
+
+  test('a held menu request shows the cached tiles; the server’s tree replaces them when it comes', async ({ page, request }) => {
+    await signInAs(page, request, 'super_admin', { stored })
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/api/zelt/list/menus', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await expect(grid(page).getByTestId('tile-缓存入口')).toBeVisible()
+    await shot(page, 'shell-home-cached-grid')
+    release()
+    await expect(grid(page).getByTestId('tile-我的工单')).toBeVisible()
+    await expect(grid(page).getByTestId('tile-缓存入口')).toHaveCount(0)
+  })
+
+  for (const [name, answer] of [
+    ['refused', { status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: 'down', data: null }) }],
+    ['lost', null],
+  ] as const) {
+    test(`a ${name} menu request keeps the cached tiles`, async ({ page, request }) => {
+      await signInAs(page, request, 'super_admin', { stored })
+      let asked = 0
+      await page.route('**/api/zelt/list/menus', (route) => {
+        asked++
+        return answer ? route.fulfill(answer) : route.abort('connectionfailed')
+      })
+      await page.goto('/')
+      await expect.poll(() => asked).toBe(1)
+      await expect(grid(page).getByTestId('tile-缓存入口')).toBeVisible()
+      await page.waitForTimeout(500)
+      await expect(grid(page).getByTestId('tile-缓存入口')).toBeVisible()
+    })
+  }
+})
