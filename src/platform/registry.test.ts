@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { pages, entryPath } from '../pages'
+import { pages as allPages, entryPath } from '../pages'
+import { harnessPages } from '../harness/pages'
 import { findPage, loadPage } from './registry'
+
+// the app's own pages; the test-only harness pages come on top in test builds
+const pages = allPages.filter((p) => !harnessPages.includes(p))
 
 describe('page registry', () => {
   it('holds 127 distinct pages, the entry page first and the only one that quits', () => {
@@ -26,6 +30,6 @@ describe('page registry', () => {
   })
 
   it('every registered path opens a page component', async () => {
-    for (const p of pages) expect(await loadPage(p.path)).toBeTruthy()
+    for (const p of allPages) expect(await loadPage(p.path)).toBeTruthy()
   })
 })
