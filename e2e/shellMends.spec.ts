@@ -99,3 +99,19 @@ test.describe('home grid from the cached menu tree', () => {
     })
   }
 })
+
+test.describe('pictures of the stand-in', () => {
+  for (const [path, mode] of [
+    ['/#/page_other/myNews/myNews', 'message'],
+    ['/#/page_other/404/404', 'page'],
+  ] as const) {
+    test(`the empty state of ${path} shows the picture host's ${mode}.png`, async ({ page, request }) => {
+      await signInAs(page, request, 'super_admin', { stored: BLANK_PROFILE })
+      await page.goto(path)
+      const picture = page.locator(`[data-page="${path.slice(3)}"]`).getByTestId('ui-empty').locator('img')
+      await expect(picture).toHaveAttribute('src', `/ext/pictures/${mode}.png`)
+      // loaded from the host, not replaced by the app's own after a failed load
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240)
+    })
+  }
+})
