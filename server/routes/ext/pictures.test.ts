@@ -3,7 +3,7 @@
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { API_PREFIX, createApp } from '../../app'
-import { EMPTY_PICTURE_MODES } from './pictures'
+import { EMPTY_PICTURE_MODES } from '../../fixtures/emptyPictures'
 
 const app = createApp()
 
