@@ -1,8 +1,9 @@
 // Shell behaviour in the browser: a watermarked photo whose address never comes, the home
-// grid drawn from the cached menu tree, and the pictures the stand-in serves.
+// grid drawn from the cached menu tree, one toast at a time, and the pictures the stand-in
+// serves.
 import { expect, test, type Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
+import { account, BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -114,4 +115,21 @@ test.describe('pictures of the stand-in', () => {
       await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240)
     })
   }
+})
+
+test('on the login page a new message toast takes the place of the agreement hint', async ({ page }) => {
+  const admin = account('super_admin')
+  await page.goto('/')
+  const login = page.locator('[data-page="pages/login/mobile-login"]')
+  await login.getByTestId('sms-phone').fill(admin.phone)
+  await login.getByTestId('sms-code').fill(admin.smsCode === '0000' ? '1111' : '0000')
+  await login.getByTestId('login-submit').click()
+  const hint = page.locator('.van-toast').filter({ hasText: '请阅读并同意《用户协议》和《隐私政策》' })
+  await expect(hint).toBeVisible()
+  // the hint would stay three seconds; the refusal comes well before that
+  await login.getByTestId('agreement').click()
+  await login.getByTestId('login-submit').click()
+  await expect(page.locator('.van-toast').filter({ hasText: '验证码错误' })).toBeVisible()
+  await expect(hint).toBeHidden({ timeout: 1000 })
+  await expect(page.locator('.van-toast:visible')).toHaveCount(1)
 })
