@@ -133,3 +133,38 @@ test('on the login page a new message toast takes the place of the agreement hin
   await expect(hint).toBeHidden({ timeout: 1000 })
   await expect(page.locator('.van-toast:visible')).toHaveCount(1)
 })
+
+test('messages and settings open from home with a 200 ms zoom-out; a tile opens without one', async ({ page, request }) => {
+  await signInAs(page, request, 'super_admin', { stored: BLANK_PROFILE })
+  await page.goto('/')
+  const home = page.locator('[data-page="pages/home/home"]')
+  await expect(home.getByText('我的工单')).toBeVisible()
+  // every animation a page host starts, with its page and length
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { seen: string[] }).seen = seen
+    document.addEventListener('animationstart', (e) => {
+      const host = (e.target as HTMLElement).closest('[data-page]')
+      // scoped styles suffix the keyframes' name
+      const name = e.animationName.replace(/-[0-9a-f]{8}$/, '')
+      if (host === e.target) seen.push(`${host.getAttribute('data-page')} ${name} ${getComputedStyle(host).animationDuration}`)
+    })
+  })
+  const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+  for (const [button, path] of [
+    ['home-messages', 'page_other/myNews/myNews'],
+    ['home-settings', 'page_other/personalSettings/personalSettings'],
+  ]) {
+    await home.getByTestId(button).click()
+    await expect(page.locator(`[data-page="${path}"]`)).toBeVisible()
+    await expect.poll(seen).toContain(`${path} page-zoom-out 0.2s`)
+    await page.goBack()
+    await expect(home).toBeVisible()
+  }
+  await home.getByText('我的工单').click()
+  await expect(page.locator('[data-page="page_myorder/myOrder/myOrder"]')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect((await seen()).filter((s) => s.startsWith('page_myorder'))).toEqual([])
+  // home shown again after the pages above it closed never zooms
+  expect((await seen()).filter((s) => s.startsWith('pages/home'))).toEqual([])
+})
