@@ -147,7 +147,7 @@ test('messages and settings open from home with a 200 ms zoom-out; a tile opens 
       const host = (e.target as HTMLElement).closest('[data-page]')
       // scoped styles suffix the keyframes' name
       const name = e.animationName.replace(/-[0-9a-f]{8}$/, '')
-      if (host === e.target) seen.push(`${host.getAttribute('data-page')} ${name} ${getComputedStyle(host).animationDuration}`)
+      if (host && host === e.target) seen.push(`${host.getAttribute('data-page')} ${name} ${getComputedStyle(host).animationDuration}`)
     })
   })
   const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen)
