@@ -69,7 +69,8 @@ if (!standInUp) {
   if (await waitForUrl(appUrl, 60000, () => children.has('vite'))) {
     console.log(`
   App:      ${appUrl}
-  Back end: http://127.0.0.1:${standInPort}/ (stand-in)
+  Back end: http://127.0.0.1:${standInPort}/ (stand-in; its address lists what it serves)
+            endpoints under http://127.0.0.1:${standInPort}/api/zelt/, files under /file/, outside services under /ext/
 
   Open the app in a phone-sized window, e.g. Chromium devtools device mode (Ctrl+Shift+M) at 390x844.
   Demo accounts: see README.md. Ctrl-C stops both servers.

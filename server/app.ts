@@ -34,6 +34,7 @@ import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
 import { packageRoutes } from './routes/ext/packages'
+import { picturePages } from './routes/ext/pictures'
 import { snHandleRoutes } from './routes/ext/snhandle'
 import { wechatRoutes } from './routes/ext/wechat'
 
@@ -87,6 +88,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/agreement', agreementPages],
   ['/ext/news', newsPages],
   ['/ext/wechat', wechatRoutes],
+  ['/ext/pictures', picturePages],
 ]
 
 /** The state and the caller on every request. */
@@ -104,6 +106,15 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   installBase(app, state)
 
   app.get('/health', (c) => c.json({ ok: true }))
+  // someone opening the back end's address sees what it serves
+  app.get('/', (c) =>
+    c.json({
+      service: 'stand-in back end',
+      api: API_PREFIX,
+      outside: OUTSIDE_ROUTES.map(([prefix]) => prefix),
+      health: '/health',
+    }),
+  )
   if (opts.testMode) app.route('/__test__', testSupportRoutes({ reset: () => resetState(state) }))
   for (const [prefix, build] of API_ROUTES) app.route(API_PREFIX + (prefix === '/' ? '' : prefix), build())
   for (const [prefix, build] of OUTSIDE_ROUTES) app.route(prefix, build())

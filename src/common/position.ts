@@ -18,22 +18,57 @@ export interface LocationInfo {
   addressGps: string
 }
 
-type Fetch = (url: string) => Promise<Pick<Response, 'status' | 'json'>>
+interface GeocodeResult {
+  formatted_address?: unknown
+  addressComponent?: { province?: unknown; city?: unknown }
+}
 
-let fetcher: Fetch = (url) => fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' })
+type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Pick<Response, 'status' | 'json'>>
+
+const browserFetch: Fetch = (url, { signal }) => fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal })
+let fetcher: Fetch = browserFetch
 
 /** Replaces the HTTP call to the geocoder (tests: the stand-in in-process). */
 export function setGeocoderFetch(fn: Fetch | null): void {
-  fetcher = fn ?? ((url) => fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' }))
+  fetcher = fn ?? browserFetch
+}
+
+// The platform's 60 s network time-out: callers keep a loading indicator up until the
+// address settles, so a geocoder that never answers must not hold them for ever.
+export const GEOCODER_TIMEOUT_MS = 60000
+let timeoutMs = GEOCODER_TIMEOUT_MS
+
+/** Sets the geocoder's time-out (tests shorten it); null restores the platform's. */
+export function setGeocoderTimeout(ms: number | null): void {
+  timeoutMs = ms ?? GEOCODER_TIMEOUT_MS
+}
+
+// The request and the reading of its body share one time-out; when it runs out the request
+// is aborted, and the call rejects even if the fetch ignores the abort.
+async function fetchResult(url: string): Promise<GeocodeResult | undefined> {
+  const abort = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort()
+      reject(new Error('geocoder time-out'))
+    }, timeoutMs)
+  })
+  const request = (async () => {
+    const reply = await fetcher(url, { signal: abort.signal })
+    if (reply.status !== 200) throw new Error(`geocoder status ${reply.status}`)
+    return ((await reply.json()) as { result?: GeocodeResult } | null)?.result
+  })()
+  request.catch(() => undefined) // a late failure after the time-out has nobody to tell
+  try {
+    return await Promise.race([request, expiry])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 export function addressGpsOf(longitude: number, latitude: number): string {
   return `${longitude}, ${latitude}`
-}
-
-interface GeocodeResult {
-  formatted_address?: unknown
-  addressComponent?: { province?: unknown; city?: unknown }
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
@@ -49,9 +84,7 @@ export async function reverseGeocode(pos: Position, key: string): Promise<Locati
   })
   let result: GeocodeResult | undefined
   try {
-    const reply = await fetcher(`${base}/geocoder?${query.toString()}`)
-    if (reply.status !== 200) throw undefined
-    result = ((await reply.json()) as { result?: GeocodeResult } | null)?.result
+    result = await fetchResult(`${base}/geocoder?${query.toString()}`)
   } catch {
     throw undefined
   }

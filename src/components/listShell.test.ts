@@ -193,6 +193,15 @@ describe('uiIndex search row', () => {
     }
   })
 
+  it.each([
+    ['no placeholder shows none in the search box', {}, ''],
+    ['an empty placeholder shows none in the search box', { placeholder: '' }, ''],
+    ['the page’s placeholder shows in the search box', { placeholder: 'WO #/Sys SN' }, 'WO #/Sys SN'],
+  ])('%s', (_name, props, shown) => {
+    const w = mountWith(uiIndex, { props })
+    expect(w.find('input').attributes('placeholder') ?? '').toBe(shown)
+  })
+
   it('puts the title and the navright slot into the bar', () => {
     const w = mountWith(uiIndex, { props: { navtitle: 'Work orders' }, slots: { navright: '<b class="add">+</b>' } })
     expect(w.find('.van-nav-bar').text()).toContain('Work orders')

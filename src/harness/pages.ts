@@ -10,4 +10,6 @@ export const harnessPages: PageEntry[] = [
   // kit: dialog and searchable pickers
   {path: 'harness/modal'},
   {path: 'harness/listPickers'},
+  // the upload field with the location watermark
+  {path: 'harness/watermarkUpload'},
 ]

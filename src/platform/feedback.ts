@@ -1,6 +1,6 @@
 // Toast, modal dialog, loading indicator and action sheet. Several toasts may be open
 // at once, so a loading indicator is closed through its own instance and never takes a
-// text toast with it.
+// text toast with it; a text toast replaces the text toast before it.
 import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -17,9 +17,14 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+// the text toast on screen (or last shown); loading indicators are not among them
+let textToast: { close(): void } | null = null
+
 export function showToast(opts: ToastOptions): void {
   const icon = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : undefined
-  vantToast({
+  // two messages drawn over each other read as neither
+  textToast?.close()
+  textToast = vantToast({
     message: opts.title,
     type: icon ? (icon as 'success' | 'fail') : 'text',
     duration: opts.duration ?? 1500,
@@ -116,6 +121,7 @@ export function isLoading(): boolean {
 
 export function closeAllToasts(): void {
   openLoadings.clear()
+  textToast = null
   closeToast(true)
 }
 

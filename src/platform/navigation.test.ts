@@ -127,6 +127,37 @@ describe('page stack', () => {
     expect(log).toContain('home:bottom')
   })
 
+  it('an opening animation plays once on the opened page; other pages open without one', async () => {
+    const hostOf = (path: string) => wrapper.find(`[data-page="${path}"]`)
+    const zoomed = (path: string) => [hostOf(path).classes('page-host--zoom-out'), (hostOf(path).element as HTMLElement).style.animationDuration]
+    await navigateTo('/page_other/personalSettings/personalSettings', { animation: { type: 'zoom-out', duration: 200 } })
+    await settle()
+    expect(zoomed('page_other/personalSettings/personalSettings')).toEqual([true, '200ms'])
+    expect(zoomed('pages/home/home')).toEqual([false, ''])
+    await hostOf('page_other/personalSettings/personalSettings').trigger('animationend')
+    expect(zoomed('page_other/personalSettings/personalSettings')).toEqual([false, ''])
+
+    // shown again after a page above it closes: no second zoom
+    await navigateTo('/page_other/about/about', { animation: { type: 'zoom-out', duration: 200 } })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(zoomed('page_other/personalSettings/personalSettings')).toEqual([false, ''])
+    await navigateTo('/page_manual/manual/manual')
+    await settle()
+    expect(zoomed('page_manual/manual/manual')).toEqual([false, ''])
+  })
+
+  it('a page hidden before its opening animation ends does not replay it when shown again', async () => {
+    await navigateTo('/page_other/about/about', { animation: { type: 'zoom-out', duration: 200 } })
+    await settle()
+    await navigateTo('/page_manual/manual/manual')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(wrapper.find('[data-page="page_other/about/about"]').classes()).not.toContain('page-host--zoom-out')
+  })
+
   it('a platform bar shows its title key in the current language', async () => {
     await navigateTo('/page_manual/manual/manual')
     await settle()

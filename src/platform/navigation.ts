@@ -16,6 +16,19 @@ export interface StackItem {
   ctx: PageContext
   /** The page's exposed instance once mounted. */
   vm: ShallowRef<Record<string, unknown> | null>
+  /** How the page comes in when it opens; none slides nothing. */
+  opening?: PageAnimation
+}
+
+/** 'zoom-out': the page grows from the middle of the screen to its full size. */
+export interface PageAnimation {
+  type: 'zoom-out'
+  /** milliseconds */
+  duration: number
+}
+
+export interface OpenOptions {
+  animation?: PageAnimation
 }
 
 /** What getCurrentPages() hands out: one record per page on the stack, bottom first. */
@@ -28,9 +41,9 @@ export interface PageRecord {
 export const stack = shallowReactive<StackItem[]>([])
 let nextId = 1
 
-function makeItem(path: string, query: Query): StackItem {
+function makeItem(path: string, query: Query, opening?: PageAnimation): StackItem {
   const entry = findPage(path)!
-  return markRaw({ id: nextId++, path, query, entry, ctx: createPageContext(path, query), vm: shallowRef(null) })
+  return markRaw({ id: nextId++, path, query, entry, ctx: createPageContext(path, query), vm: shallowRef(null), opening })
 }
 
 export class NavigationError extends Error {}
@@ -55,10 +68,10 @@ async function run(change: () => void): Promise<void> {
   mirrorAddress()
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: string, options: OpenOptions = {}): Promise<void> {
   try {
     const t = target(url)
-    return run(() => stack.push(makeItem(t.path, t.query)))
+    return run(() => stack.push(makeItem(t.path, t.query, options.animation)))
   } catch (e) {
     return Promise.reject(e)
   }
