@@ -40,6 +40,9 @@ const PickerPersonnel = lazy(() => import('./PickerPersonnel.vue'))
 const reworkPickerFactory = lazy(() => import('./reworkPickerFactory.vue'))
 const album = lazy(() => import('./album.vue'))
 const uiUpload = lazy(() => import('./uiUpload.vue'))
+// date fields: the range calendar with its tags, the date-time picker
+const DateRangeTags = lazy(() => import('./DateRangeTags.vue'))
+const DateTimePicker = lazy(() => import('./DateTimePicker.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -70,6 +73,8 @@ export {
   reworkPickerFactory,
   album,
   uiUpload,
+  DateRangeTags,
+  DateTimePicker,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -100,6 +105,8 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [reworkPickerFactory, ['reworkPickerFactory']],
   [album, ['album', 'eAlbum']],
   [uiUpload, ['uiUpload']],
+  [DateRangeTags, ['DateRangeTags']],
+  [DateTimePicker, ['DateTimePicker']],
 ]
 
 export function registerComponents(app: App): void {
@@ -154,5 +161,7 @@ declare module 'vue' {
     album: (typeof import('./album.vue'))['default']
     eAlbum: (typeof import('./album.vue'))['default']
     uiUpload: (typeof import('./uiUpload.vue'))['default']
+    DateRangeTags: (typeof import('./DateRangeTags.vue'))['default']
+    DateTimePicker: (typeof import('./DateTimePicker.vue'))['default']
   }
 }
