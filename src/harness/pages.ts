@@ -4,4 +4,6 @@
 // drops them. A page here lives at src/harness/<name>.vue.
 import type { PageEntry } from '../platform/registry-types'
 
-export const harnessPages: PageEntry[] = []
+export const harnessPages: PageEntry[] = [
+  {path: 'harness/chart', bar: 'platform', title: 'Chart'},
+]
