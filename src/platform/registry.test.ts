@@ -29,7 +29,8 @@ describe('page registry', () => {
     ])
   })
 
+  // loads every page module in turn: ten seconds on an idle machine, several times that on a busy one
   it('every registered path opens a page component', async () => {
     for (const p of pages) expect(await loadPage(p.path)).toBeTruthy()
-  })
+  }, 120_000)
 })
