@@ -21,6 +21,8 @@ export interface ChunkFigure {
   kind: 'entry' | 'page' | 'on demand' | 'shared'
   gzip: number
   over: boolean
+  /** the name of the library loaded on demand that this chunk is */
+  library?: string
 }
 export interface PaintFigure {
   name: 'login' | 'home'
@@ -50,6 +52,7 @@ export declare function sizeFigures(input: {
   pages: { login: string; home: string }
   startup?: string[]
   budgets?: Budgets
+  libraries?: Record<string, string>
 }): SizeFigures
 export declare function fmt(bytes: number): string
 export declare function formatReport(figures: SizeFigures): string

@@ -59,8 +59,9 @@ function kindOf(key, chunk) {
  * @param {{login: string, home: string}} input.pages manifest keys of the two pages
  * @param {string[]} [input.startup] chunks loaded on demand that start-up awaits before any page paints
  * @param {{login: number, home: number, page: number}} [input.budgets]
+ * @param {Record<string, string>} [input.libraries] named libraries loaded on demand, by the manifest key of their chunk
  */
-export function sizeFigures({ manifest, gzipSizes, htmlFiles = [], pages, startup = [], budgets = DEFAULT_BUDGETS }) {
+export function sizeFigures({ manifest, gzipSizes, htmlFiles = [], pages, startup = [], budgets = DEFAULT_BUDGETS, libraries = {} }) {
   const entry = entryKey(manifest)
   const size = (file) => gzipSizes[file] ?? 0
   const notes = []
@@ -76,6 +77,12 @@ export function sizeFigures({ manifest, gzipSizes, htmlFiles = [], pages, startu
       return { key, file: c.file, src: c.src ?? null, kind, gzip, over }
     })
     .sort((a, b) => b.gzip - a.gzip || a.file.localeCompare(b.file))
+
+  for (const [name, key] of Object.entries(libraries)) {
+    const chunk = chunks.find((c) => c.key === key)
+    if (chunk) chunk.library = name
+    else notes.push(`no ${name} chunk in this build: no page of it loads ${key}`)
+  }
 
   const startupKeys = startup.filter((k) => manifest[k])
   const paints = ['login', 'home'].map((name) => {
@@ -112,7 +119,8 @@ export function formatReport({ chunks, paints, notes, failures }) {
   lines.push('', 'Chunks:')
   for (const c of chunks) {
     const cap = c.kind === 'page' ? (c.over ? '  OVER page cap' : '') : ''
-    lines.push(`  ${fmt(c.gzip).padStart(10)}  ${c.kind.padEnd(9)}  ${c.file}${c.src ? `  (${c.src})` : ''}${cap}`)
+    const library = c.library ? `  [${c.library}]` : ''
+    lines.push(`  ${fmt(c.gzip).padStart(10)}  ${c.kind.padEnd(9)}  ${c.file}${c.src ? `  (${c.src})` : ''}${library}${cap}`)
   }
   if (failures.length) lines.push('', 'Over budget:', ...failures.map((f) => `  ${f}`))
   return lines.join('\n')

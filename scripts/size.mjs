@@ -14,6 +14,8 @@ const PAGES = {
 }
 // Start-up loads the current language's table before the first page; zh-Hans is the first-start language.
 const STARTUP = ['src/locale/zh-Hans.ts']
+// Libraries fetched only by the pages that use them, named in the report.
+const LIBRARIES = { charts: 'src/components/charts/ChartView.vue' }
 
 const dist = join(root, 'dist')
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -37,6 +39,6 @@ for (const file of files) {
   gzipSizes[file] = gzipSync(readFileSync(path), { level: 9 }).length
 }
 
-const figures = sizeFigures({ manifest, gzipSizes, htmlFiles, pages: PAGES, startup: STARTUP })
+const figures = sizeFigures({ manifest, gzipSizes, htmlFiles, pages: PAGES, startup: STARTUP, libraries: LIBRARIES })
 console.log(formatReport(figures))
 process.exitCode = figures.failures.length ? 1 : 0

@@ -101,6 +101,31 @@ describe('sizeFigures', () => {
   })
 })
 
+describe('named libraries loaded on demand', () => {
+  const CHARTS = 'src/components/charts/ChartView.vue'
+  const withCharts: Manifest = {
+    ...manifest,
+    [HOME]: { ...manifest[HOME], dynamicImports: [CHARTS] },
+    [CHARTS]: { file: 'assets/ChartView.js', src: CHARTS, isDynamicEntry: true, imports: ['_vendor.js'] },
+  }
+  const sizes = { ...gzipSizes, 'assets/ChartView.js': 213_000 }
+
+  it.each([
+    ['built: its chunk is named and on demand, and no paint counts it', withCharts, 'on demand', null],
+    ['not built yet: a note says so', manifest, undefined, 'no charts chunk in this build'],
+  ] as const)('%s', (_name, m, kind, note) => {
+    const figures = sizeFigures({ manifest: m, gzipSizes: sizes, pages, libraries: { charts: CHARTS } })
+    const chunk = figures.chunks.find((c) => c.library === 'charts')
+    expect(chunk?.kind).toBe(kind)
+    if (note) expect(figures.notes.join(' ')).toContain(note)
+    else {
+      expect(formatReport(figures)).toMatch(/213\.00 kB {2}on demand {2}assets\/ChartView\.js .*\[charts\]/)
+      for (const p of figures.paints) expect(p.files).not.toContain('assets/ChartView.js')
+      expect(figures.failures).toEqual([])
+    }
+  })
+})
+
 describe('isPageSource', () => {
   it.each([
     [LOGIN, true],

@@ -52,6 +52,9 @@ const pickers = lazy(() => import('./pickers.vue'))
 const Modal = lazy(() => import('./Modal.vue'))
 const navs = lazy(() => import('./navs.vue'))
 const uiSelectAsync = lazy(() => import('./uiSelectAsync.vue'))
+// date fields: the range calendar with its tags, the date-time picker
+const DateRangeTags = lazy(() => import('./DateRangeTags.vue'))
+const DateTimePicker = lazy(() => import('./DateTimePicker.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -92,6 +95,8 @@ export {
   Modal,
   navs,
   uiSelectAsync,
+  DateRangeTags,
+  DateTimePicker,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -132,6 +137,8 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [Modal, ['Modal']],
   [navs, ['navs']],
   [uiSelectAsync, ['uiSelectAsync']],
+  [DateRangeTags, ['DateRangeTags']],
+  [DateTimePicker, ['DateTimePicker']],
 ]
 
 export function registerComponents(app: App): void {
@@ -197,5 +204,7 @@ declare module 'vue' {
     Modal: (typeof import('./Modal.vue'))['default']
     navs: (typeof import('./navs.vue'))['default']
     uiSelectAsync: (typeof import('./uiSelectAsync.vue'))['default']
+    DateRangeTags: (typeof import('./DateRangeTags.vue'))['default']
+    DateTimePicker: (typeof import('./DateTimePicker.vue'))['default']
   }
 }

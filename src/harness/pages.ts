@@ -12,4 +12,5 @@ export const harnessPages: PageEntry[] = [
   {path: 'harness/listPickers'},
   // the upload field with the location watermark
   {path: 'harness/watermarkUpload'},
+  {path: 'harness/chart', bar: 'platform', title: 'Chart'},
 ]

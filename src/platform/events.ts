@@ -1,8 +1,15 @@
-// App-wide named events. off() with a handler removes only that handler, so several
-// listeners of one event never cut each other off.
+// App-wide named events. off() removes only the handler given, so several listeners of one
+// event never cut each other off. A screen that must be the one to answer an event (a list
+// reloading on "update") takes it over instead of removing the others: the newest owner
+// answers, the owners before it wait, and when it goes the one below answers again.
+import { getCurrentScope, onScopeDispose } from 'vue'
+
 type Handler = (...args: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const table = new Map<string, Handler[]>()
+// per event, the owners from the oldest to the newest; each entry is its own object, so one
+// handler taken over twice is released once per take-over
+const owners = new Map<string, Array<{ fn: Handler }>>()
 
 export const events = {
   on(name: string, fn: Handler): void {
@@ -17,12 +24,7 @@ export const events = {
     }
     events.on(name, wrap)
   },
-  /** Without a handler every listener of the event goes. */
-  off(name: string, fn?: Handler): void {
-    if (!fn) {
-      table.delete(name)
-      return
-    }
+  off(name: string, fn: Handler): void {
     const list = table.get(name)
     if (!list) return
     const i = list.indexOf(fn)
@@ -31,6 +33,43 @@ export const events = {
   },
   emit(name: string, ...args: unknown[]): void {
     // A copy: a handler that removes itself must not make the next one skip.
-    for (const fn of [...(table.get(name) ?? [])]) fn(...args)
+    const list = [...(table.get(name) ?? [])]
+    const stack = owners.get(name)
+    const top = stack?.[stack.length - 1]
+    for (const fn of list) fn(...args)
+    top?.fn(...args)
   },
+}
+
+/**
+ * Makes `fn` the one owner that answers `name` until the returned release is called (or a
+ * newer owner takes over, until that one is released). Plain listeners keep being called.
+ */
+export function takeOver(name: string, fn: Handler): () => void {
+  const entry = { fn }
+  const stack = owners.get(name) ?? []
+  stack.push(entry)
+  owners.set(name, stack)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    const list = owners.get(name)
+    if (!list) return
+    const i = list.indexOf(entry)
+    if (i >= 0) list.splice(i, 1)
+    if (!list.length) owners.delete(name)
+  }
+}
+
+/**
+ * takeOver for a component: taken at once, released when the component goes (a page when it
+ * unloads, a tab when another is chosen).
+ */
+export function useTakeOver(name: string, fn: Handler): () => void {
+  // outside a component nothing would ever release it, and older owners would wait for good
+  if (!getCurrentScope()) throw new Error(`useTakeOver('${name}') must be called while a component is set up`)
+  const release = takeOver(name, fn)
+  onScopeDispose(release)
+  return release
 }

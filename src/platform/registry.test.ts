@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { pages as registered, entryPath } from '../pages'
-import { harnessPages } from '../harness/pages'
+import { pages, entryPath } from '../pages'
 import { findPage, loadPage } from './registry'
 
-// the app's own pages, without the test-only ones a test build adds
-const pages = registered.filter((p) => !harnessPages.includes(p))
+// the test build also registers the test-only harness pages, which come and go with the
+// shared components they show; the app's own table is counted without them
+const appPages = pages.filter((p) => !p.path.startsWith('harness/'))
 
 describe('page registry', () => {
   it('holds 127 distinct pages, the entry page first and the only one that quits', () => {
-    expect(pages).toHaveLength(127)
-    expect(new Set(pages.map((p) => p.path)).size).toBe(127)
+    expect(appPages).toHaveLength(127)
+    expect(new Set(appPages.map((p) => p.path)).size).toBe(127)
     expect(pages[0].path).toBe(entryPath)
     expect(pages.filter((p) => p.quit).map((p) => p.path)).toEqual([entryPath])
   })
@@ -20,7 +20,7 @@ describe('page registry', () => {
   })
 
   it('platform bars: 22, three of them titled by key', () => {
-    const bars = pages.filter((p) => p.bar === 'platform')
+    const bars = appPages.filter((p) => p.bar === 'platform')
     expect(bars).toHaveLength(22)
     expect(bars.filter((p) => p.titleKey).map((p) => p.titleKey)).toEqual([
       'r_m.join_meeting',
@@ -29,7 +29,8 @@ describe('page registry', () => {
     ])
   })
 
+  // loads every page module in turn: ten seconds on an idle machine, several times that on a busy one
   it('every registered path opens a page component', async () => {
-    for (const p of registered) expect(await loadPage(p.path)).toBeTruthy()
-  })
+    for (const p of pages) expect(await loadPage(p.path)).toBeTruthy()
+  }, 120_000)
 })

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { newsView } from './news'
 
-const policy = { trustedHosts: ['127.0.0.1'], base: 'http://127.0.0.1:4199/' }
+const policy = { trustedHosts: ['127.0.0.1'], base: 'http://127.0.0.1:4199/', fileBase: 'http://127.0.0.1:4199/file/' }
 
-// The sanitiser itself is exercised in the browser road (e2e/other.spec.ts): happy-dom's DOM
-// lets DOMPurify pass scripts through, so a check here would say nothing about a browser.
+// The sanitiser itself is exercised in Chromium (e2e/sanitize.spec.ts and the news road of
+// e2e/other.spec.ts): happy-dom's DOM lets DOMPurify pass scripts through, so a check here
+// would say nothing about a browser.
 describe('news detail', () => {
   it.each([
     [{ newsSource: 'link', newsUrl: 'https://news.example/p/1', newsContent: '<p>x</p>' }, { kind: 'link', url: 'https://news.example/p/1' }],
