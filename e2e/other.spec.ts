@@ -1,9 +1,9 @@
 // The other pages in the browser: settings, password, about, agreements, news and content reports.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { BLANK_PROFILE, resetStandIn, shot, signInAs, standInUrl, type Who } from './helpers'
+import { BLANK_PROFILE, expect, resetStandIn, shot, signInAs, standInUrl, test, type Who } from './helpers'
 
 const ADMIN = 'super_admin'
 const ENGINEER = 'mtf_engineer'
