@@ -4,7 +4,7 @@
 // widen the policy or add a directive of its own.
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../src/service/settings'
-import { contentPolicy, policyDirectives, withPolicy } from './contentPolicy'
+import { contentPolicy, dropOutsideFontSources, policyDirectives, withPolicy } from './contentPolicy'
 
 const directives = (env: Record<string, string>) => policyDirectives(readSettings(env))
 
@@ -84,5 +84,20 @@ describe('the meta element', () => {
   })
   it('refuses a page it cannot carry the policy in', () => {
     expect(() => withPolicy('<body>no head</body>', 'a')).toThrow(/head/)
+  })
+})
+
+describe('outside font sources', () => {
+  const inlined = 'url(data:font/woff2;charset=utf-8;base64,d09G,Mg==)format("woff2")'
+  it.each([
+    ['a CDN fallback after the inlined font', `@font-face{font-family:i;src:${inlined},url(//cdn.example/f.woff?t=1)format("woff")}`, `@font-face{font-family:i;src:${inlined}}`],
+    ['an https source before it', `@font-face{src:url("https://cdn.example/f.ttf") format("truetype"), ${inlined}}`, `@font-face{src:${inlined}}`],
+    ['own fonts, which stay', '@font-face{src:url(/assets/own.woff2)format("woff2")}', '@font-face{src:url(/assets/own.woff2)format("woff2")}'],
+  ])('%s', (_name, css, expected) => {
+    expect(dropOutsideFontSources(css)).toBe(expected)
+  })
+  it('leaves outside addresses outside font faces alone', () => {
+    const css = '.a{background:url(https://img.example/x.png)}'
+    expect(dropOutsideFontSources(css)).toBe(css)
   })
 })

@@ -93,7 +93,22 @@ export function withPolicy(html: string, policy: string): string {
   return html.replace(head, (m) => `${m}\n    ${meta}`)
 }
 
-/** Writes the policy of the build's settings (its mode's .env files) into every HTML entry. */
+const FONT_FACE = /@font-face\s*\{[^}]*\}/g
+// an absolute or protocol-relative url(...) with its format hint, and the comma before it
+const OUTSIDE_SOURCE = /,?\s*url\(\s*(['"]?)(?:[a-z][a-z\d+.-]*:)?\/\/[^)'"]*\1\s*\)(?:\s*format\([^)]*\))?/gi
+
+/**
+ * The CSS without the font sources on outside hosts. A library's icon font ships inlined with a
+ * CDN copy as its fallback; the page must not reach for a host the policy does not name.
+ */
+export function dropOutsideFontSources(css: string): string {
+  return css.replace(FONT_FACE, (face) => face.replace(OUTSIDE_SOURCE, '').replace(/src\s*:\s*,\s*/g, 'src:'))
+}
+
+/**
+ * Writes the policy of the build's settings (its mode's .env files) into every HTML entry, and
+ * drops outside font sources from the built CSS.
+ */
 export function contentPolicyPlugin(): Plugin {
   let policy = ''
   return {
@@ -101,6 +116,11 @@ export function contentPolicyPlugin(): Plugin {
     apply: 'build',
     configResolved(config) {
       policy = contentPolicy(readSettings(config.env))
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'asset' && file.fileName.endsWith('.css') && typeof file.source === 'string') file.source = dropOutsideFontSources(file.source)
+      }
     },
     transformIndexHtml: {
       order: 'post',
