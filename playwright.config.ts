@@ -39,7 +39,8 @@ export default defineConfig({
     {
       command: 'node --import tsx server/main.ts',
       url: `http://127.0.0.1:${standInPort}/health`,
-      env: { STANDIN_PORT: standInPort, STANDIN_TEST: '1' },
+      // APP_PORT: the links the stand-in sends out lead to the app under test
+      env: { STANDIN_PORT: standInPort, STANDIN_TEST: '1', APP_PORT: appPort },
       reuseExistingServer: false,
       timeout: 30_000,
       stdout: 'pipe',

@@ -4,10 +4,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import QRCode from 'qrcode'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { findChromium } from '../scripts/find-chromium.mjs'
 import { qrPhoto } from '../server/fixtures/home'
-import { account, resetStandIn, shot, signInAs, standInUrl } from './helpers'
+import { account, expect, resetStandIn, shot, signInAs, standInUrl, test } from './helpers'
 
 const ADMIN = account('super_admin')
 /** The admin's phone as a person types it, in groups. */

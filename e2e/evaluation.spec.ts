@@ -2,8 +2,8 @@
 // customer evaluates it on the engineer's phone with a drawn signature, and the progress tab
 // shows both. And the customer's own way in: the link the stand-in sends opens the evaluation
 // without a session, every request carrying the link's evaluation token.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, shot, standInUrl, tokenOf } from './helpers'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect, resetStandIn, shot, standInUrl, test, tokenOf } from './helpers'
 import { act, api, CUSTOMER_PHONE, ENGINEER, openOrderAs, orderInRepair } from './orders'
 
 const SUPERVISOR = 'mtf_dept_admin'

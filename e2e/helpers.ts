@@ -1,11 +1,56 @@
-// Shared steps of the browser tests: the stand-in's test routes, signing in as a demo role,
+// Shared steps of the browser tests: the `test` every spec uses (it fails a test on any content
+// policy violation in any of its pages), the stand-in's test routes, signing in as a demo role,
 // and the screenshots.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoAccount } from '../server/fixtures/accounts'
 import { account } from '../src/test-support/accounts'
+
+/** What a page reported breaking the content policy. */
+export interface PolicyViolation {
+  directive: string
+  blocked: string
+  /** where it happened: the page or frame */
+  at: string
+  source: string
+  line: number
+}
+
+declare global {
+  interface Window {
+    __policyViolation?: (v: PolicyViolation) => void
+  }
+}
+
+/**
+ * The `test` of every spec: each page and frame of the test's browser context reports content
+ * policy violations, and a test that saw any fails when it ends. `policyViolations` holds them,
+ * for the tests that provoke one on purpose (they empty it after looking).
+ */
+export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  policyViolations: async ({}, use) => {
+    await use([])
+  },
+  context: async ({ context, policyViolations }, use) => {
+    await context.exposeFunction('__policyViolation', (v: PolicyViolation) => void policyViolations.push(v))
+    await context.addInitScript(() => {
+      addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          window.__policyViolation?.({ directive: e.effectiveDirective, blocked: e.blockedURI, at: location.href, source: e.sourceFile, line: e.lineNumber })
+        },
+        true,
+      )
+    })
+    await use(context)
+    expect(policyViolations, 'content policy violations').toEqual([])
+  },
+})
+
+export { expect }
 
 /** The stand-in itself (its test routes are not behind the preview's proxy). */
 export const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT || '3199'}`

@@ -1,7 +1,7 @@
 // The order detail road: assignment, start, pause, continue and rework links; outsourcing by a
 // builder-company user; a refused action.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { account, resetStandIn, shot, tokenOf } from './helpers'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { account, expect, resetStandIn, shot, test, tokenOf } from './helpers'
 import { api, breakdown, DISPATCHER, ENGINEER, openOrderAs, reportOrder } from './orders'
 
 const ENGINEER_2 = account('mtf_engineer', 1)

@@ -4,9 +4,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { resetStandIn, shot, tokenOf } from './helpers'
+import { expect, resetStandIn, shot, test, tokenOf } from './helpers'
 import { api, breakdown, DISPATCHER, ENGINEER, openOrderAs, orderInRepair } from './orders'
 
 const ADD_PAGE = '[data-page="page_myorder/addInformation/addInformation"]'

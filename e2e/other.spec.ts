@@ -1,9 +1,9 @@
 // The other pages in the browser: settings, password, about, agreements, news and content reports.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { BLANK_PROFILE, resetStandIn, shot, signInAs, standInUrl, type Who } from './helpers'
+import { BLANK_PROFILE, expect, resetStandIn, shot, signInAs, standInUrl, test, type Who } from './helpers'
 
 const ADMIN = 'super_admin'
 const ENGINEER = 'mtf_engineer'
@@ -146,10 +146,12 @@ test('about: the QR code decodes to the download address', async ({ page, reques
   await page.waitForTimeout(300)
   await shot(page, 'other-about')
 
-  // decode what is on screen: a screenshot of the code, read back by jsQR in the page
+  // decode what is on screen: a screenshot of the code, read back by jsQR in a blank page (the
+  // app's own page runs no inline script)
   const png = (await code.screenshot()).toString('base64')
-  await page.addScriptTag({ content: jsQrSource })
-  const text = await page.evaluate(async (b64) => {
+  const scratch = await page.context().newPage()
+  await scratch.addScriptTag({ content: jsQrSource })
+  const text = await scratch.evaluate(async (b64) => {
     const img = new Image()
     img.src = `data:image/png;base64,${b64}`
     await img.decode()

@@ -1,6 +1,5 @@
 // The page stack in the browser: linked deep pages and the browser's back.
-import { expect, test } from '@playwright/test'
-import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
+import { BLANK_PROFILE, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 

@@ -1,7 +1,7 @@
 // The app shell in the browser: the launch gate and the end of a session that the server no
 // longer accepts.
-import { expect, test, type Page, type Request } from '@playwright/test'
-import { resetStandIn, shot, tokenOf } from './helpers'
+import type { Page, Request } from '@playwright/test'
+import { expect, resetStandIn, shot, test, tokenOf } from './helpers'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const login = (page: Page) => pageOf(page, 'pages/login/mobile-login')

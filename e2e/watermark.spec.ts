@@ -2,7 +2,7 @@
 // and run in a blank page, so the stamping is checked before any page uses it.
 import { fileURLToPath } from 'node:url'
 import { build, type Rollup } from 'vite'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './helpers'
 
 const entry = fileURLToPath(new URL('../src/components/watermark.ts', import.meta.url))
 

@@ -6,6 +6,8 @@ import { CODE_SERVER_ERROR, fail } from './lib/envelope'
 import type { AppEnv } from './lib/env'
 import { resolveCaller } from './lib/caller'
 import { refusalReply, sessionInvalidReply } from './lib/refusal'
+import { bodyCap } from './lib/bodyCap'
+import { DEFAULT_APP_ORIGIN, type StandInSettings } from './lib/settings'
 import { resetState, seedState, type StandInState } from './state'
 import { afterSaleOrderRoutes } from './routes/afterSaleOrder'
 import { checkoutRoutes } from './routes/checkout'
@@ -43,6 +45,8 @@ export interface AppOptions {
   testMode?: boolean
   /** the state to serve; a fresh seed when left out (tests pass one to look inside) */
   state?: StandInState
+  /** where the app runs; the local dev server when left out */
+  settings?: StandInSettings
 }
 
 export const API_PREFIX = '/api/zelt'
@@ -91,19 +95,21 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/pictures', picturePages],
 ]
 
-/** The state and the caller on every request. */
-export function installBase(app: Hono<AppEnv>, state: StandInState): void {
+/** The state, the settings, the body cap and the caller on every request. */
+export function installBase(app: Hono<AppEnv>, state: StandInState, settings: StandInSettings = { appOrigin: DEFAULT_APP_ORIGIN }): void {
   app.use('*', async (c, next) => {
     c.set('state', state)
+    c.set('settings', settings)
     await next()
   })
+  app.use('*', bodyCap)
   app.use('*', resolveCaller)
 }
 
 export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   const state = opts.state ?? seedState()
   const app = new Hono<AppEnv>()
-  installBase(app, state)
+  installBase(app, state, opts.settings)
 
   app.get('/health', (c) => c.json({ ok: true }))
   // someone opening the back end's address sees what it serves

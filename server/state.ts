@@ -10,6 +10,7 @@ import { seedEvaluationTables, type EvaluationTables } from './fixtures/evaluati
 import { reportFixtures, type StoredReport } from './fixtures/reports'
 import { globalSettings, type VersionOffer } from './fixtures/common'
 import type { GlobalSettings } from '../src/types/common'
+import type { LoginAttempts } from './domain/loginAttempts'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -29,6 +30,8 @@ export interface StandInState {
   accounts: DemoAccount[]
   /** token -> userId */
   sessions: Map<string, number>
+  /** phone -> its wrong logins and lock */
+  loginAttempts: Map<string, LoginAttempts>
   /** path under "/file/" -> stored file */
   files: Map<string, StoredFile>
   /** file records, evaluation tokens */
@@ -56,6 +59,7 @@ export function seedState(): StandInState {
     // copies, so that what a test changes never leaks into the fixtures or the next reset
     accounts: structuredClone(accounts),
     sessions: new Map(),
+    loginAttempts: new Map(),
     files: new Map(fileFixtures().map((f) => [f.key, { contentType: f.contentType, body: f.body }])),
     common: seedCommonTables(),
     repairOrders: seedRepairOrderTables(),

@@ -2,6 +2,8 @@
 // demo accounts, and requests sent the way the app sends them. Only tests import this file.
 import { expect } from 'vitest'
 import { Hono } from 'hono'
+import forge from 'node-forge'
+import { publicKeyText } from './domain/credentials'
 import { API_PREFIX, createApp, installBase } from './app'
 import type { AppEnv } from './lib/env'
 import { refusalReply } from './lib/refusal'
@@ -53,6 +55,13 @@ export function routesApp(state: StandInState, ...modules: Array<readonly [prefi
   return app
 }
 
+/** The password as the app sends it: RSA PKCS#1 v1.5 with the served key, Base64. */
+export function encrypt(password: string, keyB64 = publicKeyText()): string {
+  const pem = `-----BEGIN PUBLIC KEY-----\n${keyB64.match(/.{1,64}/g)!.join('\n')}\n-----END PUBLIC KEY-----`
+  const key = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey
+  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'))
+}
+
 /** A token from the test-mode login, as the browser tests get theirs. */
 export async function testLogin(app: Requestable, phone: string): Promise<string> {
   const res = await app.request('/__test__/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })
@@ -73,8 +82,10 @@ export function standInApp(phone?: string) {
   return { app, state, api, post }
 }
 
-/** Where the app runs, as the evaluation tests' requests say. */
+/** Where the app runs, as the evaluation tests' stand-in is set up. */
 export const APP_ORIGIN = 'http://app.example:4199'
+/** The host the evaluation tests' posts claim to come from, which no link may name. */
+export const CLAIMED_ORIGIN = 'https://claimed.invalid'
 const EVALUATING_ENGINEER = '13900000002'
 const AREA_SUPERVISOR = '13900000003'
 
@@ -82,12 +93,12 @@ const AREA_SUPERVISOR = '13900000003'
  * The whole app for the evaluation tests, on a fresh state in which the engineer and the area's
  * supervisor may evaluate. `get` and `post` send under the API prefix as the account with that
  * phone (a new session), or with that token when it is no phone, or without one for null; a
- * post says where the app runs. `orderOf` puts a seeded order of the engineer into a state and
+ * post claims another host than the app's. `orderOf` puts a seeded order of the engineer into a state and
  * into the supervisor's area; `tokenFor` asks the engineer for an order's evaluation token.
  */
 export function evaluationStandIn() {
   const state = seedState()
-  const app = createApp({ testMode: true, state })
+  const app = createApp({ testMode: true, state, settings: { appOrigin: APP_ORIGIN } })
   for (const phone of [EVALUATING_ENGINEER, AREA_SUPERVISOR]) findAccountByPhone(state, phone)!.permissions.push('app:failure:order:evaluation')
   const auth = (phoneOrToken: string | null): Record<string, string> => {
     if (phoneOrToken === null) return {}
@@ -96,7 +107,7 @@ export function evaluationStandIn() {
   }
   const get = async (who: string | null, path: string): Promise<LooseReply> => (await app.request(API_PREFIX + path, { headers: auth(who) })).json() as Promise<LooseReply>
   const post = async (who: string | null, path: string, body: unknown): Promise<LooseReply> =>
-    (await app.request(API_PREFIX + path, { method: 'POST', headers: { ...auth(who), 'Content-Type': 'application/json', Origin: APP_ORIGIN }, body: JSON.stringify(body) })).json() as Promise<LooseReply>
+    (await app.request(API_PREFIX + path, { method: 'POST', headers: { ...auth(who), 'Content-Type': 'application/json', Origin: CLAIMED_ORIGIN, Referer: CLAIMED_ORIGIN + '/' }, body: JSON.stringify(body) })).json() as Promise<LooseReply>
   const orderOf = (s: number) => {
     const o = state.repairOrders.orders.find((x) => x.ownerPhone === EVALUATING_ENGINEER && x.state === 5)!
     o.state = s

@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
 import type { DemoAccount } from '../fixtures/accounts'
+import type { EvaluationGrant } from '../fixtures/common'
 import type { RepairOrderFixture } from '../fixtures/repairOrders'
 import type { StandInState } from '../state'
 import { makePng } from '../png'
@@ -20,11 +21,29 @@ export const CUSTOMER_EVALUATED = 12
 export const SUPERVISOR_EVALUATED = 13
 export const ENV_VERSIONS = ['release', 'trial', 'develop']
 
-/** A new evaluation token of the order, asked for by that user. */
-export function issueToken(state: StandInState, order: RepairOrderFixture, user: DemoAccount): string {
+/** How long an evaluation token opens its order: a link or code left lying about ends. */
+export const EVALUATION_TOKEN_TTL_MS = 72 * 60 * 60 * 1000
+
+/** A new evaluation token of the order, asked for by that user; it ends after the fixed time. */
+export function issueToken(state: StandInState, order: RepairOrderFixture, user: DemoAccount, now = Date.now()): string {
   const token = randomBytes(24).toString('base64url')
-  state.common.evaluationTokens.set(token, { repairOrderNumber: order.repairOrderNumber, issuedTo: user.userId })
+  state.common.evaluationTokens.set(token, { repairOrderNumber: order.repairOrderNumber, issuedTo: user.userId, expiresAt: now + EVALUATION_TOKEN_TTL_MS })
   return token
+}
+
+/** The grant of a token while it lasts; an ended one is forgotten. */
+export function liveGrant(state: StandInState, token: string, now = Date.now()): EvaluationGrant | undefined {
+  const grant = state.common.evaluationTokens.get(token)
+  if (grant?.expiresAt !== undefined && grant.expiresAt <= now) {
+    state.common.evaluationTokens.delete(token)
+    return undefined
+  }
+  return grant
+}
+
+/** Ends every evaluation token of the order: its customer evaluation is in. */
+export function endEvaluationTokens(state: StandInState, repairOrderNumber: string): void {
+  for (const [token, grant] of state.common.evaluationTokens) if (grant.repairOrderNumber === repairOrderNumber) state.common.evaluationTokens.delete(token)
 }
 
 /** A short key for the scene: a mini-program code carries at most 32 characters of it. */

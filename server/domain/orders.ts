@@ -4,6 +4,7 @@ import type { DemoAccount } from '../fixtures/accounts'
 import { COMPLETED_STATES, HISTORY_STATES, OPEN_STATES, type RepairOrderFixture } from '../fixtures/repairOrders'
 import type { StandInState } from '../state'
 import { DAY_TIME, FILE_ID, MOBILE, timestamp } from '../lib/formats'
+import { ownValue } from '../lib/lookup'
 import { record, text } from '../lib/request'
 import { areaOfDept } from './areas'
 import { builderOfField, companyName, findCustomerCompany, isBuilderCompany } from './companies'
@@ -143,7 +144,7 @@ function sorted(rows: RepairOrderFixture[], field: string): RepairOrderFixture[]
     receiveTime: (o) => o.receiveTime,
     uploadTime: (o) => o.uploadTime,
   }
-  const key = by[field] ?? by.uploadTime
+  const key = ownValue(by, field) ?? by.uploadTime
   return [...rows].sort((a, b) => {
     const x = key(a)
     const y = key(b)

@@ -6,6 +6,7 @@ import type { EvaluationGrant } from '../fixtures/common'
 import type { AppEnv } from './env'
 import { sessionInvalid } from './refusal'
 import { bearerToken, sessionAccount } from './session'
+import { liveGrant } from '../domain/evaluations'
 
 export type Caller = { kind: 'user'; user: DemoAccount } | { kind: 'grant'; grant: EvaluationGrant } | { kind: 'none' }
 
@@ -14,7 +15,7 @@ export const resolveCaller: MiddlewareHandler<AppEnv> = async (c, next) => {
   const state = c.var.state
   const token = bearerToken(c)
   const user = sessionAccount(state, token)
-  const grant = token ? state.common.evaluationTokens.get(token) : undefined
+  const grant = token ? liveGrant(state, token) : undefined
   c.set('caller', user ? { kind: 'user', user } : grant ? { kind: 'grant', grant } : { kind: 'none' })
   await next()
 }

@@ -2,10 +2,12 @@
 // request through `c.var`, set once per request by the app's middleware.
 import type { StandInState } from '../state'
 import type { Caller } from './caller'
+import type { StandInSettings } from './settings'
 
 export interface AppEnv {
   Variables: {
     state: StandInState
     caller: Caller
+    settings: StandInSettings
   }
 }

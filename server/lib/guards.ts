@@ -52,3 +52,11 @@ export function wrongState(c: Context<AppEnv>) {
 export function notYours(c: Context<AppEnv>) {
   return refuse(403, say(c, '只能操作自己负责的工单', 'Only the engineer in charge can do this'))
 }
+
+/** What an evaluation's free texts are called in a refusal. */
+export const EVALUATION_TEXT = ['评价内容', 'An evaluation text'] as const
+
+/** A free text longer than the back end keeps, named in both languages. */
+export function textTooLong(c: Context<AppEnv>, [zh, en]: readonly [string, string], max: number) {
+  return refuse(400, say(c, `${zh}不能超过${max}个字`, `${en} is limited to ${max} characters`))
+}

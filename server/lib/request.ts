@@ -60,15 +60,3 @@ export function tailSegment(c: Context<AppEnv>, prefix: string): string | null {
     return null
   }
 }
-
-/** Where the app runs, as the asking browser tells it; `fallback` when it does not say. */
-export function requestOrigin(c: Context<AppEnv>, fallback: string): string {
-  for (const v of [c.req.header('Origin'), c.req.header('Referer')]) {
-    try {
-      if (v) return new URL(v).origin
-    } catch {
-      // not an address: try the next
-    }
-  }
-  return fallback
-}

@@ -7,7 +7,7 @@ import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { grantOf, requireUser } from '../lib/caller'
 import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
-import { otherOrder, requireActing, wrongState } from '../lib/guards'
+import { EVALUATION_TEXT, otherOrder, requireActing, textTooLong, wrongState } from '../lib/guards'
 import { refuse } from '../lib/refusal'
 import { finiteText, jsonBody, jsonObject, record, say, score, tailSegment, text } from '../lib/request'
 import {
@@ -23,6 +23,7 @@ import {
   SN_CHARACTERS,
 } from '../domain/afterSales'
 import { isOrderType } from '../domain/dictionaries'
+import { TEXT_LIMITS, tooLong } from '../domain/textLimits'
 import { attachmentIds } from '../domain/files'
 import { canSee, findOrder, mayEditRecords } from '../domain/orders'
 import type { DemoAccount } from '../fixtures/accounts'
@@ -117,6 +118,7 @@ export function afterSaleOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const service = score(body.serviceScore)
     const produce = score(body.produceScore)
     if (service === null || produce === null) return c.json(fail(400, say(c, '请为每一项打分', 'Give every score from 1 to 5')))
+    if ([body.serviceRemark, body.produceRemark].some((v) => tooLong(finiteText(v), TEXT_LIMITS.evaluationRemark))) throw textTooLong(c, EVALUATION_TEXT, TEXT_LIMITS.evaluationRemark)
     evaluations.set(order.repairOrderNumber, {
       serviceScore: service,
       produceScore: produce,

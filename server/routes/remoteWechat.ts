@@ -6,16 +6,14 @@ import { fail, ok } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { noOrder, notEvaluable, otherOrder, seeOrder } from '../lib/guards'
-import { finiteText, jsonObject, requestOrigin, say } from '../lib/request'
+import { finiteText, jsonObject, say } from '../lib/request'
 import { findOrder } from '../domain/orders'
-import { AWAITING_CUSTOMER, ENV_VERSIONS, EVALUATE_PAGE, evaluateLinkOf, issueToken, qrPng, sceneKey } from '../domain/evaluations'
-
-/** The app's address when a request does not say where it came from. */
-const DEFAULT_APP_ORIGIN = 'http://127.0.0.1:5173'
+import { AWAITING_CUSTOMER, ENV_VERSIONS, EVALUATE_PAGE, evaluateLinkOf, issueToken, liveGrant, qrPng, sceneKey } from '../domain/evaluations'
 
 export function remoteWechatRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
-  const origin = (c: Context<AppEnv>) => requestOrigin(c, DEFAULT_APP_ORIGIN)
+  // the app's host is a setting: a request's Origin or Referer could name any host
+  const origin = (c: Context<AppEnv>) => c.var.settings.appOrigin
 
   r.post('/getUnlimitedQRCode', async (c) => {
     requireUser(c)
@@ -30,7 +28,7 @@ export function remoteWechatRoutes(): Hono<AppEnv> {
     } catch {
       return c.json(fail(400, say(c, '场景值无效', 'Bad scene')))
     }
-    const grant = c.var.state.common.evaluationTokens.get(finiteText(scene?.token))
+    const grant = liveGrant(c.var.state, finiteText(scene?.token))
     const order = findOrder(c.var.state, finiteText(scene?.repairOrderNumber))
     if (!grant || !order || grant.repairOrderNumber !== order.repairOrderNumber) throw otherOrder(c)
     const key = sceneKey(c.var.state, finiteText(body.scene))

@@ -8,14 +8,15 @@ import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { grantOf, requireUser, requireUserOrGrant } from '../lib/caller'
 import { clockOf, DAY_TIME, timestamp, type ClockOptions } from '../lib/formats'
-import { noOrder, notEvaluable, notYours, otherOrder, requireActing, seeOrder, wrongState, type Acting } from '../lib/guards'
+import { EVALUATION_TEXT, noOrder, notEvaluable, notYours, otherOrder, requireActing, seeOrder, textTooLong, wrongState, type Acting } from '../lib/guards'
 import { refuse } from '../lib/refusal'
 import { finiteText, jsonBody, jsonObject, say, score, tailSegment, text } from '../lib/request'
 import { actorOf, applyRequestInfo, canSee, createOrder, findOrder, isCustomerStaff, listOrders, mayEditRecords, moveOrder, readNewOrder, readRequestInfo, type Actor } from '../domain/orders'
 import { attachmentIds } from '../domain/files'
 import { assignablePersons, engineerRows, handTo, partnerPersons, personName, personPhone, supervisorRows } from '../domain/people'
 import { ADMIN_ROLES, DEPT_ADMIN_ROLES, ENGINEER_ROLES, hasPermission, hasRole, PERMISSION } from '../domain/roles'
-import { AWAITING_CUSTOMER, AWAITING_SUPERVISOR, CUSTOMER_EVALUATED, isSupervisorOf, issueToken, recordEvaluation, SUPERVISOR_EVALUATED } from '../domain/evaluations'
+import { AWAITING_CUSTOMER, AWAITING_SUPERVISOR, CUSTOMER_EVALUATED, endEvaluationTokens, isSupervisorOf, issueToken, recordEvaluation, SUPERVISOR_EVALUATED } from '../domain/evaluations'
+import { TEXT_LIMITS, tooLong } from '../domain/textLimits'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 import type { RepairOrderFixture } from '../fixtures/repairOrders'
 
@@ -150,6 +151,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     if (a.order.state !== 8) throw wrongState(c)
     const remark = finiteText(body.remark).trim()
     if (!remark) return c.json(fail(400, say(c, '请输入暂停原因', 'Please enter the pause reason')))
+    if (tooLong(remark, TEXT_LIMITS.pauseReason)) throw textTooLong(c, ['暂停原因', 'The pause reason'], TEXT_LIMITS.pauseReason)
     step(c, a, 9, { remark })
     return c.json(ok(null))
   })
@@ -235,6 +237,7 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const scores = [body.engineerPa, body.engineerPs, body.engineerSa, body.engineerCs].map(score)
     if (scores.some((s) => s === null)) return c.json(fail(400, say(c, '请为每一项打分', 'Give every score from 1 to 5')))
     const [engineerPa, engineerPs, engineerSa, engineerCs] = scores as number[]
+    if (tooLong(finiteText(body.remark), TEXT_LIMITS.supervisorRemark)) throw textTooLong(c, EVALUATION_TEXT, TEXT_LIMITS.supervisorRemark)
     c.var.state.evaluations.supervisor.set(order.repairOrderNumber, {
       supervisorName: user.nickname,
       supervisorPhone: user.phone,
@@ -272,6 +275,8 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const service = score(body.serviceScore)
     const produce = score(body.produceScore)
     if (service === null || produce === null) return c.json(fail(400, say(c, '请为服务和产品打分', 'Give the service and the product a score from 1 to 5')))
+    if ([body.serviceEvaluate, body.produceEvaluate].some((v) => tooLong(finiteText(v), TEXT_LIMITS.evaluationRemark))) throw textTooLong(c, EVALUATION_TEXT, TEXT_LIMITS.evaluationRemark)
+    if (tooLong(finiteText(body.customerEvaluatorName), TEXT_LIMITS.evaluatorName)) throw textTooLong(c, ['姓名', 'The name'], TEXT_LIMITS.evaluatorName)
     const prosId = finiteText(body.prosId)
     if (!state.common.fileRecords.has(prosId)) return c.json(fail(400, say(c, '请上传签名', 'Please upload the signature')))
     state.evaluations.customer.set(order.repairOrderNumber, {
@@ -286,6 +291,8 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
       customerEvaluatorPhone: finiteText(body.customerEvaluatorPhone),
     })
     recordEvaluation(state, order, CUSTOMER_EVALUATED, evaluator, at())
+    // the customer's say is in: the code and the link open nothing any more
+    endEvaluationTokens(state, order.repairOrderNumber)
     return c.json(ok(null))
   })
 

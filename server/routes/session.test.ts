@@ -2,23 +2,14 @@
 // The session: SMS and password login, the logout, and what a session opens (permission codes, menus,
 // profile) or needs no session for (global settings).
 import { describe, expect, it } from 'vitest'
-import forge from 'node-forge'
 import { API_PREFIX } from '../app'
-import { bearer, callJson, standInApp, testLogin } from '../testing'
+import { bearer, callJson, encrypt, standInApp, testLogin } from '../testing'
 import { accounts } from '../fixtures/accounts'
-import { publicKeyText } from '../domain/credentials'
 
 const ADMIN = '13900000001'
 
 type Body = { code: number; msg: string; data: never }
 const json = async (res: Response | Promise<Response>) => (await (await res).json()) as Body
-
-/** The password as the app sends it: RSA PKCS#1 v1.5 with the served key, Base64. */
-function encrypt(password: string, keyB64 = publicKeyText()): string {
-  const pem = `-----BEGIN PUBLIC KEY-----\n${keyB64.match(/.{1,64}/g)!.join('\n')}\n-----END PUBLIC KEY-----`
-  const key = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey
-  return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'))
-}
 
 describe('login', () => {
   it.each([

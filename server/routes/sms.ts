@@ -2,12 +2,14 @@
 import { Hono } from 'hono'
 import { fail, ok } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
-import { MOBILE } from '../lib/formats'
-import { loginReply } from '../lib/login'
+import { clockOf, MOBILE, type ClockOptions } from '../lib/formats'
+import { loginReply, tooManyAttempts } from '../lib/login'
 import { jsonObject, say, stringOnly } from '../lib/request'
 import { findAccountByPhone } from '../domain/accounts'
+import { loginLocked, noteGoodLogin, noteWrongLogin } from '../domain/loginAttempts'
 
-export function smsRoutes(): Hono<AppEnv> {
+export function smsRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
+  const now = clockOf(opts)
   const r = new Hono<AppEnv>()
 
   r.post('/code', async (c) => {
@@ -19,9 +21,16 @@ export function smsRoutes(): Hono<AppEnv> {
   })
 
   r.post('/login', async (c) => {
+    const state = c.var.state
     const body = await jsonObject(c)
-    const account = findAccountByPhone(c.var.state, stringOnly(body.phone))
-    if (!account || stringOnly(body.code) !== account.smsCode) return c.json(fail(400, say(c, '验证码错误', 'Wrong verification code')))
+    const phone = stringOnly(body.phone)
+    if (loginLocked(state, phone, now().getTime())) return tooManyAttempts(c)
+    const account = findAccountByPhone(state, phone)
+    if (!account || stringOnly(body.code) !== account.smsCode) {
+      noteWrongLogin(state, phone, now().getTime())
+      return c.json(fail(400, say(c, '验证码错误', 'Wrong verification code')))
+    }
+    noteGoodLogin(state, phone)
     return loginReply(c, account)
   })
 

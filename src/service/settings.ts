@@ -119,4 +119,5 @@ export function readSettings(env: RawEnv): Settings {
   }
 }
 
-export const settings: Readonly<Settings> = Object.freeze(readSettings(import.meta.env as RawEnv))
+// import.meta.env is absent where the build's own tools load this module (the content policy)
+export const settings: Readonly<Settings> = Object.freeze(readSettings((import.meta.env ?? {}) as RawEnv))

@@ -1,6 +1,7 @@
 // "/ext/agreement/<page>.html": the four agreement pages of the account screens.
 import { Hono } from 'hono'
 import type { AppEnv } from '../../lib/env'
+import { ownValue } from '../../lib/lookup'
 import { outsidePage } from '../../lib/outsidePage'
 
 const AGREEMENTS: Record<string, { lang: 'zh' | 'en'; title: string; text: string[] }> = {
@@ -45,7 +46,7 @@ const AGREEMENTS: Record<string, { lang: 'zh' | 'en'; title: string; text: strin
 export function agreementPages(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
   r.get('/:name', (c) => {
-    const doc = AGREEMENTS[c.req.param('name')]
+    const doc = ownValue(AGREEMENTS, c.req.param('name'))
     if (!doc) return c.text('not found', 404)
     return outsidePage(c, doc.lang, doc.title, doc.text)
   })

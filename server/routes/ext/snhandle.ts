@@ -2,13 +2,14 @@
 // model and SN behind a handle.
 import { Hono } from 'hono'
 import type { AppEnv } from '../../lib/env'
+import { ownValue } from '../../lib/lookup'
 import { snHandles } from '../../fixtures/home'
 
 export function snHandleRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
   r.get('/api/handle/record/details', (c) => {
     const handle = c.req.query('handle') ?? ''
-    const found = Object.prototype.hasOwnProperty.call(snHandles, handle) ? snHandles[handle] : undefined
+    const found = ownValue(snHandles, handle)
     if (!found) return c.json({ code: 404, msg: 'handle not found', data: null })
     return c.json({
       code: 0,
