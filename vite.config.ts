@@ -39,6 +39,7 @@ export default defineConfig({
     __INTLIFY_JIT_COMPILATION__: false,
     // our own placeholder compiler replaces vue-i18n's, so its parser stays out of the bundle
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
+    __VUE_OPTIONS_API__: false,
   },
   css: { postcss: { plugins: [rpxPostcss] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: false, proxy },

@@ -1,7 +1,7 @@
 // The shared dialog and the searchable pickers at phone size: the dialog stays in the phone
 // column, and the first tap on a search result chooses it in every searchable picker.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { BLANK_PROFILE, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ page, request }) => {
   await resetStandIn(request)

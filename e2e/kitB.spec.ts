@@ -1,7 +1,7 @@
 // The list shell above the bottom bar, and the pick frame and pick list, at phone size and on a
 // wide screen, where the phone column is narrower than the window.
-import { expect, test, type Page } from '@playwright/test'
-import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
+import type { Page } from '@playwright/test'
+import { BLANK_PROFILE, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 const HARNESS = '/#/harness/lists'
 

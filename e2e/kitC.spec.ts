@@ -1,8 +1,8 @@
 // The chart view in Chromium at phone size: charts draw on their canvases, say what they drew
 // through their aria descriptions, report taps by element name, and a chart drawn once keeps
 // its drawing while one that follows its option redraws.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { BLANK_PROFILE, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 

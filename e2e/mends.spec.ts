@@ -2,8 +2,8 @@
 // button and the action bar keep their texts on one line, a multiple-choice field with tags drops its placeholder, the signature
 // pad's buttons stay on the screen. And the detail after a transfer, and the evaluation code's
 // toast.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandIn, shot, switchTo } from './helpers'
+import type { Locator, Page } from '@playwright/test'
+import { expect, resetStandIn, shot, switchTo, test } from './helpers'
 import { ENGINEER, openOrderAs } from './orders'
 
 const DETAIL = '[data-page="page_myorder/orderDetail/orderDetail"]'

@@ -2,8 +2,8 @@
 // run in a page of its own origin, each output is put into the live document, and the test
 // reads what survived, whether anything ran, and which hosts the page asked for pictures.
 import { fileURLToPath } from 'node:url'
+import { expect, test } from './helpers'
 import { build, type Rollup } from 'vite'
-import { expect, test } from '@playwright/test'
 
 const entry = fileURLToPath(new URL('../src/common/sanitizeHtml.ts', import.meta.url))
 const src = fileURLToPath(new URL('../src', import.meta.url))

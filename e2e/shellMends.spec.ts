@@ -1,9 +1,9 @@
 // Shell behaviour in the browser: a watermarked photo whose address never comes, the home
 // grid drawn from the cached menu tree, one toast at a time, and the pictures the stand-in
 // serves.
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { account, BLANK_PROFILE, resetStandIn, shot, signInAs } from './helpers'
+import { account, BLANK_PROFILE, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 

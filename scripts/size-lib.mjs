@@ -2,7 +2,8 @@
 
 export const KB = 1000
 
-export const DEFAULT_BUDGETS = { login: 120 * KB, home: 140 * KB, page: 50 * KB }
+// Before the login page paints, before the home page paints, and any page's own chunk.
+export const DEFAULT_BUDGETS = { login: 100 * KB, home: 110 * KB, page: 50 * KB }
 
 /** A screen's own chunk: a .vue file of a feature folder, not a shared component or the framework. */
 export function isPageSource(src) {

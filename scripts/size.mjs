@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { root } from './proc.mjs'
-import { formatReport, htmlScripts, sizeFigures } from './size-lib.mjs'
+import { fmt, formatReport, htmlScripts, sizeFigures } from './size-lib.mjs'
 
 // Each page with the shared components it draws at once (they are registered lazily, so
 // they are fetched beside the page and belong to its first paint).
@@ -12,8 +12,9 @@ const PAGES = {
   login: ['src/pages/login/mobile-login.vue', 'src/components/uiSelect.vue'],
   home: ['src/pages/home/home.vue', 'src/components/UiSrcoll.vue', 'src/components/uiLoadmore.vue'],
 }
-// Start-up loads the current language's table before the first page; zh-Hans is the first-start language.
-const STARTUP = ['src/locale/zh-Hans.ts']
+// Start-up loads the first chunk of the current language's table before the first page; zh-Hans is
+// the first-start language, and the budgets hold with either language.
+const FIRST_TABLES = { 'zh-Hans': 'src/locale/zh-Hans.first.ts', en: 'src/locale/en.first.ts' }
 // Libraries fetched only by the pages that use them, named in the report.
 const LIBRARIES = { charts: 'src/components/charts/ChartView.vue' }
 
@@ -39,6 +40,17 @@ for (const file of files) {
   gzipSizes[file] = gzipSync(readFileSync(path), { level: 9 }).length
 }
 
-const figures = sizeFigures({ manifest, gzipSizes, htmlFiles, pages: PAGES, startup: STARTUP, libraries: LIBRARIES })
+const [figures, ...others] = Object.entries(FIRST_TABLES).map(([lang, table]) => {
+  if (!manifest[table]) {
+    console.error(`${table} is not in the build: the first chunk of the ${lang} table is missing`)
+    process.exit(2)
+  }
+  return { lang, ...sizeFigures({ manifest, gzipSizes, htmlFiles, pages: PAGES, startup: [table], libraries: LIBRARIES }) }
+})
 console.log(formatReport(figures))
-process.exitCode = figures.failures.length ? 1 : 0
+for (const other of others) {
+  console.log('', `With the ${other.lang} table:`)
+  for (const p of other.paints) console.log(`  before the ${p.name} page paints: ${fmt(p.gzip)}${p.over ? '  OVER' : ''}`)
+  for (const f of other.failures) console.log(`  ${f}`)
+}
+process.exitCode = [figures, ...others].some((f) => f.failures.length) ? 1 : 0

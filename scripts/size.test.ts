@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { formatReport, htmlScripts, isPageSource, sizeFigures, type Manifest } from './size-lib.mjs'
+import { DEFAULT_BUDGETS, formatReport, htmlScripts, isPageSource, sizeFigures, type Manifest } from './size-lib.mjs'
 
 const LOGIN = 'src/pages/login/mobile-login.vue'
 const HOME = 'src/pages/home/home.vue'
@@ -71,6 +71,28 @@ describe('sizeFigures', () => {
     expect(paint(figures, name).over).toBe(true)
     expect(figures.failures).toHaveLength(1)
     expect(figures.failures[0]).toContain(name)
+  })
+
+  // the default budgets: 100 kB before login, 110 kB before home, 50 kB for a page's own chunk
+  it.each([
+    ['login', 'assets/login.js', 100_000 - 75_000, 0],
+    ['login', 'assets/login.js', 100_001 - 75_000, 1],
+    ['home', 'assets/home.js', 110_000 - 75_000, 0],
+    ['home', 'assets/home.js', 110_001 - 75_000, 1],
+  ] as const)('default budgets: %s page chunk of %s bytes -> %s failures', (name, file, bytes, failing) => {
+    // entry, vendor and form come to 75 kB; the page chunk makes up the rest (over the page cap
+    // itself only past 50 kB, so a cap of its own is left out here)
+    const figures = sizeFigures({ manifest, gzipSizes: { ...gzipSizes, [file]: bytes }, pages, budgets: { ...DEFAULT_BUDGETS, page: Infinity } })
+    expect(paint(figures, name).gzip).toBe(75_000 + bytes)
+    expect(figures.failures).toHaveLength(failing)
+  })
+
+  it.each([
+    [50_000, 0],
+    [50_001, 1],
+  ])('default page cap: a page chunk of %s bytes -> %s failures', (bytes, failing) => {
+    const figures = sizeFigures({ manifest, gzipSizes: { ...gzipSizes, 'assets/myOrder.js': bytes }, pages })
+    expect(figures.failures).toHaveLength(failing)
   })
 
   it('a budget met exactly passes', () => {

@@ -2,23 +2,25 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import './style.css'
-import { initLanguage, installTranslator } from './locale'
+import { initLanguage, installTranslator, loadRestOfTable } from './locale'
 import { createAppStore, useRootStore } from './store'
 import { requestHost } from './store/requestHost'
-import { installEnvHelpers, installPageHelpers, installSessionHelpers } from './common'
+import { installEnvHelpers, installLaterHelpers, installPageHelpers, installSessionHelpers } from './common/install'
 import { launchPages } from './common/launch'
 import { prefetchComponents, registerComponents } from './components'
 import { NODE_ENV_KEY, selectEnv } from './service/env'
 import { installRejectionFilter, installRequest, isSilentRejection } from './service/request'
 import { storage } from './platform/storage'
 import { startNavigation } from './platform/navigation'
+import { holdLaterPages, laterPagesReady } from './platform/registry'
 import { installRpx } from './platform/rpx'
 import { closeLaunchScreen, onAppShow, raiseLaunch } from './platform/app-events'
 
 async function start(): Promise<void> {
   try {
-    // 1. The message tables, in the language the platform reports.
-    await initLanguage()
+    // 1. The message tables, in the language the platform reports: the first screens' keys now,
+    // the rest right after the first paint.
+    await initLanguage('first')
     // 2. The store with all its modules (the permission texts are looked up now).
     const pinia = createAppStore()
     const app = createApp(App)
@@ -27,8 +29,9 @@ async function start(): Promise<void> {
     // 4. The environment: read once, production for a missing or unlisted code.
     useRootStore().setUrl(selectEnv(storage.get(NODE_ENV_KEY)))
     installEnvHelpers(app)
-    // 5. The other page-wide helpers.
+    // 5. The other page-wide helpers; those only later pages use come with the rest of the tables.
     installPageHelpers(app)
+    holdLaterPages(() => Promise.all([loadRestOfTable(), installLaterHelpers(app)]))
     // 6. The root application with the message tables and the store.
     app.use(pinia)
     installTranslator(app)
@@ -47,6 +50,8 @@ async function start(): Promise<void> {
     // 8. Mount; the platform raises launch and show.
     app.mount('#app')
     await raiseLaunch()
+    // The first page is up: fetch what every other page waits for.
+    void laterPagesReady()
     // Once the first page is up, fetch the rest of the screen kit so later pages draw whole.
     setTimeout(() => void prefetchComponents().catch(() => undefined), 1000)
   } finally {

@@ -1,6 +1,6 @@
 // Whether the machine archive already holds a file for a serial number, before a QR action.
 import { t } from '@/locale'
-import { $api } from '@/service/api'
+import { deviceArchive } from '@/service/api/deviceArchive'
 import type { ApiResponse } from '@/types/api'
 import { hideLoading, showLoading, toast } from './c'
 import { isOk } from '@/service/envelope'
@@ -18,7 +18,7 @@ export interface SnCheckPage {
  * called when the check itself fails.
  */
 export async function checkMacSn(flag: number, page: SnCheckPage | null | undefined, macSn: string, callback: (free: boolean) => void): Promise<void> {
-  const check: CheckSnExist = page?.$api?.checkSnExist ?? $api.checkSnExist
+  const check: CheckSnExist = page?.$api?.checkSnExist ?? deviceArchive.checkSnExist
   showLoading(t('m.t.11'))
   const reply: unknown = await check({ macSn }).catch((err: unknown) => err)
   hideLoading()

@@ -1,5 +1,7 @@
 // The translator: both message tables, the current language and the lookup. Only the
-// current language's table is loaded at start; the other loads on a switch.
+// current language's table is loaded at start; the other loads on a switch. Each table comes
+// in two chunks: the keys the first screens draw (shell, login, home), fetched before the
+// first paint, and the rest, fetched right after it.
 import type { App } from 'vue'
 import { createI18n, type MessageCompiler, type MessageContext } from 'vue-i18n'
 import { Locale } from 'vant'
@@ -10,11 +12,14 @@ import { fillPlaceholders } from './compile'
 export type { Lang }
 
 type Table = Record<string, string>
-const loaders: Record<Lang, () => Promise<{ default: Table }>> = {
-  en: () => import('./en'),
-  'zh-Hans': () => import('./zh-Hans'),
+/** Which chunks of a table to load: the first screens' keys alone, or all of them. */
+export type Chunks = 'first' | 'all'
+type Chunk = 'first' | 'rest'
+const loaders: Record<Lang, Record<Chunk, () => Promise<{ default: Table }>>> = {
+  en: { first: () => import('./en.first'), rest: () => import('./en') },
+  'zh-Hans': { first: () => import('./zh-Hans.first'), rest: () => import('./zh-Hans') },
 }
-const loaded = new Set<Lang>()
+const loaded = new Set<`${Lang}:${Chunk}`>()
 
 const messageCompiler: MessageCompiler = (message) => {
   const text = typeof message === 'string' ? message : ''
@@ -48,11 +53,18 @@ function current(): Lang {
   return i18n.global.locale.value as Lang
 }
 
-async function ensureTable(lang: Lang): Promise<void> {
-  if (loaded.has(lang)) return
-  const table = (await loaders[lang]()).default
-  i18n.global.setLocaleMessage(lang, table)
-  loaded.add(lang)
+async function ensureChunk(lang: Lang, chunk: Chunk): Promise<void> {
+  if (loaded.has(`${lang}:${chunk}`)) return
+  const table = (await loaders[lang][chunk]()).default
+  if (loaded.has(`${lang}:${chunk}`)) return
+  // a new object, so every text drawn from the table is drawn again
+  const before = (i18n.global.getLocaleMessage(lang) ?? {}) as Table
+  i18n.global.setLocaleMessage(lang, { ...before, ...table })
+  loaded.add(`${lang}:${chunk}`)
+}
+
+async function ensureTable(lang: Lang, chunks: Chunks): Promise<void> {
+  await Promise.all(chunks === 'first' ? [ensureChunk(lang, 'first')] : [ensureChunk(lang, 'first'), ensureChunk(lang, 'rest')])
 }
 
 async function useVantLocale(lang: Lang): Promise<void> {
@@ -64,10 +76,10 @@ async function useVantLocale(lang: Lang): Promise<void> {
   }
 }
 
-/** Start: the language the platform reports, with its table. */
-export async function initLanguage(): Promise<Lang> {
+/** Start: the language the platform reports, with its table (start-up asks for the first chunk alone). */
+export async function initLanguage(chunks: Chunks = 'all'): Promise<Lang> {
   const lang = getAppLanguage()
-  await ensureTable(lang)
+  await ensureTable(lang, chunks)
   i18n.global.locale.value = lang
   if (lang === 'en') await useVantLocale(lang)
   return lang
@@ -75,10 +87,15 @@ export async function initLanguage(): Promise<Lang> {
 
 /** Switches every text looked up from now on, and tells the platform to keep it. */
 export async function setLanguage(lang: Lang): Promise<void> {
-  await ensureTable(lang)
+  await ensureTable(lang, 'all')
   i18n.global.locale.value = lang
   setAppLanguage(lang)
   await useVantLocale(lang)
+}
+
+/** Right after the first paint: the rest of the current language's table. */
+export function loadRestOfTable(): Promise<void> {
+  return ensureTable(current(), 'all')
 }
 
 export function getLanguage(): Lang {

@@ -1,8 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { t, setLanguage, initLanguage, getLanguage } from './index'
 import { getAppLanguage } from '../platform/appLanguage'
-import en from './en'
-import zh from './zh-Hans'
+import enRest from './en'
+import zhRest from './zh-Hans'
+import enFirst from './en.first'
+import zhFirst from './zh-Hans.first'
+
+const en = { ...enFirst, ...enRest }
+const zh = { ...zhFirst, ...zhRest }
 
 describe('translator', () => {
   beforeAll(async () => {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { pages, entryPath } from '../pages'
-import { findPage, loadPage } from './registry'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { pages, entryPath, loginPath } from '../pages'
+import { findPage, holdLaterPages, laterPagesReady, loadPage } from './registry'
 
 // the test build also registers the test-only harness pages, which come and go with the
 // shared components they show; the app's own table is counted without them
@@ -29,8 +29,66 @@ describe('page registry', () => {
     ])
   })
 
-  // loads every page module in turn: ten seconds on an idle machine, several times that on a busy one
-  it('every registered path opens a page component', async () => {
+  // every page module is transformed here, one after the other: slow on a busy machine
+  it('every registered path opens a page component', { timeout: 120_000 }, async () => {
     for (const p of pages) expect(await loadPage(p.path)).toBeTruthy()
-  }, 120_000)
+  })
+})
+
+describe('pages held until start-up has fetched the rest', () => {
+  const later = 'page_other/about/about'
+  const settled = async (p: Promise<unknown>) => {
+    let done = false
+    void p.then(() => (done = true))
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
+    return done
+  }
+  function deferred() {
+    let resolve!: () => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
+    return { promise, resolve, reject }
+  }
+
+  // loaded once ahead, so what is measured below is the hold alone
+  beforeAll(async () => {
+    for (const p of [entryPath, loginPath, later, 'page_other/personalSettings/personalSettings']) await loadPage(p)
+  })
+
+  afterEach(async () => {
+    holdLaterPages(() => Promise.resolve())
+    await laterPagesReady()
+  })
+
+  it('the first screens open at once; a later page waits for the load, started once', async () => {
+    const gate = deferred()
+    const load = vi.fn(() => gate.promise)
+    holdLaterPages(load)
+    expect(await settled(loadPage(entryPath))).toBe(true)
+    expect(await settled(loadPage(loginPath))).toBe(true)
+    expect(load).not.toHaveBeenCalled()
+    const opening = loadPage(later)
+    expect(await settled(opening)).toBe(false)
+    void laterPagesReady()
+    gate.resolve()
+    expect(await settled(opening)).toBe(true)
+    await loadPage('page_other/personalSettings/personalSettings')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed load holds nothing up, and the next page tries again', async () => {
+    const attempts = [deferred(), deferred()]
+    let n = 0
+    const load = vi.fn(() => attempts[n++].promise)
+    holdLaterPages(load)
+    const first = loadPage(later)
+    attempts[0].reject(new Error('offline'))
+    expect(await settled(first)).toBe(true)
+    const second = loadPage(later)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(await settled(second)).toBe(false)
+    attempts[1].resolve()
+    expect(await settled(second)).toBe(true)
+  })
 })

@@ -7,10 +7,7 @@ import { setClipboardData } from '@/platform/clipboard'
 import { isOk } from '@/service/envelope'
 import { createSubmitLock, type SubmitLock } from '@/common/submitLock'
 
-/** The edit mode and save-button flag every record-editing module keeps. */
-export function editingState() {
-  return { editingStatus: null as string | null, buttonLoading: false }
-}
+export { editingState } from './moduleStates'
 
 export const editingActions = {
   storeEditingStatus(this: { editingStatus: string | null }, status: string | null) {

@@ -2,15 +2,11 @@
 import { defineStore } from 'pinia'
 import { alarmExport } from '@/service/api/alarmExport'
 import type { ExportRecord } from '@/types/device'
-import { editingActions, editingState, loadRecord, saveRecord } from './editRecord'
+import { editingActions, loadRecord, saveRecord } from './editRecord'
+import { exportMachineToolState } from './moduleStates'
 
 export const useExportMachineTool = defineStore('exportMachineTool', {
-  state: () => ({
-    exportId: '' as string,
-    exportState: -1000 as number,
-    exportDetail: null as ExportRecord | null,
-    ...editingState(),
-  }),
+  state: exportMachineToolState,
   actions: {
     ...editingActions,
     storeExportId(id: string) {

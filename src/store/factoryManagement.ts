@@ -1,14 +1,11 @@
 // The company record being viewed or edited. Its loading and saving actions come with the
 // company API functions (getCompanyDetail, addOrEditCompany) of the organisation feature.
 import { defineStore } from 'pinia'
-import { editingActions, editingState, makingPhoneCalls } from './editRecord'
+import { editingActions, makingPhoneCalls } from './editRecord'
+import { factoryManagementState } from './moduleStates'
 
 export const useFactoryManagement = defineStore('factoryManagement', {
-  state: () => ({
-    manufacturerID: '' as string,
-    detail: null as Record<string, unknown> | null,
-    ...editingState(),
-  }),
+  state: factoryManagementState,
   actions: {
     ...editingActions,
     makingPhoneCalls,

@@ -9,11 +9,7 @@ import type { AppVersionInfo, GlobalSettings } from '@/types/common'
 import { common } from '@/service/api/common'
 import { useLoginStore } from './login'
 import { usePermissionStore } from './modules/permission'
-import { useMyOrder } from './useMyOrder'
-import { useUserManagement } from './userManagement'
-import { useFactoryManagement } from './factoryManagement'
-import { useDrivingRoute } from './useDrivingRoute'
-import { useExportMachineTool } from './exportMachineTool'
+import { moduleStates } from './moduleStates'
 import { envelopeData } from '@/service/envelope'
 
 export interface PlatformInfo {
@@ -91,17 +87,17 @@ export const useRootStore = defineStore('root', {
   },
 })
 
-/** Creates the store and registers every module, so their state exists from the start. */
+/**
+ * Creates the store and registers every module, so their state exists from the start. The
+ * feature modules start as their state alone: their actions come with the pages that use them,
+ * and take the state found here.
+ */
 export function createAppStore(): Pinia {
   const pinia = createPinia()
   setActivePinia(pinia)
   useRootStore(pinia)
   usePermissionStore(pinia)
   useLoginStore(pinia)
-  useMyOrder(pinia)
-  useUserManagement(pinia)
-  useFactoryManagement(pinia)
-  useDrivingRoute(pinia)
-  useExportMachineTool(pinia)
+  for (const [id, state] of Object.entries(moduleStates)) pinia.state.value[id] = state()
   return pinia
 }

@@ -1,10 +1,9 @@
 // The driving record being created or viewed.
 import { defineStore } from 'pinia'
+import { drivingRouteState } from './moduleStates'
 
 export const useDrivingRoute = defineStore('useDrivingRoute', {
-  state: () => ({
-    model: {} as Record<string, unknown>,
-  }),
+  state: drivingRouteState,
   actions: {
     setRouter(record: Record<string, unknown>) {
       this.model = record ?? {}

@@ -2,16 +2,13 @@
 import { defineStore } from 'pinia'
 import { secondGeneration } from '@/service/api/secondGeneration'
 import type { RepairOrderRecord } from '@/types/repairOrder'
+import { myOrderState } from './moduleStates'
 
 // states in which an order waits for a supervisor's evaluation
 const NEEDS_SUPERVISORS = [5, 12, 13]
 
 export const useMyOrder = defineStore('useMyOrder', {
-  state: () => ({
-    orderInfo: {} as Partial<RepairOrderRecord>,
-    orderNum: '',
-    specialPeopleList: [] as unknown[],
-  }),
+  state: myOrderState,
   getters: {
     orderState: (s) => s.orderInfo.state,
     orderOwnerPhone: (s) => s.orderInfo.ownerPhone,

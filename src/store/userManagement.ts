@@ -3,14 +3,11 @@ import { defineStore } from 'pinia'
 import { users } from '@/service/api/users'
 import type { Id } from '@/types/common'
 import type { UserRecord } from '@/types/organisation'
-import { editingActions, editingState, loadRecord, makingPhoneCalls, saveRecord } from './editRecord'
+import { editingActions, loadRecord, makingPhoneCalls, saveRecord } from './editRecord'
+import { userManagementState } from './moduleStates'
 
 export const useUserManagement = defineStore('userManagement', {
-  state: () => ({
-    userId: '' as string,
-    userDetail: null as UserRecord | null,
-    ...editingState(),
-  }),
+  state: userManagementState,
   actions: {
     ...editingActions,
     makingPhoneCalls,
