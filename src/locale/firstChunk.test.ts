@@ -80,6 +80,7 @@ export { b } from './shell'`,
   'src/locale/en.first.ts': `export default { "table.key": "x" }`,
   'src/pages/first.vue': `<script setup lang="ts">
 import { defineAsyncComponent } from 'vue'
+import navs from './localNavs.vue'
 const Child = defineAsyncComponent(() => import('./child.vue'))
 const load = () => import('@/common/later')
 </script>
@@ -87,9 +88,12 @@ const load = () => import('@/common/later')
   <van-cell :title="$t('page.cell')" />
   <Child />
   <ui-select />
+  <navs />
   <uiNever v-if="false" />
 </template>`,
   'src/pages/child.vue': `<template><span>{{ $t(\`child.text\`) }}</span></template>`,
+  'src/pages/localNavs.vue': `<template><i>{{ $t('local.navs') }}</i></template>`,
+  'src/components/navs.vue': `<template><i>{{ $t('global.navs') }}</i></template>`,
   'src/common/later.ts': `export const later = 'later.key'`,
   'src/components/uiSelect.vue': `<template><b>{{ t("select.placeholder") }}</b></template>`,
   'src/components/uiUnused.vue': `<template><b>{{ t('unused.key') }}</b></template>`,
@@ -99,6 +103,7 @@ const globals = new Map([
   ['uiSelect', 'src/components/uiSelect.vue'],
   ['UiSelects', 'src/components/uiSelect.vue'],
   ['uiUnused', 'src/components/uiUnused.vue'],
+  ['navs', 'src/components/navs.vue'],
 ])
 
 describe('the scan of what screens draw', () => {
@@ -114,6 +119,8 @@ describe('the scan of what screens draw', () => {
     ['a lazy module of a component (loaded on demand)', 'src/common/later.ts', false],
     ['a lazy import of a plain module', 'src/locale/en.first.ts', false],
     ['a global component no template names', 'src/components/uiUnused.vue', false],
+    ['a component the page imports under its tag', 'src/pages/localNavs.vue', true],
+    ['a global component of that name, shadowed by the import', 'src/components/navs.vue', false],
   ])('%s: %s reached = %s', (_how, file, reached) => {
     expect(files.includes(file)).toBe(reached)
   })

@@ -91,7 +91,10 @@ export function reachableFiles({ read, entries, globals = new Map(), skip = () =
     seen.add(path)
     todo.push(...importsOf(read, path, source))
     if (path.endsWith('.vue')) {
+      // a component the file imports itself takes its tag before a global one of that name
+      const local = new Set([...scriptsOf(source).matchAll(/import\s+(\w+)\s+from\s+['"][^'"]+\.vue['"]/g)].map((m) => squash(m[1])))
       for (const m of templateOf(source).matchAll(/<([A-Za-z][\w-]*)/g)) {
+        if (local.has(squash(m[1]))) continue
         const file = byTag.get(squash(m[1]))
         if (file) todo.push(file)
       }
