@@ -14,10 +14,13 @@ export interface PageContext {
   /** Title of a platform bar set at run time; null keeps the registry's. */
   title: Ref<string | null>
   refreshing: Ref<boolean>
+  /** Aborted once the page has unloaded: what still runs for it (its requests) stops. */
+  leave: AbortSignal
   fire(name: HookName, arg?: unknown): void
 }
 
 export function createPageContext(path: string, query: Query): PageContext {
+  const leaving = new AbortController()
   const ctx: PageContext = {
     path,
     query,
@@ -25,12 +28,18 @@ export function createPageContext(path: string, query: Query): PageContext {
     loaded: false,
     title: ref(null),
     refreshing: ref(false),
+    leave: leaving.signal,
     fire(name, arg) {
       if (name === 'load') {
         if (ctx.loaded) return
         ctx.loaded = true
       }
-      for (const fn of [...ctx.hooks[name]]) fn(arg)
+      try {
+        for (const fn of [...ctx.hooks[name]]) fn(arg)
+      } finally {
+        // once the page's own unload handlers have run
+        if (name === 'unload') leaving.abort()
+      }
     },
   }
   return ctx
