@@ -636,5 +636,8 @@ const messages: Record<string, string> = {
   "m.w.155": "Please rate your service satisfaction and product satisfaction by stars",
   "m.w.156": "Please upload signature",
   // ---- end of progress, evaluations, signature pad ----
+  // ---- full storage ----
+  "l.store": "Storage is full: the login could not be kept. Free some space and log in again",
+  "n.store": "Storage is full: the draft of this order is not being saved",
 }
 export default messages

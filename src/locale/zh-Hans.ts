@@ -636,5 +636,8 @@ const messages: Record<string, string> = {
   "m.w.155": "请为服务满意度和产品满意度打星",
   "m.w.156": "请上传签名",
   // ---- end of progress, evaluations, signature pad ----
+  // ---- full storage ----
+  "l.store": "存储空间已满，无法保存登录状态，请清理空间后重新登录",
+  "n.store": "存储空间已满，本工单草稿无法保存",
 }
 export default messages
