@@ -1,12 +1,13 @@
 // The request layer as the app installs it, over the real page stack: a page's requests end
 // with the page, so a late reply of a page that was left shows nothing on the next one.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onBeforeUnmount } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/platform/PageStack.vue'
 import { providePage } from '@/platform/registry'
 import { navigateBack, navigateTo, redirectTo, startNavigation } from '@/platform/navigation'
 import { onLoad } from '@/platform/lifecycle'
+import { events } from '@/platform/events'
 import { initLanguage, installTranslator } from '@/locale'
 import { http, RequestError } from '@/service/request'
 import { failureMessage } from '@/common/failureMessage'
@@ -16,20 +17,25 @@ import type { StandIn } from '@/test-support/standIn'
 const toasts: string[] = []
 const outcomes: Record<string, unknown> = {}
 
-// A page that asks for one thing when it loads and keeps what came back.
+function ask(name: string, path: string): void {
+  http.post(path, { page: name }, { catch: true }).then(
+    (v: unknown) => (outcomes[name] = v),
+    (e: unknown) => {
+      outcomes[name] = e
+      const msg = failureMessage(e)
+      if (msg) toasts.push(msg)
+    },
+  )
+}
+
+// A page that asks for one thing when it loads and again on the app-wide event "ask-<name>".
 function askingPage(name: string, path: string) {
   return defineComponent({
     setup() {
-      onLoad(() => {
-        http.post(path, { page: name }, { catch: true }).then(
-          (v: unknown) => (outcomes[name] = v),
-          (e: unknown) => {
-            outcomes[name] = e
-            const msg = failureMessage(e)
-            if (msg) toasts.push(msg)
-          },
-        )
-      })
+      onLoad(() => ask(name, path))
+      const again = () => ask(name + '-again', path)
+      events.on(`ask-${name}`, again)
+      onBeforeUnmount(() => events.off(`ask-${name}`, again))
       return () => h('div', { class: `page-${name}` })
     },
   })
@@ -84,6 +90,23 @@ describe('requests of a page end with the page', () => {
     expect(outcomes.about).toMatchObject({ reason: 'aborted' })
     // only the page that replaced it shows its own error
     expect(toasts).toEqual(how === 'replaced' ? ['服务器异常！！'] : [])
+  })
+
+  it('an event fired before going back reloads the page below, and that request is its own: it is not aborted', async () => {
+    await navigateTo('/page_other/about/about')
+    await flushPromises()
+    await settle()
+    toasts.length = 0
+    const release = standIn.holdNext('/api/zelt/home/ask')
+    // the page on top tells the one below to reload, then goes back, as a saved form does
+    events.emit('ask-home')
+    await navigateBack()
+    await flushPromises()
+    await settle()
+    release()
+    await settle()
+    expect(outcomes['home-again']).toMatchObject({ code: 500 })
+    expect(toasts).toEqual(['服务器异常！！'])
   })
 
   it("a request of the page still on top is not aborted: its server error is shown", async () => {
