@@ -39,7 +39,7 @@ export function createPageContext(path: string, query: Query): PageContext {
           for (const fn of [...ctx.hooks[name]]) fn(arg)
         })
       } finally {
-        // once the page's own unload handlers have run
+        // after its unload handlers: what the page started, they included, ends with it
         if (name === 'unload') leaving.abort()
       }
     },
