@@ -1,9 +1,16 @@
-// What a page toasts for a failed call, or '' when the user has been told already: a server
-// error is toasted by the request layer ("msg！！"), and an ended session opens the re-login
-// dialog.
+// What a page toasts for a failed call, or '' when the user has been told already or need not
+// be: a server error is toasted by the request layer ("msg！！"), an ended session opens the
+// re-login dialog, and an aborted request (its page or list is gone) shows nothing. A refusal
+// shows its own text; anything else, or a refusal without text, shows the fixed one.
+import { FALLBACK_MSG, isEnvelope } from '@/service/envelope'
+import { RequestError } from '@/service/request'
+
 export function failureMessage(err: unknown): string {
+  // a bare rejection is a step that reported its own failure
   if (typeof err !== 'object' || err === null) return ''
-  const { code, msg } = err as { code?: unknown; msg?: unknown }
-  if (code === 500 || code === 401) return ''
-  return typeof msg === 'string' ? msg : ''
+  if (err instanceof RequestError && err.reason === 'aborted') return ''
+  // only an envelope's text is the server's word on the failure
+  if (!isEnvelope(err)) return FALLBACK_MSG
+  if (err.code === 500 || err.code === 401) return ''
+  return typeof err.msg === 'string' && err.msg.trim() ? err.msg : FALLBACK_MSG
 }

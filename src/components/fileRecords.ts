@@ -3,6 +3,7 @@
 import type { FileRecord, Row } from './types'
 import { isOk } from '@/service/envelope'
 import { fileBaseUrl, getFilePath } from './services'
+import { fileUrl } from '@/common/fileUrl'
 
 export type FileKind = 'image' | 'video' | 'jpg'
 
@@ -20,13 +21,9 @@ export function isVideoPath(path: string): boolean {
   return path.includes('mp4') || path.includes('video')
 }
 
-/** A relative path gets the file base in front; a full or local address stays as it is. */
+/** A stored path under the file base (a full address is read for its path only); a local address stays. */
 export function absolutePath(base: string, path: string): string {
-  if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(path)) return path
-  if (!base) return path
-  if (base.endsWith('/') && path.startsWith('/')) return base + path.slice(1)
-  if (!base.endsWith('/') && !path.startsWith('/')) return `${base}/${path}`
-  return base + path
+  return fileUrl(base, path)
 }
 
 export function toShownFile(

@@ -75,7 +75,8 @@ describe('album', () => {
     await settle()
     expect(lookUps()).toEqual([asked])
     expect(w.findAll('[data-testid="album-video"]')).toHaveLength(2)
-    expect(w.findAll('[data-testid="album-picture"]').map((p) => p.attributes('src'))).toEqual([`${FILE_BASE}a/photo.png`, 'https://cdn.test/x.png'])
+    // a full address on another host is read for its path under the file base
+    expect(w.findAll('[data-testid="album-picture"]').map((p) => p.attributes('src'))).toEqual([`${FILE_BASE}a/photo.png`, `${FILE_BASE}x.png`])
   })
 
   it('keeps what it shows when a later look-up fails', async () => {
@@ -96,7 +97,7 @@ describe('album', () => {
     const before = JSON.parse(JSON.stringify(given))
     const w = mountWith(album, { props: { fileList: given, isCustom: true, fileKey: 'url', fileKeyId: 'id' } })
     await settle()
-    expect(w.findAll('[data-testid="album-picture"]').map((p) => p.attributes('src'))).toEqual([`${FILE_BASE}p/7.jpg`, 'https://cdn.test/8.jpg'])
+    expect(w.findAll('[data-testid="album-picture"]').map((p) => p.attributes('src'))).toEqual([`${FILE_BASE}p/7.jpg`, `${FILE_BASE}8.jpg`])
     expect(given).toEqual(before)
     expect(lookUps()).toEqual([])
   })
@@ -191,7 +192,7 @@ describe('uiUpload tiles', () => {
     const w = mountWith(uiUpload, { props: { imageData: given, isCustom: true } })
     await settle()
     expect(w.findAll('[data-testid="ui-upload-video"]')).toHaveLength(1)
-    expect(w.findComponent({ name: 'van-image' }).props('src')).toBe('https://cdn.test/b.png')
+    expect(w.findComponent({ name: 'van-image' }).props('src')).toBe(`${FILE_BASE}b.png`)
     expect(given).toEqual([
       { fileId: 'a', filePath: 'd/a.mp4' },
       { fileId: 'b', filePath: 'https://cdn.test/b.png' },

@@ -11,8 +11,9 @@ describe('file addresses', () => {
     ['https://f.test/file/', '2024/a.png', 'https://f.test/file/2024/a.png'],
     ['https://f.test/file/', '/2024/a.png', 'https://f.test/file/2024/a.png'],
     ['https://f.test/file', '2024/a.png', 'https://f.test/file/2024/a.png'],
-    ['https://f.test/file/', 'https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['https://f.test/file/', '//cdn.test/a.png', '//cdn.test/a.png'],
+    // a full address is read for its path only: nothing loads from the host it names
+    ['https://f.test/file/', 'https://cdn.test/a.png', 'https://f.test/file/a.png'],
+    ['https://f.test/file/', '//cdn.test/a.png', 'https://f.test/file/a.png'],
     ['https://f.test/file/', 'blob:https://app.test/1', 'blob:https://app.test/1'],
     ['', '2024/a.png', '2024/a.png'],
   ])('%s + %s = %s', (base, path, full) => {

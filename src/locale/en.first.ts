@@ -102,5 +102,7 @@ const messages: Record<string, string> = {
   "c.40": "Rework statistics",
   "c.41": "Expertbase",
   "c.42": "Alarm statistics",
+  // ---- full storage ----
+  "l.store": "Storage is full: the login could not be kept. Free some space and log in again",
 }
 export default messages

@@ -538,5 +538,7 @@ const messages: Record<string, string> = {
   // ---- end of progress, evaluations, signature pad ----
   // ---- work-order pick list ----
   "radio.associate_to_WO": "Associate to WO",
+  // ---- full storage ----
+  "n.store": "Storage is full: the draft of this order is not being saved",
 }
 export default messages

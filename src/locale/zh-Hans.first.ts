@@ -102,5 +102,7 @@ const messages: Record<string, string> = {
   "c.40": "返修统计",
   "c.41": "专家库",
   "c.42": "报警统计",
+  // ---- full storage ----
+  "l.store": "存储空间已满，无法保存登录状态，请清理空间后重新登录",
 }
 export default messages

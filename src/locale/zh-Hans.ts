@@ -538,5 +538,7 @@ const messages: Record<string, string> = {
   // ---- end of progress, evaluations, signature pad ----
   // ---- work-order pick list ----
   "radio.associate_to_WO": "关联工单",
+  // ---- full storage ----
+  "n.store": "存储空间已满，本工单草稿无法保存",
 }
 export default messages

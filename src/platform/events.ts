@@ -3,19 +3,24 @@
 // reloading on "update") takes it over instead of removing the others: the newest owner
 // answers, the owners before it wait, and when it goes the one below answers again.
 import { getCurrentScope, onScopeDispose } from 'vue'
+import { callerPage, runAsPage, type PageContext } from './page-context'
 
 type Handler = (...args: any[]) => void // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const table = new Map<string, Handler[]>()
 // per event, the owners from the oldest to the newest; each entry is its own object, so one
 // handler taken over twice is released once per take-over
-const owners = new Map<string, Array<{ fn: Handler }>>()
+const owners = new Map<string, Array<{ fn: Handler; page: PageContext | null }>>()
+// the page that registered each listener: its handler runs as that page's code, so the
+// requests it sends are that page's and end with it
+const pageOf = new WeakMap<Handler, PageContext | null>()
 
 export const events = {
   on(name: string, fn: Handler): void {
     const list = table.get(name) ?? []
     list.push(fn)
     table.set(name, list)
+    if (!pageOf.has(fn)) pageOf.set(fn, callerPage())
   },
   once(name: string, fn: Handler): void {
     const wrap: Handler = (...args) => {
@@ -36,8 +41,8 @@ export const events = {
     const list = [...(table.get(name) ?? [])]
     const stack = owners.get(name)
     const top = stack?.[stack.length - 1]
-    for (const fn of list) fn(...args)
-    top?.fn(...args)
+    for (const fn of list) runAsPage(pageOf.get(fn) ?? null, () => fn(...args))
+    if (top) runAsPage(top.page, () => top.fn(...args))
   },
 }
 
@@ -46,7 +51,7 @@ export const events = {
  * newer owner takes over, until that one is released). Plain listeners keep being called.
  */
 export function takeOver(name: string, fn: Handler): () => void {
-  const entry = { fn }
+  const entry = { fn, page: callerPage() }
   const stack = owners.get(name) ?? []
   stack.push(entry)
   owners.set(name, stack)

@@ -1,18 +1,30 @@
 // Synchronous key-value storage over localStorage. Every value is JSON-encoded on the
 // way in (texts too) and parsed on the way out; a value that does not parse reads as
 // missing. Keys the platform keeps for itself (the app language) survive clear().
+// A write can fail (the store is full, or refused in a private window): `set` says so,
+// so that a caller never believes a session or a draft is kept when it is not.
 
 export const PLATFORM_PREFIX = '__platform.'
 
 export interface Storage {
   get<T = unknown>(key: string): T | undefined
-  set(key: string, value: unknown): void
+  /** true when the value is kept; false when the store refused it (the old value, if any, stays) */
+  set(key: string, value: unknown): boolean
   remove(key: string): void
   clear(): void
 }
 
-function backing(): globalThis.Storage {
-  return globalThis.localStorage
+type Backing = Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>
+
+let replacement: Backing | null = null
+
+function backing(): Backing {
+  return replacement ?? globalThis.localStorage
+}
+
+/** Puts another store under the layer (tests: a full one); null gives localStorage again. */
+export function setStorageBacking(store: Backing | null): void {
+  replacement = store
 }
 
 export const storage: Storage = {
@@ -28,9 +40,15 @@ export const storage: Storage = {
   set(key, value) {
     if (value === undefined) {
       backing().removeItem(key)
-      return
+      return true
     }
-    backing().setItem(key, JSON.stringify(value))
+    const text = JSON.stringify(value)
+    try {
+      backing().setItem(key, text)
+      return true
+    } catch {
+      return false
+    }
   },
   remove(key) {
     backing().removeItem(key)

@@ -10,7 +10,9 @@ import { storage } from '@/platform/storage'
 import { initLanguage, setLanguage } from '@/locale'
 import { startStandIn, type StandIn } from '@/test-support/standIn'
 import { installTransport as install, replying, type Answer } from '@/test-support/http'
+import { failureMessage } from '@/common/failureMessage'
 import type { ModalOptions } from '@/platform/feedback'
+import type { AxiosAdapter } from 'axios'
 
 // What the layer showed and did, instead of the screen.
 interface Shown {
@@ -171,7 +173,7 @@ describe('settlement by code and options', () => {
     ['refusal, catch and toast', refused, { catch: true, toast: true }, ['rejects', refused, ['无权操作'], 0]],
     ['refusal without catch settles silently', refused, {}, ['rejects', refused, [], 1]],
     ['refusal without catch, t', refused, { t: true }, ['rejects', refused, ['无权操作'], 1]],
-    ['a body without code is a refusal', { msg: 'odd' }, { catch: true }, ['rejects', { msg: 'odd', data: { msg: 'odd' } }, [], 0]],
+    ['a body without code is a refusal with the fixed text', { msg: 'odd' }, { catch: true }, ['rejects', { msg: '请求失败', data: { msg: 'odd' } }, [], 0]],
     ['500 without options', { code: 500, msg: '服务器异常', data: null }, {}, ['rejects', { code: 500 }, ['服务器异常！！'], 0]],
     ['500 with catch', { code: 500, msg: '服务器异常', data: null }, { catch: true }, ['rejects', { code: 500 }, ['服务器异常！！'], 0]],
   ])('%s', async (_name, body, options, [how, value, toasts, hides]) => {
@@ -218,6 +220,168 @@ describe('settlement by code and options', () => {
     const reason = await http.get('http://other.example/nowhere', undefined, { catch: true }).catch((e: unknown) => e)
     expect(reason).toMatchObject({ msg: '请求失败', status: 404 })
     expect(JSON.stringify(reason) + String(reason)).not.toContain('secret-token')
+  })
+})
+
+describe('replies that are not a 200 envelope', () => {
+  // bodies as they come off the wire: the client parses what parses as JSON and keeps the rest as text
+  const broken: [string, string][] = [
+    ['an HTML page with status 200', '<!doctype html><html><body><form action="/portal">Sign in to the Wi-Fi</form></body></html>'],
+    ['malformed JSON', '{"code":200,"msg":"ok","data":{"accessToken":'],
+    ['an empty body', ''],
+    ['null', 'null'],
+    ['a bare number', '200'],
+    ['a list', '[{"code":200,"msg":"ok"}]'],
+    ['a text code "200"', '{"code":"200","msg":"ok","data":{"accessToken":"t"}}'],
+    ['a refusal without msg', '{"code":403,"data":null}'],
+    ['a refusal with an empty msg', '{"code":403,"msg":"  ","data":null}'],
+    ['a refusal whose msg is no text', '{"code":403,"msg":{"text":"no"},"data":null}'],
+  ]
+
+  it.each(broken)('%s fails with the fixed text, whatever the options', async (_name, body) => {
+    for (const options of [{ catch: true }, { catch: true, toast: true }, {}, { t: true }, { uncoil: true, catch: true }] as RequestOptions[]) {
+      install(replying(body).adapter)
+      recordUi()
+      const outcome = await http.post('/zelt/sms/login', { phone: '1', code: '2' }, options).then(
+        (v: unknown) => ({ resolved: v }),
+        (e: unknown) => ({ rejected: e }),
+      )
+      expect(outcome, JSON.stringify(options)).not.toHaveProperty('resolved')
+      const reason = (outcome as { rejected: unknown }).rejected
+      expect(reason).toMatchObject({ msg: '请求失败' })
+      // what a page shows for it: never nothing, never the server's "ok"
+      expect(failureMessage(reason)).toBe('请求失败')
+      expect(shown.toasts).toEqual(options.toast || options.t ? ['请求失败'] : [])
+    }
+  })
+
+  it('keeps a refusal\'s own text, its code and its data', async () => {
+    install(replying({ code: 403, msg: '验证码错误', data: { left: 2 } }).adapter)
+    const reason = await http.post('/zelt/sms/login', {}, { catch: true }).catch((e: unknown) => e)
+    expect(reason).toEqual({ code: 403, msg: '验证码错误', data: { left: 2 } })
+    expect(failureMessage(reason)).toBe('验证码错误')
+  })
+
+  it('a code 500 without msg toasts the fixed text with the marks, and the page adds nothing', async () => {
+    install(replying('{"code":500}').adapter)
+    const reason = await http.get('/zelt/x', undefined, { catch: true }).catch((e: unknown) => e)
+    expect(reason).toMatchObject({ code: 500, msg: '请求失败' })
+    expect(shown.toasts).toEqual(['请求失败！！'])
+    expect(failureMessage(reason)).toBe('')
+  })
+
+  it('the login store takes no session from a reply that is not an envelope', async () => {
+    install(replying('{"code":"200","msg":"ok","data":{"accessToken":"forged"}}').adapter)
+    const login = useLoginStore()
+    const reason = await login.userlogin({ phone: '13900000001', code: '1234' }).catch((e: unknown) => e)
+    expect(failureMessage(reason)).toBe('请求失败')
+    expect({ isLogin: login.isLogin, token: login.token, stored: storage.get('token') }).toEqual({ isLogin: false, token: '', stored: undefined })
+  })
+})
+
+describe('addresses the layer will not send', () => {
+  it.each(['//evil.example/zelt/permission/info', '\\\\evil.example/x', '/\\evil.example/x', ' //evil.example/x', '\t//evil.example/x'])(
+    'refuses %j before anything is sent',
+    async (path) => {
+      storage.set('token', 'secret-token')
+      const { adapter, seen } = replying({ code: 200, msg: '', data: null })
+      install(adapter)
+      for (const call of [() => http.get(path, undefined, { catch: true }), () => http.post(path, { a: 1 }, { catch: true }), () => http.upload(path, new Blob(['x']), { catch: true })]) {
+        const reason = await call().catch((e: unknown) => e)
+        expect(reason).toBeInstanceOf(RequestError)
+        expect(reason).toMatchObject({ reason: 'address', msg: '请求失败' })
+      }
+      expect(seen).toEqual([])
+    },
+  )
+
+  it.each([
+    ['a path under the API base', '/zelt/permission/info', true],
+    ['a full address under the API base', 'ORIGIN/api/zelt/permission/info', true],
+    ['a full address on the API origin outside its base', 'ORIGIN/file/demo/picture.png', false],
+    ['a full address that climbs out of the base', 'ORIGIN/api/../ext/geocoder', false],
+    ['a full address on a look-alike path', 'ORIGIN/apix/zelt/x', false],
+    ['another host', 'https://api.example.test/api/zelt/x', false],
+  ])('%s (%s) carries the token: %s', async (_name, path, carries) => {
+    storage.set('token', 'secret-token')
+    const { adapter, seen } = replying({ code: 200, msg: '', data: null })
+    install(adapter)
+    await http.get(path.replace('ORIGIN', location.origin), undefined, { catch: true })
+    const auth = authOf(seen[0].headers as unknown as Record<string, string>)
+    expect(auth).toBe(carries ? 'Bearer secret-token' : undefined)
+  })
+})
+
+describe('requests of a page that was left', () => {
+  // the page the host reports on top; leaving it aborts its signal
+  let page: AbortController
+
+  function installForPage(): void {
+    page = new AbortController()
+    const host = { ...requestHostOf(), pageSignal: () => page.signal }
+    installRequest(host)
+  }
+
+  function requestHostOf() {
+    const nothing = () => undefined
+    return {
+      env: () => useRootStore().env,
+      networkTimeout: 60000,
+      trackAbortable: (task: { abort(): void }) => {
+        useRootStore().abortRequestUrl()
+        useRootStore().pushRequestUrl(task)
+      },
+      successToast: nothing,
+      failureToast: nothing,
+      hideLoading: nothing,
+      modal: async () => ({ confirm: true, cancel: false }),
+      endSession: nothing,
+      openLogin: async () => undefined,
+    }
+  }
+
+  it.each<[string, Answer, RequestOptions]>([
+    ['a server error', { code: 500, msg: '服务器异常', data: null }, {}],
+    ['a refusal with toast', { code: 403, msg: '无权操作', data: null }, { catch: true, toast: true }],
+    ['a success with toast', { code: 200, msg: '', data: null }, { t: true }],
+    ['a session end', { code: 401, msg: '', data: null }, { catch: true }],
+  ])('%s that arrives after the page unloaded shows nothing and opens no dialog', async (_name, answer, options) => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    // a transport that answers late and, like a slow network, takes no notice of the abort
+    const seen: unknown[] = []
+    const adapter: AxiosAdapter = async (config) => {
+      seen.push(config)
+      await gate
+      return { data: answer, status: 200, statusText: 'OK', headers: {}, config }
+    }
+    setTransport(adapter)
+    installForPage()
+    recordUi()
+    const call = http.post('/zelt/repairOrder/startMaintain', { repairOrderNumber: 'WO1' }, options).catch((e: unknown) => e)
+    await settle()
+    expect(seen).toHaveLength(1)
+    page.abort()
+    release()
+    const reason = await call
+    expect(reason).toBeInstanceOf(RequestError)
+    expect(reason).toMatchObject({ reason: 'aborted' })
+    expect(isSilentRejection(reason)).toBe(true)
+    expect(failureMessage(reason)).toBe('')
+    await settle()
+    expect({ toasts: shown.toasts, modals: shown.modals.length, relogin: isReloginOpen() }).toEqual({ toasts: [], modals: 0, relogin: false })
+  })
+
+  it('a request asked for a page already gone is not sent; the next page\'s requests go as usual', async () => {
+    const { adapter, seen } = replying({ code: 200, msg: '', data: { id: 1 } })
+    setTransport(adapter)
+    installForPage()
+    page.abort()
+    await expect(http.get('/zelt/x', undefined, { catch: true })).rejects.toMatchObject({ reason: 'aborted' })
+    expect(seen).toHaveLength(0)
+    page = new AbortController()
+    await expect(http.get('/zelt/x', undefined, { uncoil: true })).resolves.toEqual({ id: 1 })
+    expect(seen).toHaveLength(1)
   })
 })
 

@@ -9,7 +9,7 @@ import type { ModalOptions, ModalResult } from '@/platform/feedback'
 import { isEnglish, t } from '@/locale'
 import type { ApiResponse } from '@/types/api'
 import type { EnvEntry } from './env'
-import { isOk } from './envelope'
+import { FALLBACK_MSG, isOk, refusalOf } from './envelope'
 
 export interface RequestOptions {
   /** success resolves with the whole envelope; a refusal rejects with it */
@@ -58,13 +58,14 @@ export const abortableUrlList: readonly string[] = Object.freeze([
 ])
 
 const GLOBAL_SETTINGS_PATH = '/zelt/system/setting/queryGlobalSettings'
-export const TRANSPORT_FAILURE_MSG = '请求失败'
+export const TRANSPORT_FAILURE_MSG = FALLBACK_MSG
 
 /** Why a call that got no usable reply failed. Carries no request details (headers hold the token). */
 export class RequestError extends Error {
   readonly msg = TRANSPORT_FAILURE_MSG
   constructor(
-    readonly reason: 'network' | 'timeout' | 'aborted' | 'status',
+    /** `address`: a path the layer will not send (it names another host); nothing was sent */
+    readonly reason: 'network' | 'timeout' | 'aborted' | 'status' | 'address',
     readonly status?: number,
   ) {
     super(`request failed (${reason}${status ? ' ' + status : ''})`)
@@ -104,6 +105,11 @@ export interface RequestHost extends RequestUi {
   networkTimeout: number
   /** cancels the abortable list requests still running, and keeps this one for the next to cancel */
   trackAbortable(task: { abort(): void }): void
+  /**
+   * The signal of the page a request is sent for (the page on top), aborted when that page
+   * unloads, so that a late reply of a page that was left shows nothing on the next one.
+   */
+  pageSignal?(): AbortSignal | undefined
 }
 
 let host: RequestHost | null = null
@@ -126,7 +132,8 @@ function loadLibrary(): Promise<AxiosStatic> {
 }
 
 let client: Promise<AxiosInstance> | null = null
-let apiOrigin = ''
+// the API base as a full address ending in "/": the token goes to addresses under it only
+let apiRoot = ''
 let transport: AxiosAdapter | undefined
 
 /** Replaces the HTTP transport (tests: the stand-in in-process). Takes effect at the next install. */
@@ -134,9 +141,9 @@ export function setTransport(adapter: AxiosAdapter | undefined): void {
   transport = adapter
 }
 
-function originOf(url: string): string {
+function fullAddressOf(url: string): string {
   try {
-    return new URL(url, typeof location !== 'undefined' ? location.href : 'http://localhost/').origin
+    return new URL(url, typeof location !== 'undefined' ? location.href : 'http://localhost/').href
   } catch {
     return ''
   }
@@ -148,7 +155,8 @@ export function installRequest(withHost: RequestHost): void {
   ui = { ...host, ...overrides }
   const baseURL = host.env().apiBaseUrl
   const timeout = host.networkTimeout
-  apiOrigin = originOf(baseURL || '/')
+  const root = fullAddressOf(baseURL || '/')
+  apiRoot = root && !root.endsWith('/') ? root + '/' : root
   const adapter = transport
   client = loadLibrary().then((axios) => axios.create({ baseURL, timeout, adapter }))
   // a library that fails to load makes each request a transport failure, not an unhandled one
@@ -173,6 +181,21 @@ export async function outsideGet<T = unknown>(url: string, params?: Record<strin
 }
 
 const isFullAddress = (path: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(path)
+// "//host/x" (and the backslash forms a browser reads the same way) names another host while
+// looking like a path: sent, it would carry the token there
+const isProtocolRelative = (path: string) => /^[\\/]{2}/.test(leadingTrimmed(path))
+
+// what a URL parser drops from the front: blanks and control characters
+function leadingTrimmed(path: string): string {
+  let i = 0
+  while (i < path.length && path.charCodeAt(i) <= 0x20) i++
+  return path.slice(i)
+}
+
+function isUnderApiBase(path: string): boolean {
+  const full = fullAddressOf(path)
+  return !!apiRoot && !!full && full.startsWith(apiRoot)
+}
 
 /** The path as the lists match it: relative to the base URL, without its query. */
 export function listPath(path: string): string {
@@ -186,8 +209,9 @@ function requestHeaders(path: string, options: RequestOptions, settings?: Reques
   const headers: Record<string, string> = { ...settings?.header }
   headers.lang = isEnglish() ? 'en-US' : 'zh-CN'
   const own = Object.keys(headers).some((k) => k.toLowerCase() === 'authorization')
-  // the stored token goes to the API's own origin only, never to another host
-  const toApi = !isFullAddress(path) || originOf(path) === apiOrigin
+  // the stored token goes under the API base only: never to another host, nor to another
+  // address of the API's own origin
+  const toApi = !isFullAddress(path) || isUnderApiBase(path)
   if (!noAuthUrlList.includes(listPath(path)) && toApi && !own) {
     const token = storage.get<unknown>('token')
     headers.Authorization = 'Bearer ' + (typeof token === 'string' ? token : '')
@@ -228,20 +252,9 @@ async function relogin(path: string): Promise<void> {
 
 // ---- response step ----
 
-function isEnvelope(body: unknown): body is ApiResponse<unknown> {
-  return typeof body === 'object' && body !== null && typeof (body as { code?: unknown }).code === 'number'
-}
-
-function msgOf(body: unknown): string {
-  const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' ? msg : ''
-}
-
 function settle<T>(reply: AxiosResponse, path: string, options: RequestOptions): T {
   const body: unknown = reply.data
   const toast = !!(options.toast || options.t)
-  // a body without a numeric code is a refusal
-  const envelope: ApiResponse<unknown> = isEnvelope(body) ? body : { code: NaN, msg: msgOf(body), data: body }
 
   if (isOk(body)) {
     if (toast) ui.successToast(t('ot.106'))
@@ -250,6 +263,9 @@ function settle<T>(reply: AxiosResponse, path: string, options: RequestOptions):
     ui.hideLoading()
     return body.data as T
   }
+  // anything else is a refusal: a body that is no envelope, or one without a text of its own,
+  // carries the fixed text, so the user is never shown nothing or the server's "ok"
+  const envelope: ApiResponse<unknown> = refusalOf(body)
   if (envelope.code === 401) {
     ui.hideLoading()
     relogin(path).catch(() => undefined)
@@ -257,10 +273,10 @@ function settle<T>(reply: AxiosResponse, path: string, options: RequestOptions):
     throw silence(envelope)
   }
   if (envelope.code === 500) {
-    ui.failureToast(String(envelope.msg ?? '') + '！！')
+    ui.failureToast(envelope.msg + '！！')
     throw silence(envelope)
   }
-  if (toast && envelope.msg) ui.failureToast(String(envelope.msg))
+  if (toast) ui.failureToast(envelope.msg)
   if (options.catch) throw envelope
   // dropped: the caller's continuation does not run, but the call settles
   ui.hideLoading()
@@ -287,9 +303,23 @@ interface Call {
 
 async function send<T>(call: Call): Promise<T> {
   if (!client) throw new Error('the request layer is not installed')
+  if (isProtocolRelative(call.path)) throw new RequestError('address')
   const pending = client
   const options: RequestOptions = { toast: false, errToast: false, ...call.options }
   const controller = new AbortController()
+  // a request of a page that is already gone is not sent at all
+  const leave = host?.pageSignal?.()
+  if (leave?.aborted) throw silence(new RequestError('aborted'))
+  const onLeave = () => controller.abort()
+  leave?.addEventListener('abort', onLeave, { once: true })
+  try {
+    return await sendFor<T>(call, options, controller, pending)
+  } finally {
+    leave?.removeEventListener('abort', onLeave)
+  }
+}
+
+async function sendFor<T>(call: Call, options: RequestOptions, controller: AbortController, pending: Promise<AxiosInstance>): Promise<T> {
   const headers = requestHeaders(call.path, options, call.settings)
   let instance: AxiosInstance
   try {
@@ -297,6 +327,7 @@ async function send<T>(call: Call): Promise<T> {
   } catch (err) {
     throw transportFailure(err)
   }
+  if (controller.signal.aborted) throw transportFailure({ name: 'CanceledError' })
   const config: AxiosRequestConfig = {
     method: call.method,
     url: call.path,
@@ -312,6 +343,8 @@ async function send<T>(call: Call): Promise<T> {
   } catch (err) {
     throw transportFailure(err)
   }
+  // a reply that beat the abort by a hair still belongs to a page or list that is gone
+  if (controller.signal.aborted) throw transportFailure({ name: 'CanceledError' })
   return settle<T>(reply, call.path, options)
 }
 

@@ -2,13 +2,14 @@
 // profile and permissions, logout and the restore of a stored session.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setRequestUi, setTransport } from '@/service/request'
-import { storage } from '@/platform/storage'
+import { setStorageBacking, storage } from '@/platform/storage'
 import { initLanguage } from '@/locale'
 import { startStandIn, type StandIn } from '@/test-support/standIn'
 import { freshApp, installTransport } from '@/test-support/http'
 import { $btn, $idef, $Role } from '@/common/session'
 import { useRootStore } from './index'
 import { ENCRYPTION_FAILED, useLoginStore } from './login'
+import { limitedStore } from '@/test-support/storage'
 
 let standIn: StandIn
 
@@ -130,6 +131,41 @@ describe('SMS login', () => {
     const token = await login.userlogin({ phone: '13900000002', code: '2222' })
     expect(storage.get('token')).toBe(token)
     expect(login.isLogin).toBe(true)
+  })
+})
+
+describe('login on a full store', () => {
+  afterEach(() => setStorageBacking(null))
+
+  const logins = [
+    ['SMS', () => useLoginStore().userlogin({ phone: '13900000002', code: '2222' })],
+    ['password', () => useLoginStore().userPasswordLogin({ phone: '13900000003', password: 'demo-dept-3' })],
+  ] as const
+
+  it.each(logins)('a %s login whose token cannot be stored says so and begins no session', async (_kind, logIn) => {
+    const store = limitedStore(0)
+    setStorageBacking(store)
+    const login = useLoginStore()
+    const reason = await logIn().catch((e: unknown) => e)
+    expect(reason).toMatchObject({ code: -1, msg: '存储空间已满，无法保存登录状态，请清理空间后重新登录' })
+    expect({ token: login.token, isLogin: login.isLogin }).toEqual({ token: '', isLogin: false })
+    expect([...store.entries.keys()]).toEqual([])
+  })
+
+  it.each(logins)('a %s login on a store that holds only an older token replaces it, or leaves none', async (_kind, logIn) => {
+    const old = JSON.stringify('old-session-token')
+    // the older token's room is all there is: too little for a new one, so no token stays
+    const store = limitedStore('token'.length + old.length, { token: old })
+    setStorageBacking(store)
+    const login = useLoginStore()
+    await expect(logIn()).rejects.toMatchObject({ code: -1 })
+    expect(store.getItem('token')).toBeNull()
+    expect(login.isLogin).toBe(false)
+    // with room for it, the new token takes the older one's place
+    store.room = 200
+    const token = await logIn()
+    expect(storage.get('token')).toBe(token)
+    expect(login).toMatchObject({ token, isLogin: true })
   })
 })
 

@@ -7,6 +7,7 @@ import { decorateMenuTree, type MenuNode } from '@/common/menu'
 import type { ApiResponse } from '@/types/api'
 import type { LoginResult, PermissionInfo, UserInfo } from '@/types/common'
 import { envelopeData } from '@/service/envelope'
+import { t } from '@/locale'
 
 export interface SmsLoginPayload {
   phone: string
@@ -37,6 +38,11 @@ function asMenuList(v: unknown): MenuNode[] {
 
 /** The failure a login rejects with when the password could not be encrypted: nothing was sent. */
 export const ENCRYPTION_FAILED: ApiResponse<null> = Object.freeze({ code: -1, msg: '请求失败', data: null })
+
+/** The failure a login rejects with when the token it got cannot be stored: no session begins. */
+export function sessionNotKept(): ApiResponse<null> {
+  return { code: -1, msg: t('l.store'), data: null }
+}
 
 /** RSA PKCS#1 v1.5 with the server's public key, Base64; null when the key is unusable. */
 export async function encryptPassword(publicKey: unknown, password: string): Promise<string | null> {
@@ -89,9 +95,15 @@ export const useLoginStore = defineStore('login', {
         const data = await envelopeData(call)
         const token = data?.accessToken
         if (typeof token !== 'string' || !token) throw { code: -1, msg: '请求失败', data: null }
+        // A session the next start would not find is not begun. An older token goes first: it
+        // frees its room, and none is left to be restored in place of this one.
+        storage.remove('token')
+        if (!storage.set('token', token)) {
+          this.setToken('')
+          throw sessionNotKept()
+        }
         this.setToken(token)
         this.setLoginState(true)
-        storage.set('token', token)
         return token
       } catch (err) {
         this.setLoginState(false)

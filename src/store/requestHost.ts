@@ -3,7 +3,8 @@
 // It lives here, outside the layer, so that the layer imports none of them.
 import { storage } from '@/platform/storage'
 import { hideLoading, showModal } from '@/platform/feedback'
-import { reLaunch } from '@/platform/navigation'
+import { reLaunch, top } from '@/platform/navigation'
+import { callerPage } from '@/platform/page-context'
 import { appSettings, loginPath } from '@/pages'
 import { toast } from '@/common/c'
 import type { RequestHost } from '@/service/request'
@@ -30,5 +31,7 @@ export function requestHost(): RequestHost {
       useLoginStore().$reset()
     },
     openLogin: () => reLaunch('/' + loginPath),
+    // a request belongs to the page whose code sends it, where that is known, else to the page on top
+    pageSignal: () => (callerPage() ?? top()?.ctx)?.leave,
   }
 }

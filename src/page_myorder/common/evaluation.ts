@@ -12,6 +12,7 @@ import type {
   SupervisorEvaluation,
 } from '@/types/repairOrder'
 import { splitFaultClass, type FaultClassNode } from './faultClass'
+import { fileUrl } from '@/common/fileUrl'
 
 // ---- score words ----
 
@@ -75,8 +76,7 @@ export function signatureFileId(prosId: unknown): string | null {
 
 /** A stored file's address: the environment's file base joined with its path. */
 export function fileAddress(base: string, filePath: string): string {
-  if (!base) return filePath
-  return base.replace(/\/+$/, '') + '/' + filePath.replace(/^\/+/, '')
+  return fileUrl(base, filePath)
 }
 
 // ---- the customer form ----

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { RepairOrderCreateBody } from '@/types/repairOrder'
 import { createNewOrderForm, type NewOrderDeps } from './newOrderForm'
 import { DRAFT_KEY } from './newOrder'
+import { setStorageBacking, storage } from '@/platform/storage'
+import { limitedStore } from '@/test-support/storage'
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
@@ -16,7 +18,7 @@ function memoryStorage(initial: Record<string, unknown> = {}) {
   const map = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
   return {
     get: (k: string) => (map.has(k) ? JSON.parse(map.get(k)!) : undefined),
-    set: vi.fn((k: string, v: unknown) => void map.set(k, JSON.stringify(v))),
+    set: vi.fn((k: string, v: unknown) => !!map.set(k, JSON.stringify(v))),
     remove: vi.fn((k: string) => void map.delete(k)),
     raw: map,
   }
@@ -215,5 +217,33 @@ describe('submitting', () => {
     await form.submit()
     expect(api.createOrder).not.toHaveBeenCalled()
     expect(form.submitting.value).toBe(false)
+  })
+})
+
+describe('the draft on a full store', () => {
+  afterEach(() => setStorageBacking(null))
+
+  it('says once that the draft cannot be saved, keeps the form as it is, and saves again once there is room', async () => {
+    const older = { macInfo: { customerName: '陈经理' }, repairOrder: { description: '旧的' } }
+    const kept = JSON.stringify(older)
+    // the older draft fills the store
+    const store = limitedStore(DRAFT_KEY.length + kept.length, { [DRAFT_KEY]: kept })
+    setStorageBacking(store)
+    const { form, deps } = setup()
+    deps.storage = storage
+    await form.open({})
+    expect(form.body.macInfo.customerName).toBe('陈经理')
+    form.body.repairOrder.description = '主轴异响，需要现场检查'
+    form.body.macInfo.customerPhone = '13812345678'
+    form.body.macInfo.fullAddress = '苏州工业园区'
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['n.store']])
+    expect(form.body.repairOrder.description).toBe('主轴异响，需要现场检查')
+    expect(form.body.macInfo).toMatchObject({ customerName: '陈经理', customerPhone: '13812345678', fullAddress: '苏州工业园区' })
+    // what the store still holds is the older draft, whole
+    expect(storage.get(DRAFT_KEY)).toEqual(older)
+    store.room = 4000
+    form.body.macInfo.customerName = '陈工'
+    expect(storage.get(DRAFT_KEY)).toMatchObject({ macInfo: { customerName: '陈工', fullAddress: '苏州工业园区' }, repairOrder: { description: '主轴异响，需要现场检查' } })
+    expect(vi.mocked(deps.toast).mock.calls).toEqual([['n.store']])
   })
 })

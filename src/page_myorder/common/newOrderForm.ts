@@ -36,7 +36,8 @@ export interface NewOrderDeps {
     factoryCompanyListV2(query: { companyId: Id; pageNum: number; pageSize: number }): Promise<PageResult<FactoryCompanyRow>>
     createOrder(body: RepairOrderCreateBody): Promise<ApiResponse<unknown>>
   }
-  storage: { get(key: string): unknown; set(key: string, value: unknown): void; remove(key: string): void }
+  /** `set` answers false when the value could not be kept (a full store) */
+  storage: { get(key: string): unknown; set(key: string, value: unknown): boolean; remove(key: string): void }
   /** the signed-in user's company id */
   userCompId(): unknown
   english(): boolean
@@ -84,10 +85,14 @@ export function createNewOrderForm(deps: NewOrderDeps) {
   // The draft is written only once it has been read back, so nothing that happens before
   // (a slow or failed list, an early keystroke) can overwrite it with a blank form.
   let writeDraft = false
+  // a draft the store cannot keep is said once; the form stays as it is and later edits try again
+  let draftLossTold = false
   watch(
     body,
     () => {
-      if (writeDraft) deps.storage.set(DRAFT_KEY, plain(body))
+      if (!writeDraft || deps.storage.set(DRAFT_KEY, plain(body)) || draftLossTold) return
+      draftLossTold = true
+      deps.toast('n.store')
     },
     { deep: true, flush: 'sync' },
   )

@@ -4,7 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { initLanguage, setLanguage } from '@/locale'
 import { setVibrator } from '@/platform/vibration'
-import { storage } from '@/platform/storage'
+import { setStorageBacking, storage } from '@/platform/storage'
+import { limitedStore } from '@/test-support/storage'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, pageColumn } from '@/test-support/pages'
 import { showToast } from '@/platform/feedback'
@@ -215,6 +216,46 @@ describe('logging in against the stand-in', () => {
     await find(w, 'login-submit').trigger('click')
     await flushPromises()
     expect(loginRequests()).toHaveLength(2)
+  })
+})
+
+describe('logins that fail without a word of their own', () => {
+  async function tapLogin(): Promise<VueWrapper> {
+    const w = await open()
+    await type(w, 'sms-phone', '13900000002')
+    await type(w, 'sms-code', '2222')
+    await find(w, 'agreement').trigger('click')
+    await find(w, 'login-submit').trigger('click')
+    await vi.waitFor(() => expect(loginRequests()).toHaveLength(1))
+    await flushPromises()
+    return w
+  }
+
+  it.each([
+    ['an HTML page with status 200', new Response('<html><body>Wi-Fi sign-in</body></html>', { headers: { 'content-type': 'text/html' } })],
+    ['an empty body', new Response('', { headers: { 'content-type': 'application/json' } })],
+    ['a refusal without msg', { code: 400, data: null }],
+    ['a text code "200"', { code: '200', msg: 'ok', data: { accessToken: 'forged' } }],
+  ])('%s shows "请求失败", begins no session and frees the button', async (_name, reply) => {
+    standIn.override('POST', '/api/zelt/sms/login', () => reply)
+    const w = await tapLogin()
+    expect(toasts().at(-1)).toEqual(['请求失败', undefined])
+    expect(storage.get('token')).toBeUndefined()
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(find(w, 'login-submit').classes()).not.toContain('van-button--loading')
+  })
+
+  it('a token that the full store cannot keep: the page says so and stays', async () => {
+    setStorageBacking(limitedStore(0))
+    try {
+      const w = await tapLogin()
+      expect(toasts().at(-1)).toEqual(['Storage is full: the login could not be kept. Free some space and log in again', undefined])
+      expect(toasts()).not.toContainEqual(['Login success', undefined])
+      expect(reLaunch).not.toHaveBeenCalled()
+      expect(find(w, 'login-submit').classes()).not.toContain('van-button--loading')
+    } finally {
+      setStorageBacking(null)
+    }
   })
 })
 

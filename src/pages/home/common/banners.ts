@@ -1,5 +1,6 @@
 // What a banner does when tapped, and the list as the carousel shows it.
 import type { BannerRecord } from '@/types/common'
+import { fileUrl } from '@/common/fileUrl'
 
 export type BannerAction =
   | { kind: 'page'; url: string }
@@ -13,7 +14,7 @@ export const NOT_FOUND_PAGE = '/page_other/404/404'
 
 /** A display copy of the list with every picture joined to the file base URL, once. */
 export function bannersForDisplay(list: readonly BannerRecord[], fileBase: string): BannerRecord[] {
-  return list.map((b) => ({ ...b, bannerImageUrl: fileBase + (b.bannerImageUrl ?? '') }))
+  return list.map((b) => ({ ...b, bannerImageUrl: fileUrl(fileBase, b.bannerImageUrl) }))
 }
 
 const SCHEME = /^[a-z][a-z\d+.-]*:/i
