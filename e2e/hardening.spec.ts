@@ -1,8 +1,8 @@
 // Broken and late replies in the browser: a login answered by something that is not an
 // envelope says so, a login on a full store begins no session, and a page that was left shows
 // nothing of its own late reply on the next one.
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { account, resetStandIn, shot, signInAs, BLANK_PROFILE } from './helpers'
+import type { Page, Route } from '@playwright/test'
+import { account, BLANK_PROFILE, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const loginPage = (page: Page) => pageOf(page, 'pages/login/mobile-login')

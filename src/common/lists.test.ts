@@ -56,7 +56,7 @@ describe('useTable', () => {
     list.calls[0].resolve({ rows: [{ id: 1 }, { id: 2 }], total: 10 })
     await tick()
     expect(list.calls[0].query).toEqual({ pageNum: 1, pageSize: 8, keyWord: 'VMC' })
-    expect(t.tablePagingConfig.value).toEqual({ status: 'loadmore', empty: false })
+    expect(t.tablePagingConfig.value).toEqual({ status: 'loadmore', empty: false, failed: false })
     t.reachBottom()
     t.reachBottom() // ignored while the next page loads
     expect(list.calls).toHaveLength(2)
@@ -103,6 +103,8 @@ describe('useTable', () => {
     await tick()
     expect(t.state.tableData.map((r) => r.id)).toEqual([30])
     expect(t.state).toMatchObject({ status: 'loadmore', failed: true })
+    // the list shell shows the retry banner in the footer's place
+    expect(t.tablePagingConfig.value).toMatchObject({ failed: true })
     t.reachBottom()
     expect(list.calls[4].query.pageNum).toBe(2)
   })

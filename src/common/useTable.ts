@@ -35,7 +35,7 @@ export function useTable<T = Record<string, unknown>>() {
     pamse: { pageNum: 1, pageSize: 8 } as TablePaging,
     otherPamse: {} as Record<string, unknown>,
   })
-  const tablePagingConfig = computed(() => ({ status: state.status, empty: state.empty }))
+  const tablePagingConfig = computed(() => ({ status: state.status, empty: state.empty, failed: list.state.failed }))
   const deleteLock = createSubmitLock()
 
   // the page number of `pamse` follows the pages that are in
