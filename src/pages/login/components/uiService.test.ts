@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { storage } from '@/platform/storage'
+import { setStorageBacking, storage } from '@/platform/storage'
+import { limitedStore } from '@/test-support/storage'
 import { setAppControl } from '@/platform/appControl'
 import { showToast } from '@/platform/feedback'
 import { buildEnvTable } from '@/service/env'
@@ -82,6 +83,7 @@ describe('uiService', () => {
     w?.unmount()
     w = null
     setAppControl(null)
+    setStorageBacking(null)
     vi.unstubAllGlobals()
     vi.useRealTimers()
   })
@@ -121,6 +123,21 @@ describe('uiService', () => {
     await flushPromises()
     expect(storage.get('NODE_ENV')).toBeUndefined()
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['IP地址校验失败，请检查服务器访问地址'])
+    expect(restart).not.toHaveBeenCalled()
+  })
+
+  it('a store that is full keeps the old deployment, says so and restarts nothing', async () => {
+    vi.stubGlobal('fetch', (url: string) => standIn.fetch(url))
+    setStorageBacking(limitedStore(0))
+    await openSwitch()
+    await flushPromises()
+    expect(checkLine()).toContain('IP地址校验成功')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    ok()
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(storage.get('NODE_ENV')).toBeUndefined()
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['存储空间已满，无法保存节点设置'])
     expect(restart).not.toHaveBeenCalled()
   })
 })
