@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { storage } from '@/platform/storage'
+import { setStorageBacking, storage } from '@/platform/storage'
+import { limitedStore } from '@/test-support/storage'
 import { setAppControl } from '@/platform/appControl'
 import { showToast } from '@/platform/feedback'
 import { buildEnvTable } from '@/service/env'
@@ -122,5 +123,25 @@ describe('uiService', () => {
     expect(storage.get('NODE_ENV')).toBeUndefined()
     expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['IP地址校验失败，请检查服务器访问地址'])
     expect(restart).not.toHaveBeenCalled()
+  })
+
+  it('a choice the store cannot keep says so, stores nothing and restarts nothing', async () => {
+    vi.stubGlobal('fetch', (url: string) => standIn.fetch(url))
+    // a full store: what is in it takes all its room
+    setStorageBacking(limitedStore(1000, { drafts: 'x'.repeat(1000 - 'drafts'.length) }))
+    try {
+      await openSwitch()
+      expect(checkLine()).toContain('IP地址校验成功')
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      ok()
+      await flushPromises()
+      vi.advanceTimersByTime(3000)
+      expect(storage.get('NODE_ENV')).toBeUndefined()
+      expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['存储空间已满，切换节点失败'])
+      expect(restart).not.toHaveBeenCalled()
+      expect(document.querySelector('[data-testid="ui-service-ok"]')).not.toBeNull()
+    } finally {
+      setStorageBacking(null)
+    }
   })
 })
