@@ -206,6 +206,14 @@ const ROWS: Row[] = [
       [404, 'not found'],
     ],
     [
+      `the empty-state picture "${name}"`,
+      async (s) => {
+        const res = await s.raw(`/ext/pictures/${name}.png`, {})
+        return { code: res.status, msg: ((await res.json()) as { error: string }).error }
+      },
+      [404, 'not found'],
+    ],
+    [
       `the SN handle "${name}"`,
       async (s) => (await s.raw('/ext/snhandle/api/handle/record/details?handle=' + name, {})).json() as Promise<Reply>,
       [404, 'handle not found'],

@@ -84,6 +84,9 @@ describe('creating an order', () => {
     ['no client name', (b) => (b.macInfo.customerName = ' '), '请输入客户姓名'],
     ['a wrong client phone', (b) => (b.macInfo.customerPhone = '12345678901'), '客户电话格式不正确'],
     ['a client name over 10 characters', (b) => (b.macInfo.customerName = '一二三四五六七八九十一'), '姓名不能超过10个字'],
+    ['a source name over 10 characters', (b) => (b.repairOrder.sourceName = '一二三四五六七八九十一'), '姓名不能超过10个字'],
+    ['an address over 255 characters', (b) => (b.macInfo.fullAddress = '址'.repeat(256)), '地址不能超过255个字'],
+    ['a description over 1000 characters', (b) => (b.repairOrder.description = '述'.repeat(1001)), '描述不能超过1000个字'],
     ['an unknown order type', (b) => (b.repairOrder.orderType = 'x'), '工单类型无效'],
     ['no fault class on a repair', (b) => (b.repairOrder.faultClass = ''), '请选择故障分类'],
     ['no source attribute on a repair', (b) => (b.repairOrder.sourceProperty = ''), '请选择信息来源人属性'],
@@ -97,6 +100,14 @@ describe('creating an order', () => {
     const res = await call(DISPATCHER, '/repairOrder/manage/create', newOrder(edit))
     expect(res).toMatchObject({ code: 400, msg })
     expect(state.repairOrders.orders).toHaveLength(before)
+  })
+
+  it('accepts the longest texts the form lets through, counted in characters', async () => {
+    const longest = newOrder((b) => {
+      Object.assign(b.macInfo, { customerName: '😀'.repeat(10), fullAddress: '😀'.repeat(255) })
+      Object.assign(b.repairOrder, { sourceName: '😀'.repeat(10), description: '😀'.repeat(1000) })
+    })
+    expect((await call(DISPATCHER, '/repairOrder/manage/create', longest)).code).toBe(200)
   })
 
   it('accepts a consulting order without source attribute and today as the day', async () => {
@@ -242,6 +253,8 @@ describe('request information', () => {
     ['a breakdown without fault class', ENGINEER, { faultClass: '' }, 400],
     ['an unknown builder', ENGINEER, { facCompanyId: 999 }, 400],
     ['a planned time without time of day', ENGINEER, { repairPlanTime: '2024-03-08' }, 400],
+    ['an address over 255 characters', ENGINEER, { fullAddress: '址'.repeat(256) }, 400],
+    ['a description over 1000 characters', ENGINEER, { description: '述'.repeat(1001) }, 400],
     ['the engineer after the evaluation', ENGINEER, { repairOrderNumber: EVALUATED.order }, 403],
     ['a user without the edit code', CUSTOMER, { repairOrderNumber: 'WO20240304001' }, 403],
   ])('refuses %s', async (_name, phone, change, code) => {

@@ -5,10 +5,15 @@
 import { FALLBACK_MSG, isEnvelope } from '@/service/envelope'
 import { RequestError } from '@/service/request'
 
+/** Whether a call failed only because its page (or its list) is gone: nothing is shown for it. */
+export function isAbortedRequest(err: unknown): boolean {
+  return err instanceof RequestError && err.reason === 'aborted'
+}
+
 export function failureMessage(err: unknown): string {
   // a bare rejection is a step that reported its own failure
   if (typeof err !== 'object' || err === null) return ''
-  if (err instanceof RequestError && err.reason === 'aborted') return ''
+  if (isAbortedRequest(err)) return ''
   // only an envelope's text is the server's word on the failure
   if (!isEnvelope(err)) return FALLBACK_MSG
   if (err.code === 500 || err.code === 401) return ''

@@ -1,6 +1,7 @@
 // The album and the upload field; file look-ups and uploads go to the stand-in in-process.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import { CanceledError } from 'axios'
 import { FILE_BASE, fakeServices, mountWith, resetFakes, settle, useLanguage } from './testing'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, signIn } from '@/test-support/pages'
@@ -259,6 +260,20 @@ describe('uiUpload adding', () => {
     const w = mountWith(uiUpload)
     await tapAddAndChoose(w, 0)
     await vi.waitFor(() => expect(column().textContent).toContain('Upload failed, please upload again'))
+    expect(w.findAll('[data-testid="ui-upload-file"]')).toHaveLength(0)
+    expect(w.emitted('update:fileList')).toBeUndefined()
+    expect(isLoading()).toBe(false)
+  })
+
+  it('an upload that ended with its page shows nothing and adds nothing', async () => {
+    // what the request layer's transport gives for a request aborted on its way
+    standIn.failNext('POST', UPLOAD, new CanceledError())
+    setMediaPicker(pickerGiving(picked()))
+    const w = mountWith(uiUpload)
+    await tapAddAndChoose(w, 0)
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1))
+    await settle()
+    expect(column().textContent).not.toContain('Upload failed')
     expect(w.findAll('[data-testid="ui-upload-file"]')).toHaveLength(0)
     expect(w.emitted('update:fileList')).toBeUndefined()
     expect(isLoading()).toBe(false)

@@ -1,10 +1,12 @@
 // The save step the record-editing modules share: one save at a time, shown by the module's
 // button flag, with the loading indicator while it runs; "ot.106" and read mode on success,
-// the failed call's message otherwise.
+// the failed call's message otherwise (none for what the request layer has shown already, or
+// for a request that ended with its page).
 import type { ApiResponse } from '@/types/api'
 import { toast, showLoading, hideLoading } from '@/common/c'
 import { setClipboardData } from '@/platform/clipboard'
 import { isOk } from '@/service/envelope'
+import { failureMessage } from '@/common/failureMessage'
 import { createSubmitLock, type SubmitLock } from '@/common/submitLock'
 
 export { editingState } from './moduleStates'
@@ -55,8 +57,8 @@ export async function saveRecord(module: EditingModule, save: () => Promise<ApiR
     await reload().catch(() => undefined)
     return
   }
-  const msg = (reply as { msg?: unknown } | null)?.msg
-  if (typeof msg === 'string' && msg) toast(msg)
+  const msg = failureMessage(reply)
+  if (msg) toast(msg)
 }
 
 /** Loads a record into the module: emptied first, kept only from a reply with code 200. */

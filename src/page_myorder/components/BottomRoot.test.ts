@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { mountWith, useLanguage } from '@/components/testing'
 import { events } from '@/platform/events'
 import type { StandIn } from '@/test-support/standIn'
-import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
+import { dropStandIn, freshStandIn, pageColumn, settle, signIn } from '@/test-support/pages'
 import { emptyOrderConfig, orderContextKey, type EditRight, type OrderConfig } from '../common/orderContext'
 import BottomRoot from './BottomRoot.vue'
 
@@ -185,5 +185,66 @@ describe('the pause dialog', () => {
       { remark: '等待备件', repairOrderNumber: order },
       { remark: '等待备件', repairOrderNumber: order },
     ])
+  })
+})
+
+describe('replies that are not a 200 envelope', () => {
+  // what a captive portal, a broken gateway or a careless server sends back with status 200
+  const broken: [string, () => Response][] = [
+    ['an HTML page', () => new Response('<!doctype html><html><body>Sign in to the Wi-Fi</body></html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['malformed JSON', () => new Response('{"code":200,"msg":"ok"', { headers: { 'Content-Type': 'application/json' } })],
+    ['an empty body', () => new Response('', { headers: { 'Content-Type': 'application/json' } })],
+    ['null', () => Response.json(null)],
+    ['a refusal without msg', () => Response.json({ code: 409, data: null })],
+    ['a text code "200"', () => Response.json({ code: '200', msg: 'ok', data: null })],
+  ]
+  type Bar = ReturnType<typeof mountBar>['w']
+  // the action, its path, the order state that offers it, its tap, and the control it frees
+  const actions: [string, string, number, (w: Bar) => Promise<void>, string][] = [
+    [
+      'starting a repair',
+      '/repairOrder/manage/start',
+      2,
+      async (w) => {
+        // the start shows the loading indicator, which sits in the app column
+        pageColumn()
+        await w.get('[data-testid="bar-start"]').trigger('click')
+      },
+      'bar-start',
+    ],
+    [
+      'a pause',
+      '/repairOrder/manage/pause',
+      8,
+      async (w) => {
+        await w.get('[data-testid="more"]').trigger('click')
+        await w.get('[data-testid="more-pause"]').trigger('click')
+        await settle()
+        await w.get('[data-testid="order-stop-reason"] textarea').setValue('等待备件')
+        await w.get('[data-testid="order-stop-ok"]').trigger('click')
+      },
+      'more',
+    ],
+  ]
+  const cases = actions.flatMap(([action, path, state, tap, control]) => broken.map(([reply, body]) => [action, reply, path, state, tap, control, body] as const))
+
+  it.each(cases)('%s answered with %s shows the fixed text, counts as no success and frees the bar', async (_action, _reply, path, state, tap, control, body) => {
+    // no app column: the pause dialog stays inside the bar, where the test taps it
+    document.body.innerHTML = ''
+    for (const a of standIn.state.accounts) if (a.phone === me) a.permissions.push('app:failure:order:startMaint')
+    await signIn(standIn, 'mtf_engineer')
+    standIn.override('POST', '/api/zelt' + path, body)
+    const reloads = vi.fn()
+    events.on('updatePage', reloads)
+    const { w } = mountBar({ state, repairOrderNumber: mine(state) })
+    await settle()
+    await tap(w)
+    await settle()
+    expect(sentTo(path)).toHaveLength(1)
+    expect(toasts()).toEqual(['请求失败'])
+    expect(reloads).not.toHaveBeenCalled()
+    expect(w.emitted('updatePage')).toBeUndefined()
+    expect(w.get(`[data-testid="${control}"]`).attributes('disabled')).toBeUndefined()
+    events.off('updatePage', reloads)
   })
 })

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createReportSubmitter, type SubmitSteps } from './submit'
 import type { ReportBody } from './report'
+import { contentReport } from '@/service/api/contentReport'
+import { setRequestUi, setTransport } from '@/service/request'
+import { freshApp, installTransport, replying } from '@/test-support/http'
 
 function setup(send: SubmitSteps['send']) {
   const toasts: Array<[string, number]> = []
@@ -68,5 +71,36 @@ describe('filing a report', () => {
     expect(await submitter.submit(form)).toBe('sent')
     expect(bodies[1]).toEqual(bodies[0])
     expect(bodies[1].pictureId).toBe('f1,f2')
+  })
+})
+
+describe('filing a report answered by something that is not a 200 envelope', () => {
+  const layerToasts: string[] = []
+  beforeEach(() => {
+    freshApp()
+    layerToasts.length = 0
+    setRequestUi({ successToast: (t) => void layerToasts.push(t), failureToast: (t) => void layerToasts.push(t), hideLoading: () => undefined })
+  })
+  afterEach(() => {
+    setRequestUi(null)
+    setTransport(undefined)
+  })
+
+  // bodies as they come off the wire, parsed by the client where they parse
+  it.each([
+    ['an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['malformed JSON', '{"code":200,"msg":"ok"'],
+    ['an empty body', ''],
+    ['null', 'null'],
+    ['a refusal without msg', '{"code":603,"data":null}'],
+    ['a text code "200"', '{"code":"200","msg":"ok","data":null}'],
+  ])('%s shows the fixed text, does not leave and keeps the form for another try', async (_name, body) => {
+    installTransport(replying(body).adapter)
+    const { steps, toasts, submitter } = setup((b) => contentReport.addReport(b))
+    expect(await submitter.submit(form)).toBe('failed')
+    expect([...layerToasts, ...toasts.map(([t]) => t)]).toEqual(['请求失败'])
+    expect(steps.later).not.toHaveBeenCalled()
+    expect(steps.leave).not.toHaveBeenCalled()
+    expect(submitter.isLocked()).toBe(false)
   })
 })

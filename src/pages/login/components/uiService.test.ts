@@ -126,18 +126,23 @@ describe('uiService', () => {
     expect(restart).not.toHaveBeenCalled()
   })
 
-  it('a store that is full keeps the old deployment, says so and restarts nothing', async () => {
+  it('a choice the store cannot keep says so, stores nothing and restarts nothing', async () => {
     vi.stubGlobal('fetch', (url: string) => standIn.fetch(url))
-    setStorageBacking(limitedStore(0))
-    await openSwitch()
-    await flushPromises()
-    expect(checkLine()).toContain('IP地址校验成功')
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    ok()
-    await flushPromises()
-    vi.advanceTimersByTime(2000)
-    expect(storage.get('NODE_ENV')).toBeUndefined()
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['存储空间已满，无法保存节点设置'])
-    expect(restart).not.toHaveBeenCalled()
+    // a full store: what is in it takes all its room
+    setStorageBacking(limitedStore(1000, { drafts: 'x'.repeat(1000 - 'drafts'.length) }))
+    try {
+      await openSwitch()
+      expect(checkLine()).toContain('IP地址校验成功')
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      ok()
+      await flushPromises()
+      vi.advanceTimersByTime(3000)
+      expect(storage.get('NODE_ENV')).toBeUndefined()
+      expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['存储空间已满，切换节点失败'])
+      expect(restart).not.toHaveBeenCalled()
+      expect(document.querySelector('[data-testid="ui-service-ok"]')).not.toBeNull()
+    } finally {
+      setStorageBacking(null)
+    }
   })
 })
