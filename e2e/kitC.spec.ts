@@ -20,6 +20,23 @@ async function inked(chart: Locator): Promise<number> {
   })
 }
 
+// The ring sweeps its slices into place over its opening animation: a tap before it ends can
+// land on a slice still passing by. Its ink stops changing once the slices are in place.
+async function drawnWhole(chart: Locator): Promise<void> {
+  let last = -1
+  await expect
+    .poll(
+      async () => {
+        const n = await inked(chart)
+        const still = n === last
+        last = n
+        return still
+      },
+      { intervals: [300] },
+    )
+    .toBe(true)
+}
+
 async function box(chart: Locator) {
   const b = await chart.boundingBox()
   if (!b) throw new Error('chart not laid out')
@@ -55,6 +72,7 @@ test('charts draw at phone size, say what they drew, and report taps by name', a
 
   // the biggest slice runs clockwise from the top, so the ring's right-hand side is in it
   const r = (Math.min(ringBox.width, ringBox.height) / 2) * 0.6
+  await drawnWhole(ring)
   await ring.tap({ position: { x: ringBox.width * 0.3 + r, y: ringBox.height / 2 } })
   await expect(harness.getByTestId('chart-taps')).toHaveText('运行')
 

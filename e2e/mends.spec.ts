@@ -128,6 +128,10 @@ test('after handing his order over the engineer still sees it, but is offered no
   await page.waitForTimeout(500)
   expect(requests).toHaveLength(1)
 
+  // the record's save and the copy of the order are on offer before the hand-over
+  await expect(detail.getByTestId('service-save')).toBeVisible()
+  await expect(detail.getByTestId('detail-copy')).toBeVisible()
+
   await detail.getByTestId('action-bar').getByTestId('bar-transfer').click()
   const form = page.locator(HAND_OVER)
   await form.getByTestId('hand-over-name').click()
@@ -138,6 +142,9 @@ test('after handing his order over the engineer still sees it, but is offered no
   await expect(detail).toBeVisible()
   await expect(page.getByText('无权查看该工单').last()).toBeVisible()
   await expect(detail.getByTestId('action-bar')).toHaveCount(0)
+  await expect(detail.getByTestId('service-save')).toHaveCount(0)
+  await expect(detail.getByTestId('detail-copy')).toHaveCount(0)
+  await expect(detail.getByTestId('service-editable')).toBeVisible()
   await expect(detail.getByTestId('detail-title')).toHaveText('已指派')
   await expect(detail.getByTestId('service-number')).toHaveText(DISPATCHED)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })

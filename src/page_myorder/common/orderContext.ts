@@ -71,6 +71,8 @@ export interface OrderContext {
   config: Readonly<OrderConfig>
   /** whether both records of the order may be edited, decided at every load */
   isEdit: Readonly<Ref<EditRight>>
+  /** the back end refused the newest load: the blocks keep what they show but offer no save */
+  refused?: Readonly<Ref<boolean>>
   /** the editable after-sale block registers its check; the returned function withdraws it */
   registerCompletionCheck(fn: CompletionCheck): () => void
   /** the block now shown registers its reload operation; the returned function withdraws it */

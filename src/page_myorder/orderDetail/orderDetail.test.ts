@@ -141,18 +141,22 @@ describe('the order detail', () => {
     served.state = 8
     const { w } = await openPage()
     const mine = { ownerPhone: served.ownerPhone, creatorAccount: served.creatorAccount }
-    expect(w.find('[data-testid="action-bar"]').exists()).toBe(true)
+    // the bar, the shown block's save and the copy of the order
+    const actions = () => ['action-bar', 'after-sale-save', 'service-save', 'detail-copy'].filter((id) => w.find(`[data-testid="${id}"]`).exists())
+    const offered = actions()
+    expect(offered).toEqual(expect.arrayContaining(['action-bar', 'detail-copy']))
     refuse()
     events.emit('updatePage')
     await settle()
     expect(title(w)).toBe('In process')
     expect(w.find('[data-testid="detail-body"]').exists()).toBe(true)
-    expect(w.find('[data-testid="action-bar"]').exists()).toBe(false)
+    expect(actions()).toEqual([])
     // handed back: the next reload brings the actions back
     Object.assign(served, mine)
     events.emit('updatePage')
     await settle()
     expect(w.find('[data-testid="bar-done"]').exists()).toBe(true)
+    expect(actions()).toEqual(offered)
   })
 
   it('keeps its actions when a reload gets no answer at all', async () => {
