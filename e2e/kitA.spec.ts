@@ -47,6 +47,9 @@ test.describe('Modal', () => {
       // three lines of text at least: the line breaks are kept
       const lineHeight = await body.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
       expect((await box(body)).height).toBeGreaterThan(lineHeight * 3 - 1)
+      // the dialog and its mask fade in: the picture is taken once they have
+      for (const faded of [dialog, page.locator('#app-column .van-overlay:visible')])
+        await expect.poll(() => faded.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
       if (size.width === 390) await shot(page, 'kit-modal-390')
       else await shot(page, 'kit-modal-wide')
 

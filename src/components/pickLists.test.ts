@@ -56,6 +56,22 @@ describe('layouts over a display copy', () => {
     expect(linesOf(rowsOf(w)[1])).toEqual(lines)
   })
 
+  it('draws its Chinese texts: title, tile, the labels of every layout and the buttons', async () => {
+    await useLanguage('zh-Hans')
+    try {
+      const lines = async (type: string) => (await opened({ type })).findAll('.model-list__label').slice(0, 4).map((l) => l.text())
+      const w = await opened()
+      expect([w.find('[data-testid="model-list-title"]').text(), w.find('[data-testid="model-list-off"]').text()]).toEqual(['关联工单', '暂不关联'])
+      expect([w.find('[data-testid="model-list-reset"]').text(), w.find('[data-testid="model-list-ok"]').text()]).toEqual(['重置', '确定'])
+      expect(await lines('clock')).toEqual(['报修时间', '客户单位', '机床厂家', '报修内容'])
+      expect(await lines('meeting')).toEqual(['客户单位', '报修时间', '机床厂家', '报修内容'])
+      expect((await lines('other')).slice(0, 3)).toEqual(['客户单位', '机床厂家', '维修人员'])
+      expect(await lines('order-repair')).toEqual(['客户单位', '返修件类型', '返修件型号', '返修件编号'])
+    } finally {
+      await useLanguage('en')
+    }
+  })
+
   it('shows null and missing fields as empty text, never "null", and keeps the holder’s rows as they are', async () => {
     const list = orders()
     const w = await opened({ relevancyList: list, type: 'other' })
