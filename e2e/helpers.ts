@@ -1,4 +1,4 @@
-// Shared steps of the browser tests: the `test` every spec uses (it fails a test on any content
+// Shared steps of the browser tests: the `test` every browser test file uses (it fails a test on any content
 // policy violation in any of its pages), the stand-in's test routes, signing in as a demo role,
 // and the screenshots.
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
@@ -25,7 +25,7 @@ declare global {
 }
 
 /**
- * The `test` of every spec: each page and frame of the test's browser context reports content
+ * The `test` of every browser test file: each page and frame of the test's browser context reports content
  * policy violations, and a test that saw any fails when it ends. `policyViolations` holds them,
  * for the tests that provoke one on purpose (they empty it after looking).
  */

@@ -1,6 +1,6 @@
 // The content policy of the built app in the browser: the page carries it, what it forbids does
-// not run or load and is reported (so the check every spec runs under is not blind), and every
-// spec runs under that check. And the stand-in's login refusal after too many wrong attempts,
+// not run or load and is reported (so the check every test file runs under is not blind), and every
+// test file runs under that check. And the stand-in's login refusal after too many wrong attempts,
 // as the login page shows it.
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -48,10 +48,10 @@ test('an inline script and an outside picture are stopped and reported', async (
   policyViolations.length = 0
 })
 
-test('every spec runs under the policy check', () => {
-  const specs = readdirSync(here).filter((f) => f.endsWith('.spec.ts'))
-  expect(specs.length).toBeGreaterThan(1)
-  const unchecked = specs.filter((f) => {
+test('every browser test file runs under the policy check', () => {
+  const files = readdirSync(here).filter((f) => f.endsWith('.spec.ts'))
+  expect(files.length).toBeGreaterThan(1)
+  const unchecked = files.filter((f) => {
     const source = readFileSync(`${here}/${f}`, 'utf8')
     // its `test` must be the one of ./helpers, never Playwright's own
     return /import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'@playwright\/test'/.test(source) || !/import\s*\{[^}]*\btest\b[^}]*\}\s*from\s*'\.\/helpers'/.test(source)

@@ -33,11 +33,11 @@ function normalise(path: string): string {
   return out.join('/')
 }
 
-/** The file an import specifier names, or undefined for a package or a file that is not there. */
-export function resolveImport(read: ReadSource, from: string, spec: string): string | undefined {
+/** The file an import path names, or undefined for a package or a file that is not there. */
+export function resolveImport(read: ReadSource, from: string, importPath: string): string | undefined {
   let base: string
-  if (spec.startsWith('@/')) base = `src/${spec.slice(2)}`
-  else if (spec.startsWith('.')) base = normalise(`${dirOf(from)}/${spec}`)
+  if (importPath.startsWith('@/')) base = `src/${importPath.slice(2)}`
+  else if (importPath.startsWith('.')) base = normalise(`${dirOf(from)}/${importPath}`)
   else return undefined
   base = base.replace(/\?.*$/, '')
   for (const candidate of [base, `${base}.ts`, `${base}.vue`, `${base}/index.ts`]) {
@@ -52,10 +52,10 @@ export function importsOf(read: ReadSource, path: string, source: string): strin
   const code = path.endsWith('.vue') ? scriptsOf(source) : source
   for (const m of code.matchAll(importPattern)) {
     const typeOnly = Boolean(m[1])
-    const spec = m[3] ?? m[5]
+    const importPath = m[3] ?? m[5]
     const dynamic = m[5] !== undefined
     if (typeOnly) continue
-    const target = resolveImport(read, path, spec)
+    const target = resolveImport(read, path, importPath)
     if (!target) continue
     // a module's own lazy imports (page registry, tables, scanners) load on demand; a component's
     // lazy child components draw with it
