@@ -106,8 +106,9 @@ export interface RequestHost extends RequestUi {
   /** cancels the abortable list requests still running, and keeps this one for the next to cancel */
   trackAbortable(task: { abort(): void }): void
   /**
-   * The signal of the page a request is sent for (the page on top), aborted when that page
-   * unloads, so that a late reply of a page that was left shows nothing on the next one.
+   * The signal of the page a request is sent for (the page whose code sends it, else the one on
+   * top), aborted when that page unloads, so that a late reply of a page that was left shows
+   * nothing on the next one.
    */
   pageSignal?(): AbortSignal | undefined
 }
