@@ -3,10 +3,9 @@ import { Hono } from 'hono'
 import { fail, ok } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { clockOf, MOBILE, type ClockOptions } from '../lib/formats'
-import { loginReply, tooManyAttempts } from '../lib/login'
+import { guardedLogin } from '../lib/login'
 import { jsonObject, say, stringOnly } from '../lib/request'
 import { findAccountByPhone } from '../domain/accounts'
-import { loginLocked, noteGoodLogin, noteWrongLogin } from '../domain/loginAttempts'
 
 export function smsRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const now = clockOf(opts)
@@ -21,17 +20,11 @@ export function smsRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   })
 
   r.post('/login', async (c) => {
-    const state = c.var.state
     const body = await jsonObject(c)
-    const phone = stringOnly(body.phone)
-    if (loginLocked(state, phone, now().getTime())) return tooManyAttempts(c)
-    const account = findAccountByPhone(state, phone)
-    if (!account || stringOnly(body.code) !== account.smsCode) {
-      noteWrongLogin(state, phone, now().getTime())
-      return c.json(fail(400, say(c, '验证码错误', 'Wrong verification code')))
-    }
-    noteGoodLogin(state, phone)
-    return loginReply(c, account)
+    const code = stringOnly(body.code)
+    return guardedLogin(c, stringOnly(body.phone), now().getTime(), (account) => code === account.smsCode, () =>
+      c.json(fail(400, say(c, '验证码错误', 'Wrong verification code'))),
+    )
   })
 
   return r
