@@ -20,6 +20,8 @@ describe('fileUrl', () => {
     ['a full address with the base path on another host', FULL_BASE, 'https://old-cdn.example/file/2024/a.png', FULL_BASE + '2024/a.png'],
     ['steps out of the base', '/file/', '../../api/zelt/permission/info', '/file/api/zelt/permission/info'],
     ['encoded steps out of the base', '/file/', '%2e%2e/%2E%2E/api/x', '/file/api/x'],
+    ['a step with a tab, which an address drops', '/file/', '..\t/..\n/api/x', '/file/api/x'],
+    ['a last step with a blank, which an address trims', FULL_BASE, '.. /', ''],
     ['a scheme that is not a file address', '/file/', 'javascript:alert(1)', '/file/javascript:alert(1)'],
     ['a picked picture kept as it is', '/file/', 'blob:https://app.test/1', 'blob:https://app.test/1'],
     ['a drawn picture kept as it is', '/file/', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],

@@ -21,6 +21,9 @@ function isStep(segment: string): boolean {
   } catch {
     // a stray "%" is part of a name
   }
+  // an address drops tabs and line breaks anywhere and blanks at its end, so "..\t" or a last
+  // ".. " would still climb a step: such a segment counts as the step it becomes
+  s = [...s].filter((c) => c.charCodeAt(0) > 0x20).join('')
   return s === '' || s === '.' || s === '..'
 }
 
