@@ -200,6 +200,8 @@ describe('logging in against the stand-in', () => {
     expect(sent.headers['Device-Type'] ?? sent.headers['device-type']).toBe('app')
     expect(typeof storage.get('token')).toBe('string')
     expect(toasts()).toContainEqual(['Login success', undefined])
+    // the relaunch runs on a real timer here: wait for it, so that it never lands in a later test
+    await vi.waitFor(() => expect(reLaunch).toHaveBeenCalledWith('/pages/home/home'), {timeout: 5_000})
   })
 
   it('a wrong code shows the reply, keeps the form and frees the button', async () => {
