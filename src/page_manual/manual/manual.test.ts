@@ -9,6 +9,7 @@ import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, pageColumn, settle, signIn } from '@/test-support/pages'
 import type { Lang } from '@/locale'
 import { createPageContext, pageContextKey, type PageContext } from '@/platform/page-context'
+import DateRangeTags from '@/components/DateRangeTags.vue'
 import manual from './manual.vue'
 
 vi.mock('@/platform/feedback', async (importOriginal) => ({
@@ -212,7 +213,7 @@ describe('the filters', () => {
     await fire('reachBottom')
     await wrapper!.get('[data-testid="manual-company"] [data-testid="picker-field"]').trigger('click')
     await settle()
-    const search = document.querySelector<HTMLInputElement>('.van-popup .van-search input, .van-popup input')!
+    const search = document.querySelector<HTMLInputElement>('.van-popup input')!
     search.value = '东方'
     search.dispatchEvent(new Event('input'))
     await settle()
@@ -224,6 +225,38 @@ describe('the filters', () => {
     expect(bodies().at(-1)).toMatchObject({ pageNum: 1, compId: 3 })
     expect(names()).toEqual(['东方精密产线设备手册'])
     expect(wrapper!.get('[data-testid="manual-company"]').text()).toContain('东方精密机械有限公司')
+  })
+
+  it.each([
+    ['earlier day first', { startDate: '2026-03-01', endDate: '2026-03-09' }],
+    ['later day first', { startDate: '2026-03-09', endDate: '2026-03-01' }],
+  ])('asks page 1 from page 3 for a range picked %s, with the same times', async (_, range) => {
+    await open()
+    await fire('reachBottom')
+    await fire('reachBottom')
+    wrapper!.findComponent(DateRangeTags).vm.$emit('change', range)
+    await settle()
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 3, 1])
+    expect(bodies().at(-1)).toMatchObject({ startTime: '2026-03-01 00:00:00', endTime: '2026-03-09 23:59:59' })
+  })
+
+  it('takes only the newest company rows while the company text is typed, and reloads no list', async () => {
+    await open()
+    await wrapper!.get('[data-testid="manual-company"] [data-testid="picker-field"]').trigger('click')
+    await settle()
+    const search = document.querySelector<HTMLInputElement>('.van-popup input')!
+    const late = standIn.holdNext(COMPANIES)
+    search.value = '青'
+    search.dispatchEvent(new Event('input'))
+    await settle()
+    search.value = '东方'
+    search.dispatchEvent(new Event('input'))
+    await settle()
+    late()
+    await settle()
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-testid="picker-row"]')].map((r) => r.textContent)
+    expect(shown).toEqual(['东方精密机械有限公司'])
+    expect(bodies()).toHaveLength(1)
   })
 
   it('clears every filter on Reset and asks page 1', async () => {
