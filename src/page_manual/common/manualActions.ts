@@ -10,6 +10,7 @@ import { isOk } from '@/service/envelope'
 import { fileUrl } from '@/common/fileUrl'
 import { documents, documentUrl, asPdf, type DocumentOutcome, type DownloadResult, type DownloadTask } from '@/platform/documents'
 import type { OsName } from '@/platform/system'
+import { createSubmitLock } from '@/common/submitLock'
 
 /** What the actions need of the app; the page passes the real ones, tests their own. */
 export interface ManualDeps {
@@ -68,8 +69,11 @@ export function keptToast(saved: DocumentOutcome, opened: DocumentOutcome | null
 
 export interface RowDownload {
   state: { running: boolean; progress: number }
+  /** one at a time: a tap while the last one is still on its way does nothing */
   start(): Promise<void>
   cancel(): void
+  /** the row is gone: its transfer stops, and one still on its way never begins */
+  dispose(): void
 }
 
 /** The download of one row; several rows may download at once. */
@@ -77,8 +81,11 @@ export function createRowDownload(row: () => ManualRecord, deps: ManualDeps): Ro
   const state = reactive({ running: false, progress: 0 })
   let task: DownloadTask | null = null
   let cancelled = false
+  let gone = false
+  const lock = createSubmitLock()
 
   async function fetchFile(url: string, name: string): Promise<void> {
+    if (gone) return
     const own = documents().download(url, (p) => {
       if (task === own) state.progress = p.percent
     }, PDF_HEADERS)
@@ -104,30 +111,37 @@ export function createRowDownload(row: () => ManualRecord, deps: ManualDeps): Ro
     deps.toast(keptToast(saved, opened))
   }
 
+  function cancel(): void {
+    if (!task) return
+    cancelled = true
+    state.running = false
+    task.abort()
+  }
+
   return {
     state,
-    async start() {
-      if (state.running) return
-      const picked = await deps.actionSheet(['btn.13_local'])
-      if (picked !== 0) return
-      const r = row()
-      const path = await dataOf(() => deps.getManualPreview({ id: r.id }))
-      if (path === null) return
-      const url = manualFileUrl(deps.fileBase(), path)
-      if (!url) return
-      const name = pdfName(r)
-      if (deps.os() === 'android') {
-        const handed = await documents().handOver(url, name)
-        if (handed === 'unsupported') deps.toast('ot.101')
-        return
-      }
-      await fetchFile(url, name)
-    },
-    cancel() {
-      if (!task) return
-      cancelled = true
-      state.running = false
-      task.abort()
+    start: () =>
+      lock.run(async () => {
+        if (state.running || gone) return
+        const picked = await deps.actionSheet(['btn.13_local'])
+        if (picked !== 0 || gone) return
+        const r = row()
+        const path = await dataOf(() => deps.getManualPreview({ id: r.id }))
+        if (path === null || gone) return
+        const url = manualFileUrl(deps.fileBase(), path)
+        if (!url) return
+        const name = pdfName(r)
+        if (deps.os() === 'android') {
+          const handed = await documents().handOver(url, name)
+          if (handed === 'unsupported') deps.toast('ot.101')
+          return
+        }
+        await fetchFile(url, name)
+      }),
+    cancel,
+    dispose() {
+      gone = true
+      cancel()
     },
   }
 }

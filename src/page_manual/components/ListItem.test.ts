@@ -222,6 +222,36 @@ describe('a manual row downloading on iOS', () => {
     expect(toasts).toEqual([])
   })
 
+  it('takes one download per tap: a second tap while the first is on its way starts nothing', async () => {
+    const w = row(manual(3))
+    const late = standIn.holdNext('/api/zelt/system/brochure/preview/')
+    await w.get('[data-testid="manual-download"]').trigger('click')
+    await flushPromises()
+    await w.get('[data-testid="manual-download"]').trigger('click')
+    late()
+    await settle()
+    expect(sheets).toHaveLength(1)
+    expect(docs.transfers).toHaveLength(1)
+    await tap(w, 'manual-cancel')
+    expect(docs.transfers[0].aborted).toBe(true)
+  })
+
+  it.each([
+    ['on its way', false],
+    ['running', true],
+  ])('leaves no transfer behind when the row goes while its download is %s', async (_, started) => {
+    const w = row(manual(3))
+    const late = started ? () => undefined : standIn.holdNext('/api/zelt/system/brochure/preview/')
+    await w.get('[data-testid="manual-download"]').trigger('click')
+    await settle()
+    w.unmount()
+    late()
+    await settle()
+    expect(docs.transfers.every((t) => t.aborted)).toBe(true)
+    expect(docs.transfers).toHaveLength(started ? 1 : 0)
+    expect(toasts).toEqual([])
+  })
+
   it('leaves the address to the system on Android and shows no progress', async () => {
     const w = row(manual(3), { ...deps(), os: () => 'android' })
     await tap(w, 'manual-download')
