@@ -154,6 +154,9 @@ export function pdfName(r: Pick<ManualRecord, 'originFilename' | 'name'>): strin
   return /\.pdf$/i.test(clean) ? clean : clean + '.pdf'
 }
 
+/** A preview whose file sends no byte for this long is given up: its overlay holds the screen. */
+export const PREVIEW_STALL_MS = 60_000
+
 /**
  * Preview: the viewer opens on the tap (a browser allows no window later), the file comes in
  * under a loading overlay and goes into it as a PDF. Anything that fails closes the viewer; a
@@ -163,12 +166,18 @@ export async function previewManual(r: ManualRecord, deps: ManualDeps): Promise<
   const viewer = documents().viewer()
   const path = await dataOf(() => deps.getManualPreview({ id: r.id }))
   const url = path === null ? null : manualFileUrl(deps.fileBase(), path)
-  const task = url ? documents().download(url, () => undefined, PDF_HEADERS) : null
+  let stall: ReturnType<typeof setTimeout> | undefined
+  const watch = () => {
+    clearTimeout(stall)
+    stall = setTimeout(() => task?.abort(), PREVIEW_STALL_MS)
+  }
+  const task = url ? documents().download(url, watch, PDF_HEADERS) : null
   if (!task) {
     viewer?.close()
     return
   }
   const done = deps.loading()
+  watch()
   let file: Blob | null
   try {
     const res = await task.result
@@ -176,6 +185,7 @@ export async function previewManual(r: ManualRecord, deps: ManualDeps): Promise<
   } catch {
     file = null
   }
+  clearTimeout(stall)
   done()
   if (!file) {
     viewer?.close()

@@ -14,7 +14,7 @@ import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
 import type { StandIn } from '@/test-support/standIn'
 import { MISTYPED_BROCHURE_ID, UNSHAREABLE_BROCHURE_ID } from '../../../server/fixtures/brochures'
 import ListItem from './ListItem.vue'
-import type { ManualDeps } from '../common/manualActions'
+import { PREVIEW_STALL_MS, type ManualDeps } from '../common/manualActions'
 
 /** One download the test drives: progress reports, then an end. */
 interface Transfer {
@@ -293,6 +293,26 @@ describe('a manual row previewing', () => {
     expect(docs.viewers[0]).toMatchObject({ closed: true, shown: [] })
     expect(toasts).toEqual(['error'])
     expect(loadings).toBe(0)
+  })
+
+  it('gives up a file that stops coming, but not one that keeps coming', async () => {
+    const w = row(manual(3))
+    await tap(w, 'manual-preview')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const [t] = docs.transfers
+      vi.advanceTimersByTime(PREVIEW_STALL_MS - 1000)
+      t.progress(50)
+      vi.advanceTimersByTime(PREVIEW_STALL_MS - 1000)
+      await flushPromises()
+      expect([t.aborted, loadings, docs.viewers[0].closed]).toEqual([false, 1, false])
+      vi.advanceTimersByTime(1000)
+      await flushPromises()
+      expect([t.aborted, loadings, docs.viewers[0].closed]).toEqual([true, 0, true])
+      expect(toasts).toEqual(['error'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([
