@@ -26,6 +26,7 @@ import { sessionRoutes } from './routes/session'
 import { smsRoutes } from './routes/sms'
 import { systemAuthRoutes } from './routes/systemAuth'
 import { systemBannerRoutes } from './routes/systemBanner'
+import { systemBrochureRoutes } from './routes/systemBrochure'
 import { systemDictRoutes } from './routes/systemDict'
 import { systemQrRoutes } from './routes/systemQr'
 import { systemSettingRoutes } from './routes/systemSetting'
@@ -81,6 +82,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout', checkoutRoutes],
   ['/repair-unit', repairUnitRoutes],
   ['/remote/wechat', remoteWechatRoutes],
+  ['/system/brochure', systemBrochureRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -540,5 +540,15 @@ const messages: Record<string, string> = {
   "radio.associate_to_WO": "Associate to WO",
   // ---- full storage ----
   "n.store": "Storage is full: the draft of this order is not being saved",
+  // ---- e-manuals ----
+  "c_m.p_e_n_m": "Enter name of manual",
+  "c_m.p_s_f_c_1": "Select first category",
+  "c_m.p_s_f_c_2": "Select secondary category",
+  "u_m.i_e_c_n": "Enter company name",
+  "c_m.update_time": "Update time",
+  "c_m.a_c": "Affiliated company",
+  "c_m.s_1": "select first level category",
+  "c_m.t_1": "Download successfully, please save the file manually",
+  "c_m.t_2": "Download failed",
 }
 export default messages

@@ -540,5 +540,15 @@ const messages: Record<string, string> = {
   "radio.associate_to_WO": "关联工单",
   // ---- full storage ----
   "n.store": "存储空间已满，本工单草稿无法保存",
+  // ---- e-manuals ----
+  "c_m.p_e_n_m": "请输入手册名称",
+  "c_m.p_s_f_c_1": "请选择一级分类",
+  "c_m.p_s_f_c_2": "请选择二级分类",
+  "u_m.i_e_c_n": "请输入公司名称",
+  "c_m.update_time": "更新时间",
+  "c_m.a_c": "所属公司",
+  "c_m.s_1": "请先选择一级分类",
+  "c_m.t_1": "下载成功，请手动保存文件！",
+  "c_m.t_2": "下载失败",
 }
 export default messages
