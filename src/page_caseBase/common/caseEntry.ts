@@ -7,7 +7,7 @@ import type { DictItem } from '@/types/common'
 import type { CaseRecordSent } from '@/types/caseLibrary'
 import { failureMessage } from '@/common/failureMessage'
 import { createSubmitLock } from '@/common/submitLock'
-import { isOk } from '@/service/envelope'
+import { isOk, refusalOf } from '@/service/envelope'
 import { blankForm, caseToSend, DRAFT_KEY, firstFailure, newStep, plainForm, readDraft, type CaseForm } from './caseForm'
 
 export interface CaseEntryDeps {
@@ -112,7 +112,7 @@ export function createCaseEntry(deps: CaseEntryDeps) {
     if (!(await deps.confirm(31, 42))) return
     try {
       const res = await deps.commitCases(body)
-      if (!isOk(res)) throw res
+      if (!isOk(res)) throw refusalOf(res)
     } catch (reason) {
       const msg = failureMessage(reason)
       if (msg) deps.toast([msg])
