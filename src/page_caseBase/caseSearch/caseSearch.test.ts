@@ -1,0 +1,101 @@
+// The search page against the stand-in in-process: the tag group and hot lists it fills, the
+// results a search, a history chip and a hot word open, and a failed load kept with a retry.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { stack } from '@/platform/navigation'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
+import { caseSearchList, caseSeachType_2, form, freshFilterGroups, freshHotLists, HISTORY_GROUP } from '../common/config'
+import caseSearch from './caseSearch.vue'
+
+vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
+
+const ROUTE = 'page_caseBase/caseSearch/caseSearch'
+const TAGS = '/api/zelt/KvtWeb/getTags.action'
+let standIn: StandIn
+let w: VueWrapper | null = null
+
+beforeEach(async () => {
+  // the configuration lives for the run; each test starts from its first state
+  caseSeachType_2.splice(0, caseSeachType_2.length, ...freshFilterGroups())
+  caseSearchList.splice(0, caseSearchList.length, ...freshHotLists())
+  Object.assign(form, { keyword: '', type: '', tags: '' })
+  stack.splice(0, stack.length)
+  pageColumn()
+  standIn = await freshStandIn('en')
+  await signIn(standIn, 'mtf_engineer')
+})
+afterEach(() => {
+  w?.unmount()
+  w = null
+  stack.splice(0, stack.length)
+  dropStandIn()
+})
+
+async function open(): Promise<VueWrapper> {
+  w = mountPage(caseSearch, ROUTE, {}, '#page')
+  await settle()
+  return w
+}
+
+const group = (page: VueWrapper, i: number) => page.get(`[data-testid="case-group-${i}"]`)
+const chips = (page: VueWrapper, i: number) => group(page, i).findAll('[data-testid="case-chip-option"]')
+const lastOpened = () => ({ path: stack.at(-1)?.path, query: stack.at(-1)?.query })
+
+describe('the search page', () => {
+  it('offers the tags without their heading, ten until expanded, and ranks the hot lists', async () => {
+    const page = await open()
+    expect(chips(page, 1)).toHaveLength(10)
+    expect(chips(page, 1)[0].text()).toBe('车床')
+    await page.get('[data-testid="case-tags-toggle"]').trigger('click')
+    expect(chips(page, 1)).toHaveLength(12)
+    const words = page.get('[data-testid="case-hot-1"]').findAll('[data-testid="case-rank"]')
+    expect(words).toHaveLength(10)
+    expect(words.map((b) => b.classes().includes('case-search__rank--top'))).toEqual([true, true, true, false, false, false, false, false, false, false])
+  })
+
+  it('opens the results with the chosen type and two tags joined by a comma', async () => {
+    const page = await open()
+    await chips(page, 0)[1].trigger('click')
+    await chips(page, 1)[0].trigger('click')
+    await chips(page, 1)[1].trigger('click')
+    expect(chips(page, 1)[0].classes()).toContain('case-search__chip--on')
+    await page.get('[data-testid="case-search-box"] input').setValue('overload')
+    await page.get('[data-testid="case-search-go"]').trigger('click')
+    expect(lastOpened()).toEqual({ path: 'page_caseBase/caseSearchResult/caseSearchResult', query: { id: '0', keyword: 'overload', type: 'fault_case', tags: '车床,铣床' } })
+  })
+
+  it('a history chip searches its own word, whatever the box holds', async () => {
+    const page = await open()
+    await page.get('[data-testid="case-search-box"] input').setValue('ALM 411')
+    await page.get('[data-testid="case-search-go"]').trigger('click')
+    await page.get('[data-testid="case-search-box"] input').setValue('something else')
+    await chips(page, HISTORY_GROUP)[0].trigger('click')
+    expect(lastOpened().query).toEqual({ id: '0', keyword: 'ALM 411', type: '全部', tags: '' })
+    expect(chips(page, HISTORY_GROUP).every((c) => !c.classes().includes('case-search__chip--on'))).toBe(true)
+  })
+
+  it('a hot word searches itself and joins the history; a popular case opens its detail', async () => {
+    const page = await open()
+    const word = page.get('[data-testid="case-hot-1"]').findAll('[data-testid="case-hot-row"]')[0]
+    await word.trigger('click')
+    expect(lastOpened().query).toMatchObject({ keyword: '主轴过载' })
+    expect(chips(page, HISTORY_GROUP).map((c) => c.text())).toEqual(['主轴过载'])
+    await page.get('[data-testid="case-hot-0"]').findAll('[data-testid="case-hot-row"]')[0].trigger('click')
+    expect(lastOpened().path).toBe('page_caseBase/caseDetail/caseDetail')
+    expect(lastOpened().query?.id).toBe(String(standIn.state.cases.cases.slice().sort((a, b) => b.views - a.views || a.id - b.id)[0].id))
+  })
+
+  it('keeps what it showed when the tags fail to load again, and its retry loads them', async () => {
+    const first = await open()
+    first.unmount()
+    standIn.failNext('GET', TAGS, new Error('offline'))
+    const page = await open()
+    expect(chips(page, 1)).toHaveLength(10)
+    expect(page.find('[data-testid="network"]').exists()).toBe(true)
+    await page.get('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(standIn.sent.filter((r) => r.url === TAGS)).toHaveLength(3)
+    expect(page.find('[data-testid="network"]').exists()).toBe(false)
+  })
+})
