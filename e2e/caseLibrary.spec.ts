@@ -211,3 +211,22 @@ test('a name the stand-in refuses shows its message and keeps form and draft', a
   expect(await page.evaluate(() => localStorage.getItem('caseSubmitInfo'))).toContain('回零失败')
   await expect(form(page).getByTestId('case-submit')).toBeEnabled()
 })
+
+test('the search page and the entry form read in English', async ({ page, request }) => {
+  await signInAs(page, request, ENGINEER, { lang: 'en' })
+  await page.goto('/#/page_caseBase/caseSearch/caseSearch')
+  const s = searchPage(page)
+  await expect(s.getByTestId('case-search-box').locator('input')).toHaveAttribute('placeholder', 'Case name/Fault code/Application/Cause/Debugging target/Technique target')
+  await expect(s.getByTestId('case-group-0').getByTestId('case-chip-option')).toHaveText(['All', 'Fault', 'Debugging', 'Technique'])
+  await expect(s.getByTestId('case-search-go')).toBeInViewport()
+  await expect(s.getByTestId('case-hot-0').getByTestId('case-hot-row').first()).toBeVisible()
+  await shot(page, 'case-search-en')
+
+  // a new load: a link changes only the address of a running app
+  await page.goto('about:blank')
+  await page.goto('/#/page_caseBase/caseInput/caseInput')
+  const f = form(page)
+  await expect(f.getByTestId('case-tag')).toHaveText(['lathe', 'Milling machine', 'Grinding machine', 'five-axis'])
+  await expect(f.getByTestId('case-field-situation')).toContainText('Fault code')
+  await shot(page, 'case-entry-form-en')
+})
