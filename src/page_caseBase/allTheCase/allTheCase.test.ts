@@ -1,38 +1,24 @@
 // The all-cases page against the stand-in in-process: a tab tapped while page 1 loads shows
 // that tab's rows only, and a failed page keeps its rows and offers the retry.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import uiIndex from '@/components/uiIndex.vue'
-import type { StandIn } from '@/test-support/standIn'
-import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
+import { settle } from '@/test-support/pages'
+import { pageOnStandIn } from '../common/pageOnStandIn'
 import allTheCase from './allTheCase.vue'
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 
-const ROUTE = 'page_caseBase/allTheCase/allTheCase'
 const SEARCH = '/api/zelt/KvtWeb/searchByKeywords.action'
-let standIn: StandIn
-let w: VueWrapper | null = null
-
-beforeEach(async () => {
-  pageColumn()
-  standIn = await freshStandIn('en')
-  await signIn(standIn, 'mtf_engineer')
-})
-afterEach(() => {
-  w?.unmount()
-  w = null
-  dropStandIn()
-})
+const page = pageOnStandIn(allTheCase, 'page_caseBase/allTheCase/allTheCase')
 
 const chips = (page: VueWrapper) => page.findAll('[data-testid="case-chip"]').map((e) => e.text())
-const searches = () => standIn.sent.filter((r) => r.url === SEARCH).map((r) => r.body as Record<string, unknown>)
+const searches = () => page.bodies(SEARCH)
 const tab = (page: VueWrapper, index: number) => page.findComponent(uiIndex).vm.$emit('clickTabsItem', { index })
 
 describe('all cases', () => {
   it('names its tabs in the language and sends "fault_case" from the fault tab', async () => {
-    w = mountPage(allTheCase, ROUTE, {}, '#page')
-    await settle()
+    const w = await page.open()
     expect(w.findAll('.van-tab').map((e) => e.text())).toEqual(['All cases', 'Debugging case', 'Fault code', 'Technique case'])
     expect(searches()[0]).toEqual({ id: 0, tags: '', type: '全部', keyword: '', pageNum: 1, size: 10 })
     tab(w, 2)
@@ -42,9 +28,8 @@ describe('all cases', () => {
   })
 
   it('a tab tapped while page 1 loads shows only that tab’s rows and no failure notice', async () => {
-    const release = standIn.holdNext(SEARCH)
-    w = mountPage(allTheCase, ROUTE, {}, '#page')
-    await settle()
+    const release = page.standIn.holdNext(SEARCH)
+    const w = await page.open()
     tab(w, 1)
     await settle()
     release()
@@ -55,9 +40,8 @@ describe('all cases', () => {
   })
 
   it('a failed first page offers the retry, which asks for it again', async () => {
-    standIn.failNext('POST', SEARCH, new Error('offline'))
-    w = mountPage(allTheCase, ROUTE, {}, '#page')
-    await settle()
+    page.standIn.failNext('POST', SEARCH, new Error('offline'))
+    const w = await page.open()
     expect(w.find('[data-testid="network"]').exists()).toBe(true)
     await w.get('[data-testid="network"] button').trigger('click')
     await settle()
@@ -67,9 +51,8 @@ describe('all cases', () => {
   })
 
   it('a failed next page keeps the rows, and its retry asks for that page', async () => {
-    w = mountPage(allTheCase, ROUTE, {}, '#page')
-    await settle()
-    standIn.failNext('POST', SEARCH, { code: 403, msg: 'no', data: null })
+    const w = await page.open()
+    page.standIn.failNext('POST', SEARCH, { code: 403, msg: 'no', data: null })
     w.findComponent(uiIndex).vm.$emit('reachBottom')
     await settle()
     expect(w.findAll('[data-testid="case-card"]')).toHaveLength(10)

@@ -1,33 +1,18 @@
 // The case detail against the stand-in in-process: a fault case's header, rows, steps with their
 // own pictures and tags; a failed load offers the retry.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import type { StandIn } from '@/test-support/standIn'
-import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
+import { describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test-support/pages'
+import { pageOnStandIn } from '../common/pageOnStandIn'
 import caseDetail from './caseDetail.vue'
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 
-const ROUTE = 'page_caseBase/caseDetail/caseDetail'
 const DETAIL = '/api/zelt/KvtWeb/getCaseById.action'
-let standIn: StandIn
-let w: VueWrapper | null = null
-
-beforeEach(async () => {
-  pageColumn()
-  standIn = await freshStandIn('en')
-  await signIn(standIn, 'mtf_engineer')
-})
-afterEach(() => {
-  w?.unmount()
-  w = null
-  dropStandIn()
-})
+const page = pageOnStandIn(caseDetail, 'page_caseBase/caseDetail/caseDetail')
 
 describe('the case detail', () => {
   it('shows a fault case with its orange header, its rows, each step with its pictures, and its tags', async () => {
-    w = mountPage(caseDetail, ROUTE, { id: '1' }, '#page')
-    await settle()
+    const w = await page.open({ id: '1' })
     const type = w.get('[data-testid="case-detail-type"]')
     expect(type.text()).toBe('Fault code')
     expect(type.attributes('style')).toMatch(/color: #FFA03B/i)
@@ -38,21 +23,19 @@ describe('the case detail', () => {
     expect(steps).toHaveLength(2)
     for (const step of steps) expect(step.findAll('[data-testid="album"] img').length).toBeGreaterThan(0)
     expect(w.findAll('[data-testid="case-detail-tag"]').map((e) => e.text())).toEqual(['主轴', '车床'])
-    expect(standIn.sent.find((r) => r.url.startsWith(DETAIL))?.url).toBe(`${DETAIL}?id=1`)
+    expect(page.standIn.sent.find((r) => r.url.startsWith(DETAIL))?.url).toBe(`${DETAIL}?id=1`)
   })
 
   it('shows a text as text', async () => {
-    standIn.state.cases.cases[0].caseName = '<img src=x onerror=alert(1)>'
-    w = mountPage(caseDetail, ROUTE, { id: '1' }, '#page')
-    await settle()
+    page.standIn.state.cases.cases[0].caseName = '<img src=x onerror=alert(1)>'
+    const w = await page.open({ id: '1' })
     expect(w.get('[data-testid="case-detail-name"]').text()).toBe('<img src=x onerror=alert(1)>')
     expect(w.get('[data-testid="case-detail-name"]').find('img').exists()).toBe(false)
   })
 
   it('offers a retry after a failed load, which shows the case', async () => {
-    standIn.failNext('GET', DETAIL, new Error('offline'))
-    w = mountPage(caseDetail, ROUTE, { id: '3' }, '#page')
-    await settle()
+    page.standIn.failNext('GET', DETAIL, new Error('offline'))
+    const w = await page.open({ id: '3' })
     expect(w.find('[data-testid="network"]').exists()).toBe(true)
     expect(w.find('[data-testid="case-detail-type"]').exists()).toBe(false)
     await w.get('[data-testid="network"] button').trigger('click')

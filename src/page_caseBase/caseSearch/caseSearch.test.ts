@@ -1,42 +1,23 @@
 // The search page against the stand-in in-process: the tag group and hot lists it fills, the
 // results a search, a history chip and a hot word open, and a failed load kept with a retry.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { stack } from '@/platform/navigation'
-import type { StandIn } from '@/test-support/standIn'
-import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
+import { settle } from '@/test-support/pages'
 import { caseSearchList, caseSeachType_2, form, freshFilterGroups, freshHotLists, HISTORY_GROUP } from '../common/config'
+import { pageOnStandIn } from '../common/pageOnStandIn'
 import caseSearch from './caseSearch.vue'
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 
-const ROUTE = 'page_caseBase/caseSearch/caseSearch'
 const TAGS = '/api/zelt/KvtWeb/getTags.action'
-let standIn: StandIn
-let w: VueWrapper | null = null
-
-beforeEach(async () => {
+const searchPage = pageOnStandIn(caseSearch, 'page_caseBase/caseSearch/caseSearch', () => {
   // the configuration lives for the run; each test starts from its first state
   caseSeachType_2.splice(0, caseSeachType_2.length, ...freshFilterGroups())
   caseSearchList.splice(0, caseSearchList.length, ...freshHotLists())
   Object.assign(form, { keyword: '', type: '', tags: '' })
-  stack.splice(0, stack.length)
-  pageColumn()
-  standIn = await freshStandIn('en')
-  await signIn(standIn, 'mtf_engineer')
 })
-afterEach(() => {
-  w?.unmount()
-  w = null
-  stack.splice(0, stack.length)
-  dropStandIn()
-})
-
-async function open(): Promise<VueWrapper> {
-  w = mountPage(caseSearch, ROUTE, {}, '#page')
-  await settle()
-  return w
-}
+const open = () => searchPage.open()
 
 const group = (page: VueWrapper, i: number) => page.get(`[data-testid="case-group-${i}"]`)
 const chips = (page: VueWrapper, i: number) => group(page, i).findAll('[data-testid="case-chip-option"]')
@@ -83,19 +64,19 @@ describe('the search page', () => {
     expect(chips(page, HISTORY_GROUP).map((c) => c.text())).toEqual(['主轴过载'])
     await page.get('[data-testid="case-hot-0"]').findAll('[data-testid="case-hot-row"]')[0].trigger('click')
     expect(lastOpened().path).toBe('page_caseBase/caseDetail/caseDetail')
-    expect(lastOpened().query?.id).toBe(String(standIn.state.cases.cases.slice().sort((a, b) => b.views - a.views || a.id - b.id)[0].id))
+    expect(lastOpened().query?.id).toBe(String(searchPage.standIn.state.cases.cases.slice().sort((a, b) => b.views - a.views || a.id - b.id)[0].id))
   })
 
   it('keeps what it showed when the tags fail to load again, and its retry loads them', async () => {
     const first = await open()
     first.unmount()
-    standIn.failNext('GET', TAGS, new Error('offline'))
+    searchPage.standIn.failNext('GET', TAGS, new Error('offline'))
     const page = await open()
     expect(chips(page, 1)).toHaveLength(10)
     expect(page.find('[data-testid="network"]').exists()).toBe(true)
     await page.get('[data-testid="network"] button').trigger('click')
     await settle()
-    expect(standIn.sent.filter((r) => r.url === TAGS)).toHaveLength(3)
+    expect(searchPage.standIn.sent.filter((r) => r.url === TAGS)).toHaveLength(3)
     expect(page.find('[data-testid="network"]').exists()).toBe(false)
   })
 })

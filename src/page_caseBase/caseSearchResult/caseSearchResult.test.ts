@@ -1,39 +1,24 @@
 // The result page against the stand-in in-process: the query of an alarm link sent as received,
 // cards labelled by type, and a failed page offered again below the rows.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { StandIn } from '@/test-support/standIn'
-import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
+import { settle } from '@/test-support/pages'
+import { pageOnStandIn } from '../common/pageOnStandIn'
 import caseSearchResult from './caseSearchResult.vue'
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 
-const ROUTE = 'page_caseBase/caseSearchResult/caseSearchResult'
 const SEARCH = '/api/zelt/KvtWeb/searchByKeywords.action'
-let standIn: StandIn
-let w: VueWrapper | null = null
-
-beforeEach(async () => {
-  pageColumn()
-  standIn = await freshStandIn('en')
-  await signIn(standIn, 'mtf_engineer')
-})
-afterEach(() => {
-  w?.unmount()
-  w = null
-  dropStandIn()
-})
-
-const searches = () => standIn.sent.filter((r) => r.url === SEARCH).map((r) => r.body as Record<string, unknown>)
-const scrollToEnd = async (page: VueWrapper) => {
-  await page.get('[data-testid="case-results-scroll"]').trigger('scroll')
+const page = pageOnStandIn(caseSearchResult, 'page_caseBase/caseSearchResult/caseSearchResult')
+const searches = () => page.bodies(SEARCH)
+const scrollToEnd = async (w: VueWrapper) => {
+  await w.get('[data-testid="case-results-scroll"]').trigger('scroll')
   await settle()
 }
 
 describe('the results', () => {
   it('of an alarm link search for the alarm as received and label a fault card', async () => {
-    w = mountPage(caseSearchResult, ROUTE, { id: '0', keyword: 'overload 95%', type: '全部', tags: '' }, '#page')
-    await settle()
+    const w = await page.open({ id: '0', keyword: 'overload 95%', type: '全部', tags: '' })
     expect(searches()).toEqual([{ id: '0', keyword: 'overload 95%', type: '全部', tags: '', pageNum: 1, pageSize: 10 }])
     const card = w.get('[data-testid="case-card"]')
     expect(card.get('[data-testid="case-chip"]').text()).toBe('Fault')
@@ -43,15 +28,13 @@ describe('the results', () => {
   })
 
   it('show "None" for a case without steps', async () => {
-    w = mountPage(caseSearchResult, ROUTE, { id: '0', keyword: '冷却泵不启动', type: 'fault_case', tags: '' }, '#page')
-    await settle()
+    const w = await page.open({ id: '0', keyword: '冷却泵不启动', type: 'fault_case', tags: '' })
     expect(w.get('[data-testid="case-solution"]').text()).toBe('None')
   })
 
   it('keep their rows after a failed page, offer it again, and never skip it', async () => {
-    w = mountPage(caseSearchResult, ROUTE, { id: '0', keyword: '', type: '全部', tags: '' }, '#page')
-    await settle()
-    standIn.failNext('POST', SEARCH, new Error('offline'))
+    const w = await page.open({ id: '0', keyword: '', type: '全部', tags: '' })
+    page.standIn.failNext('POST', SEARCH, new Error('offline'))
     await scrollToEnd(w)
     expect(w.findAll('[data-testid="case-card"]')).toHaveLength(10)
     expect(w.find('[data-testid="network"]').exists()).toBe(true)
