@@ -46,6 +46,18 @@ describe('the search page', () => {
     expect(lastOpened()).toEqual({ path: 'page_caseBase/caseSearchResult/caseSearchResult', query: { id: '0', keyword: 'overload', type: 'fault_case', tags: '车床,铣床' } })
   })
 
+  it('hands the results a typed word and a tag as they are, characters of an address included', async () => {
+    const page = await open()
+    const tag = '主轴&type=debug_case'
+    caseSeachType_2[1].data.push({ name: tag, value: tag })
+    await page.get('[data-testid="case-tags-toggle"]').trigger('click')
+    await chips(page, 1).at(-1)!.trigger('click')
+    const word = 'ALM 411&type=craft_case #2 95%+1'
+    await page.get('[data-testid="case-search-box"] input').setValue(word)
+    await page.get('[data-testid="case-search-go"]').trigger('click')
+    expect(lastOpened().query).toEqual({ id: '0', keyword: word, type: '全部', tags: tag })
+  })
+
   it('a history chip searches its own word, whatever the box holds', async () => {
     const page = await open()
     await page.get('[data-testid="case-search-box"] input').setValue('ALM 411')
