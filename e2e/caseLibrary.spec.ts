@@ -57,6 +57,7 @@ test('all cases list by tab, and a case opens with its pictures', async ({ page,
   const list = allCases(page)
   await expect(list.locator('.van-tab')).toHaveText(['全部案例', '调试案例', '故障代码', '工艺案例'])
   await expect(list.getByTestId('case-card')).toHaveCount(10)
+  await shot(page, 'case-all')
 
   const sent = page.waitForRequest((r) => r.url().includes('/KvtWeb/searchByKeywords.action') && r.postDataJSON().type === 'fault_case')
   await list.locator('.van-tab').filter({ hasText: '故障代码' }).click()
@@ -221,6 +222,16 @@ test('the search page and the entry form read in English', async ({ page, reques
   await expect(s.getByTestId('case-search-go')).toBeInViewport()
   await expect(s.getByTestId('case-hot-0').getByTestId('case-hot-row').first()).toBeVisible()
   await shot(page, 'case-search-en')
+
+  // the keyboard's search key searches once: one result page, one history chip
+  const sent = page.waitForRequest((r) => r.url().includes('/KvtWeb/searchByKeywords.action'))
+  await s.getByTestId('case-search-box').locator('input').fill('ALM 411')
+  await s.getByTestId('case-search-box').locator('input').press('Enter')
+  expect((await sent).postDataJSON()).toMatchObject({ keyword: 'ALM 411', type: '全部', tags: '' })
+  await expect(results(page).getByTestId('case-card')).toHaveCount(1)
+  await expect(page.locator('[data-page="page_caseBase/caseSearchResult/caseSearchResult"]')).toHaveCount(1)
+  await back(results(page))
+  await expect(s.getByTestId('case-group-2').getByTestId('case-chip-option')).toHaveText(['ALM 411'])
 
   // a new load: a link changes only the address of a running app
   await page.goto('about:blank')
