@@ -33,6 +33,7 @@ import { systemSettingRoutes } from './routes/systemSetting'
 import { systemUserRoutes } from './routes/systemUser'
 import { testSupportRoutes } from './routes/testSupport'
 import { wxRoutes } from './routes/wx'
+import { kvtWebRoutes } from './routes/kvtWeb'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -83,6 +84,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/repair-unit', repairUnitRoutes],
   ['/remote/wechat', remoteWechatRoutes],
   ['/system/brochure', systemBrochureRoutes],
+  ['/KvtWeb', kvtWebRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

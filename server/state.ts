@@ -12,6 +12,7 @@ import { globalSettings, type VersionOffer } from './fixtures/common'
 import type { GlobalSettings } from '../src/types/common'
 import type { LoginAttempts } from './domain/loginAttempts'
 import { seedBrochureTables, type BrochureTables } from './fixtures/brochures'
+import { seedCaseTables, type CaseTables } from './fixtures/cases'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -55,6 +56,8 @@ export interface StandInState {
   builders: BuilderFixture[]
   /** the e-manuals, with their update times of this seed, and the share flags made for them */
   brochures: BrochureTables
+  /** the case library: cases (listed or waiting for review), tags and hot words */
+  cases: CaseTables
 }
 
 export function seedState(): StandInState {
@@ -74,6 +77,7 @@ export function seedState(): StandInState {
     globalSettings: { ...globalSettings },
     builders: structuredClone(builders),
     brochures: seedBrochureTables(),
+    cases: seedCaseTables(),
   }
 }
 

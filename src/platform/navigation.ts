@@ -20,9 +20,12 @@ export interface StackItem {
   opening?: PageAnimation
 }
 
-/** 'zoom-out': the page grows from the middle of the screen to its full size. */
+/**
+ * 'zoom-out': the page grows from the middle of the screen to its full size;
+ * 'slide-in-top': it slides down from above the screen.
+ */
 export interface PageAnimation {
-  type: 'zoom-out'
+  type: 'zoom-out' | 'slide-in-top'
   /** milliseconds */
   duration: number
 }
