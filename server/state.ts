@@ -11,6 +11,7 @@ import { reportFixtures, type StoredReport } from './fixtures/reports'
 import { globalSettings, type VersionOffer } from './fixtures/common'
 import type { GlobalSettings } from '../src/types/common'
 import type { LoginAttempts } from './domain/loginAttempts'
+import { seedQualityTables, type QualityTables } from './fixtures/quality'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -52,6 +53,8 @@ export interface StandInState {
   globalSettings: GlobalSettings
   /** the machine builders: their pickers and the order rules (who sees an order, the builder it names) read them here */
   builders: BuilderFixture[]
+  /** quality orders with their state history and 8D sections */
+  quality: QualityTables
 }
 
 export function seedState(): StandInState {
@@ -70,6 +73,7 @@ export function seedState(): StandInState {
     versionOffer: null,
     globalSettings: { ...globalSettings },
     builders: structuredClone(builders),
+    quality: seedQualityTables(),
   }
 }
 

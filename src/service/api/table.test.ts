@@ -72,6 +72,7 @@ const optionsOf: Record<string, object> = {
   getDictCodeData: CU, uploadQrcode: { catch: true, toast: true },
   batchUpdateBaseInfo: { catch: true, toast: true }, batchResolveAlarm: { catch: true, toast: true },
   getSinginDetailV2: {},
+  ...Object.fromEntries(['deleteQuantity', 'updateQuantity', 'update8Dcontent', 'updateStatus', 'addOrUpdateMember'].map((n) => [n, { catch: true, toast: true }])),
   ...Object.fromEntries(
     ['deleteRemoteDeskV2', 'addMaintenanceItemV2', 'updateMaintenanceItemV2', 'deleteMaintenanceItemV2', 'addMaintenancePlanV2',
       'executeMaintenancePlanV2', 'issueMaintenancePlanV2', 'deleteMaintenancePlanV2', 'executeMaintenanceItemV2',
@@ -156,6 +157,17 @@ describe('the API table', () => {
     expect((await callOnce('uploadFile', [new Blob(['x'])])).path).toBe('/zelt/file/manager/upload')
     expect((await callOnce('uploadFile', [new Blob(['x']), {}])).path).toBe('/zelt/file/manager/upload')
     expect((await callOnce('uploadFile', [new Blob(['x']), { kind: 'a&b=c' }])).path).toBe('/zelt/file/manager/upload?kind=a%26b%3Dc')
+  })
+})
+
+describe('the quality module', () => {
+  it('deletes with a GET that carries the order number as a query key, and asks the expert tree with none', async () => {
+    expect(await callOnce('deleteQuantity', [{ quantityOrderNumber: 'QO&1' }])).toMatchObject({
+      verb: 'get',
+      path: '/zelt/quantity/order/delete',
+      payload: { quantityOrderNumber: 'QO&1' },
+    })
+    expect(await callOnce('getQueryDeptTree', [])).toMatchObject({ verb: 'get', path: '/zelt/remote/meeting/expert/queryDeptTree', payload: undefined })
   })
 })
 
