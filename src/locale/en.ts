@@ -540,5 +540,7 @@ const messages: Record<string, string> = {
   "radio.associate_to_WO": "Associate to WO",
   // ---- full storage ----
   "n.store": "Storage is full: the draft of this order is not being saved",
+  // ---- quality orders ----
+  "r_w.i_e_c_n": "Enter client name",
 }
 export default messages

@@ -540,5 +540,7 @@ const messages: Record<string, string> = {
   "radio.associate_to_WO": "关联工单",
   // ---- full storage ----
   "n.store": "存储空间已满，本工单草稿无法保存",
+  // ---- quality orders ----
+  "r_w.i_e_c_n": "请输入客户名称",
 }
 export default messages
