@@ -161,6 +161,33 @@ describe('the API table', () => {
 })
 
 describe('the quality module', () => {
+  const Q = '/zelt/quantity/order'
+  it.each([
+    ['getQuantityList', 'post', `${Q}/page`],
+    ['getQuantityDetail', 'get', `${Q}/detail`],
+    ['getQuantityGroupMember', 'get', `${Q}/query/groupMember`],
+    ['getQuantity8dContent', 'get', `${Q}/8dContent/detail`],
+    ['getQuantity8dOperatorLogt', 'get', `${Q}/query/operatorLog`],
+    ['createQuantity', 'post', `${Q}/create`],
+    ['getQuantityFeedbackPerson', 'get', `${Q}/query/feedbackPerson`],
+    ['deleteQuantity', 'get', `${Q}/delete`],
+    ['updateQuantity', 'post', `${Q}/update`],
+    ['update8Dcontent', 'post', `${Q}/update8Dcontent`],
+    ['getOperatorLogDetail', 'get', `${Q}/query/operatorLogDetail`],
+    ['sendDingTalkMsg', 'post', `${Q}/sendDingTalkMsg`],
+    ['getDingtalkMsgLog', 'get', `${Q}/query/dingtalkMsgLog`],
+    ['updateStatus', 'post', `${Q}/updateStatus`],
+    ['getQueryDeptTree', 'get', '/zelt/remote/meeting/expert/queryDeptTree'],
+    ['addOrUpdateMember', 'post', `${Q}/addOrUpdate/groupMember`],
+  ])('%s sends a %s to %s', async (name, verb, path) => {
+    expect(moduleOfName.get(name)).toBe('quality')
+    expect(await callOnce(name, [{ quantityOrderNumber: 'QO1' }])).toMatchObject({ verb, path })
+  })
+
+  it('holds those 16 functions and no other', () => {
+    expect([...moduleOfName].filter(([, m]) => m === 'quality')).toHaveLength(16)
+  })
+
   it('deletes with a GET that carries the order number as a query key, and asks the expert tree with none', async () => {
     expect(await callOnce('deleteQuantity', [{ quantityOrderNumber: 'QO&1' }])).toMatchObject({
       verb: 'get',
