@@ -136,7 +136,8 @@ test('the administrator pages, searches and filters the list, raises an order an
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   await field(page, 'phone').locator('input').fill('13812345678')
   await field(page, 'phone').locator('input').blur()
-  await field(page, 'company').scrollIntoViewIfNeeded()
+  // the page itself scrolls: its top shows the company row under the bar
+  await form(page).evaluate((el) => el.scrollTo(0, 0))
   await calmShot(page, 'quality-form')
 
   const created = page.waitForRequest((r) => r.url().includes('/quantity/order/create'))
@@ -191,4 +192,15 @@ test('an order raised from a work order is prefilled and ends on the success pag
   await expect(success).toHaveCount(0)
   await expect(form(page)).toHaveCount(0)
   expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`repairOrderNumber=${order.repairOrderNumber}`)
+})
+
+test('in English the list keeps its fixed Chinese card texts beside the translated shell', async ({ page, request }) => {
+  await signInAs(page, request, ADMIN, { lang: 'en' })
+  await page.goto('/#/page_quality/index')
+  await expect(cards(page)).toHaveCount(20)
+  await expect(list(page).locator('.navbar')).toContainText('Quality control')
+  await expect(cards(page).first()).toContainText('问题类别')
+  await expect(cards(page).first().getByTestId('quality-state')).toHaveText('待受理')
+  await expect(list(page).getByTestId('ui-loadmore')).toHaveText(/Pull down gently/)
+  await calmShot(page, 'quality-list-en')
 })
