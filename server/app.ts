@@ -34,6 +34,7 @@ import { systemUserRoutes } from './routes/systemUser'
 import { testSupportRoutes } from './routes/testSupport'
 import { wxRoutes } from './routes/wx'
 import { kvtWebRoutes } from './routes/kvtWeb'
+import { quantityOrderRoutes } from './routes/quantityOrder'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -85,6 +86,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/remote/wechat', remoteWechatRoutes],
   ['/system/brochure', systemBrochureRoutes],
   ['/KvtWeb', kvtWebRoutes],
+  ['/quantity/order', quantityOrderRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -13,6 +13,7 @@ import type { GlobalSettings } from '../src/types/common'
 import type { LoginAttempts } from './domain/loginAttempts'
 import { seedBrochureTables, type BrochureTables } from './fixtures/brochures'
 import { seedCaseTables, type CaseTables } from './fixtures/cases'
+import { seedQualityTables, type QualityTables } from './fixtures/quality'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -58,6 +59,8 @@ export interface StandInState {
   brochures: BrochureTables
   /** the case library: cases (listed or waiting for review), tags and hot words */
   cases: CaseTables
+  /** quality orders with their state history and 8D sections */
+  quality: QualityTables
 }
 
 export function seedState(): StandInState {
@@ -78,6 +81,7 @@ export function seedState(): StandInState {
     builders: structuredClone(builders),
     brochures: seedBrochureTables(),
     cases: seedCaseTables(),
+    quality: seedQualityTables(),
   }
 }
 

@@ -19,6 +19,7 @@ import { AWAITING_CUSTOMER, AWAITING_SUPERVISOR, CUSTOMER_EVALUATED, endEvaluati
 import { TEXT_LIMITS, tooLong } from '../domain/textLimits'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 import type { RepairOrderFixture } from '../fixtures/repairOrders'
+import { deptNames } from '../fixtures/orderRecords'
 
 /** Orders past their end: no reminder any more. */
 const ENDED_STATES = [6, 10, 100]
@@ -66,13 +67,16 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   r.post('/query/pageByCondition', list(false))
   r.post('/query/pageHistoryByCondition', list(true))
 
+  // the creator's department goes out by name beside its id
+  const detailOf = (order: RepairOrderFixture) => ({ ...order, creatorDept: deptNames[order.creatorDeptId] ?? '' })
+
   // the evaluation token opens its own order's detail
   r.get('/query/detail/*', (c) => {
     const grant = grantOf(c)
-    if (!grant) return c.json(ok({ ...viewable(c, '/query/detail/') }))
+    if (!grant) return c.json(ok(detailOf(viewable(c, '/query/detail/'))))
     const order = findOrder(c.var.state, tailSegment(c, '/query/detail/') ?? '')
     if (!order || order.repairOrderNumber !== grant.repairOrderNumber) throw otherOrder(c)
-    return c.json(ok({ ...order }))
+    return c.json(ok(detailOf(order)))
   })
 
   r.get('/query/orderLog/*', (c) => {

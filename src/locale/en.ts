@@ -595,5 +595,7 @@ const messages: Record<string, string> = {
   "m.c.35": "Whether to add a new solution?",
   "m.c.36": "Keep at least one solution",
   "m.c.37": "Whether to delete the current solution?",
+  // ---- quality orders ----
+  "r_w.i_e_c_n": "Enter client name",
 }
 export default messages

@@ -595,5 +595,7 @@ const messages: Record<string, string> = {
   "m.c.35": "是否添加新的解决方案?",
   "m.c.36": "请至少保留一条解决方案",
   "m.c.37": "是否删除当前解决方案?",
+  // ---- quality orders ----
+  "r_w.i_e_c_n": "请输入客户名称",
 }
 export default messages

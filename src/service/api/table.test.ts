@@ -72,6 +72,7 @@ const optionsOf: Record<string, object> = {
   getDictCodeData: CU, uploadQrcode: { catch: true, toast: true },
   batchUpdateBaseInfo: { catch: true, toast: true }, batchResolveAlarm: { catch: true, toast: true },
   getSinginDetailV2: {},
+  ...Object.fromEntries(['deleteQuantity', 'updateQuantity', 'update8Dcontent', 'updateStatus', 'addOrUpdateMember'].map((n) => [n, { catch: true, toast: true }])),
   ...Object.fromEntries(
     ['deleteRemoteDeskV2', 'addMaintenanceItemV2', 'updateMaintenanceItemV2', 'deleteMaintenanceItemV2', 'addMaintenancePlanV2',
       'executeMaintenancePlanV2', 'issueMaintenancePlanV2', 'deleteMaintenancePlanV2', 'executeMaintenanceItemV2',
@@ -156,6 +157,44 @@ describe('the API table', () => {
     expect((await callOnce('uploadFile', [new Blob(['x'])])).path).toBe('/zelt/file/manager/upload')
     expect((await callOnce('uploadFile', [new Blob(['x']), {}])).path).toBe('/zelt/file/manager/upload')
     expect((await callOnce('uploadFile', [new Blob(['x']), { kind: 'a&b=c' }])).path).toBe('/zelt/file/manager/upload?kind=a%26b%3Dc')
+  })
+})
+
+describe('the quality module', () => {
+  const Q = '/zelt/quantity/order'
+  it.each([
+    ['getQuantityList', 'post', `${Q}/page`],
+    ['getQuantityDetail', 'get', `${Q}/detail`],
+    ['getQuantityGroupMember', 'get', `${Q}/query/groupMember`],
+    ['getQuantity8dContent', 'get', `${Q}/8dContent/detail`],
+    ['getQuantity8dOperatorLogt', 'get', `${Q}/query/operatorLog`],
+    ['createQuantity', 'post', `${Q}/create`],
+    ['getQuantityFeedbackPerson', 'get', `${Q}/query/feedbackPerson`],
+    ['deleteQuantity', 'get', `${Q}/delete`],
+    ['updateQuantity', 'post', `${Q}/update`],
+    ['update8Dcontent', 'post', `${Q}/update8Dcontent`],
+    ['getOperatorLogDetail', 'get', `${Q}/query/operatorLogDetail`],
+    ['sendDingTalkMsg', 'post', `${Q}/sendDingTalkMsg`],
+    ['getDingtalkMsgLog', 'get', `${Q}/query/dingtalkMsgLog`],
+    ['updateStatus', 'post', `${Q}/updateStatus`],
+    ['getQueryDeptTree', 'get', '/zelt/remote/meeting/expert/queryDeptTree'],
+    ['addOrUpdateMember', 'post', `${Q}/addOrUpdate/groupMember`],
+  ])('%s sends a %s to %s', async (name, verb, path) => {
+    expect(moduleOfName.get(name)).toBe('quality')
+    expect(await callOnce(name, [{ quantityOrderNumber: 'QO1' }])).toMatchObject({ verb, path })
+  })
+
+  it('holds those 16 functions and no other', () => {
+    expect([...moduleOfName].filter(([, m]) => m === 'quality')).toHaveLength(16)
+  })
+
+  it('deletes with a GET that carries the order number as a query key, and asks the expert tree with none', async () => {
+    expect(await callOnce('deleteQuantity', [{ quantityOrderNumber: 'QO&1' }])).toMatchObject({
+      verb: 'get',
+      path: '/zelt/quantity/order/delete',
+      payload: { quantityOrderNumber: 'QO&1' },
+    })
+    expect(await callOnce('getQueryDeptTree', [])).toMatchObject({ verb: 'get', path: '/zelt/remote/meeting/expert/queryDeptTree', payload: undefined })
   })
 })
 
