@@ -11,6 +11,7 @@ import { reportFixtures, type StoredReport } from './fixtures/reports'
 import { globalSettings, type VersionOffer } from './fixtures/common'
 import type { GlobalSettings } from '../src/types/common'
 import type { LoginAttempts } from './domain/loginAttempts'
+import { addAttendanceOrders, seedCheckIns, type CheckInFixture } from './fixtures/attendance'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -52,6 +53,8 @@ export interface StandInState {
   globalSettings: GlobalSettings
   /** the machine builders: their pickers and the order rules (who sees an order, the builder it names) read them here */
   builders: BuilderFixture[]
+  /** every check-in, in the order they were made */
+  checkIns: CheckInFixture[]
 }
 
 export function seedState(): StandInState {
@@ -62,7 +65,7 @@ export function seedState(): StandInState {
     loginAttempts: new Map(),
     files: new Map(fileFixtures().map((f) => [f.key, { contentType: f.contentType, body: f.body }])),
     common: seedCommonTables(),
-    repairOrders: seedRepairOrderTables(),
+    repairOrders: withAttendanceOrders(seedRepairOrderTables()),
     afterSales: { records: new Map(), notes: seedResolveInfos() },
     reworkOrders: seedReworkOrders(),
     evaluations: seedEvaluationTables(),
@@ -70,7 +73,14 @@ export function seedState(): StandInState {
     versionOffer: null,
     globalSettings: { ...globalSettings },
     builders: structuredClone(builders),
+    checkIns: seedCheckIns(),
   }
+}
+
+// the engineer's own reports for his check-in pick list join the seeded work orders
+function withAttendanceOrders(tables: RepairOrderTables): RepairOrderTables {
+  addAttendanceOrders(tables)
+  return tables
 }
 
 /** Reseed in place: handlers holding the state object see the fresh tables. */

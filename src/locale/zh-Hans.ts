@@ -540,5 +540,27 @@ const messages: Record<string, string> = {
   "radio.associate_to_WO": "关联工单",
   // ---- full storage ----
   "n.store": "存储空间已满，本工单草稿无法保存",
+  // ---- field attendance: the attendance home, the clock-in form, the pick list ----
+  "c.11": "打卡签到",
+  "c.12": "地图",
+  "c.13": "统计",
+  "c.14": "自驾记录",
+  "c.15": "打卡地点",
+  "c.16": "未获得打卡地点(点击重新获取)",
+  "c.1": "业务对象",
+  "c.2": "现场签到",
+  "c.3": "工单完工",
+  "m_w.enter_remark": "请输入备注",
+  "c.89": "工作事项",
+  "c.90": "联系人姓名、电话、事由、结果",
+  "c.22": "请填写5个字以上的备注",
+  "c.18": "拍照上传",
+  "c.19": "必填",
+  "c.70": "打卡图片",
+  "c.8": "请上传产品、背景、头像",
+  "c.9": "请上传背景、头像",
+  "ot.84": "打卡成功",
+  "r_w.c_c": "客户单位",
+  "r_w.i_m_b": "机床厂家",
 }
 export default messages
