@@ -15,7 +15,7 @@ beforeEach(() => {
   ;({ call, state } = standIn())
 })
 
-const offered = (phone: string, pageNum: number) =>
+const offered = (phone: string | null, pageNum: number) =>
   call(phone, '/repairOrder/query/checkoutOrderByPage', { state: [8, 14, 1, 2, 9], orderByColumn: '', reasonable: '', isAsc: '', pageSize: 10, pageNum })
 
 /** A check-in as the form sends it, unlinked, with one known picture and a fix. */
