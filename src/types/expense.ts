@@ -1,6 +1,7 @@
 // Field attendance and expenses.
 import type { Id } from './common'
 import type { PageQuery, PageResult } from './api'
+import type { LocationInfo } from '@/common/position'
 
 /** A row of the reimbursement list; a reimbursement is addressed by its code. */
 export interface ReimbursementRecord {
@@ -60,8 +61,19 @@ export interface FixedAmountBody {
 /** "1" yes, "0" no, as the check-in's choices travel. */
 export type YesNo = '1' | '0'
 
+/** The choices of a check-in, and the contact fields the form always leaves empty. */
+export interface CheckInChoices {
+  hasBusinessObject: YesNo
+  onSiteCheckout: YesNo
+  closeWorkOrder: YesNo
+  contactName: string
+  contactPhone: string
+  subject: string
+  result: string
+}
+
 /** What the clock-in form controls of a check-in: its working copy and its draft. */
-export interface CheckInForm {
+export interface CheckInForm extends CheckInChoices {
   /** "1" linked to a work order */
   workState: YesNo
   /** 5 to 150 characters, 5 once trimmed */
@@ -74,28 +86,13 @@ export interface CheckInForm {
   customerCompany: string
   macFactory: string
   description: string
-  hasBusinessObject: YesNo
-  onSiteCheckout: YesNo
-  closeWorkOrder: YesNo
-  contactName: string
-  contactPhone: string
-  subject: string
-  result: string
 }
 
-/** The position fields of a check-in, from the fix taken when it is sent. */
-export interface CheckInPosition {
-  longitude: number
-  latitude: number
-  address: string
-  province: string
-  city: string
-  /** longitude, ",", one space, latitude */
-  addressGps: string
-}
+/** The position fields of a check-in: the fix taken when it is sent. */
+export type CheckInPosition = LocationInfo
 
 /** Body of `addClock`: the four order keys only when a work order is linked. */
-export interface CheckInSendBody extends CheckInPosition {
+export interface CheckInSendBody extends CheckInChoices, CheckInPosition {
   workState: YesNo
   remark: string
   /** file ids joined by "," */
@@ -105,13 +102,6 @@ export interface CheckInSendBody extends CheckInPosition {
   customerCompany?: string
   macFactory?: string
   description?: string
-  hasBusinessObject: YesNo
-  onSiteCheckout: YesNo
-  closeWorkOrder: YesNo
-  contactName: string
-  contactPhone: string
-  subject: string
-  result: string
 }
 
 /** A check-in as read back: what was sent, with what the server adds. */
