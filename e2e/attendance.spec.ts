@@ -76,8 +76,7 @@ test('"Check in" on an order in process links it; "WO completed" Yes sends and o
   await more(detailOf(page), '签到')
 
   await expect(form(page).getByTestId('clock-in-address')).toHaveText('上海市黄浦区人民大道200号')
-  // the engineer moves on; the browser keeps a fix for up to 10 s, so the send waits past that
-  const found = Date.now()
+  // the engineer moves on at once: the fix taken at sending is a new one, not the one kept
   await context.setGeolocation(WUHAN)
   await expect(form(page).getByTestId('linked-order')).toContainText(order)
   await expect(choice(page, 'choice-associate', '是')).toHaveAttribute('aria-checked', 'true')
@@ -87,7 +86,6 @@ test('"Check in" on an order in process links it; "WO completed" Yes sends and o
   await calmShot(page, 'attendance-linked-form')
 
   // sent from elsewhere than where the page found its position
-  await page.waitForTimeout(Math.max(0, 11_000 - (Date.now() - found)))
   const sent = page.waitForRequest((r) => r.url().includes(ADD))
   await form(page).getByTestId('clock-in-send').click()
   await page.locator('.van-dialog__confirm').click()

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { setOs } from '@/platform/system'
-import { setGeolocationService, type Position } from '@/platform/geolocation'
+import { setGeolocationService, type FixOptions, type Position } from '@/platform/geolocation'
 import { setPermissionService, type PermissionService } from '@/platform/permissions'
 import { setGeocoderFetch } from '@/common/position'
 import type { StandIn } from '@/test-support/standIn'
@@ -29,7 +29,7 @@ const WUHAN: Position = { longitude: 114.3, latitude: 30.5 }
 let standIn: StandIn
 let w: VueWrapper | null = null
 let here: Position = SHANGHAI
-const fixes = vi.fn(async (): Promise<Position> => here)
+const fixes = vi.fn(async (_opts?: FixOptions): Promise<Position> => here)
 
 beforeEach(async () => {
   vi.clearAllMocks()
@@ -40,7 +40,7 @@ beforeEach(async () => {
   await signIn(standIn, 'mtf_engineer')
   setOs('android')
   setPermissionService({ state: async () => 'granted' } as unknown as PermissionService)
-  setGeolocationService({ getCurrentPosition: () => fixes() })
+  setGeolocationService({ getCurrentPosition: (opts) => fixes(opts) })
   setGeocoderFetch(standIn.fetch)
   feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
@@ -280,6 +280,10 @@ describe('sending', () => {
     expect(adds[0].body).not.toHaveProperty('orderState')
     expect(toasts()).toContain('Checked in')
     expect(q(page, 'clock-in-address').text()).toBe('上海市黄浦区人民大道200号')
+    // the page's fix may be one the device kept; the one sent is taken now
+    const freshness = fixes.mock.calls.map(([o]) => o?.fresh === true)
+    expect(freshness.at(-1)).toBe(true)
+    expect(freshness.slice(0, -1)).not.toContain(true)
     await afterTurn()
     expect(note(page).value).toBe('')
   })
