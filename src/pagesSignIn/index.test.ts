@@ -10,6 +10,7 @@ import { setPermissionService, type PermissionService } from '@/platform/permiss
 import { setGeocoderFetch } from '@/common/position'
 import type { StandIn } from '@/test-support/standIn'
 import { DOMWrapper } from '@vue/test-utils'
+import { setLanguage } from '@/locale'
 import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
 import uiUpload from '@/components/uiUpload.vue'
 import { DRAFT_KEY } from './common/clockIn'
@@ -219,6 +220,21 @@ describe('the pick list', () => {
     await settle()
     expect(rows(page)).toHaveLength(12)
     expect(sent(ORDERS).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+  })
+})
+
+describe('in Chinese', () => {
+  afterEach(() => setLanguage('en'))
+
+  it('the linked order card and the refusal without a photo read as the form words them', async () => {
+    await setLanguage('zh-Hans')
+    const page = await openPage()
+    await linkFirstRow(page)
+    expect(page.findAll('[data-testid="linked-order"] .order-card__label').map((l) => l.text())).toEqual(['报修时间', '客户单位', '报修厂家', '报修内容'])
+    await typeNote(page, '现场检测主轴温升')
+    await tapSend(page)
+    await settle()
+    expect(toasts()).toEqual(['至少上传一张图片'])
   })
 })
 
