@@ -238,6 +238,22 @@ describe('in Chinese', () => {
   })
 })
 
+describe('the pick list after a failed first page', () => {
+  it('shows no row; a pull-down asks for page 1 again, and once rows are in a pull-down reloads nothing', async () => {
+    standIn.failNext('POST', ORDERS, { code: 500, msg: '服务器繁忙', data: null })
+    const page = await openPage()
+    await choose(page, 'choice-associate', '1')
+    expect(rows(page)).toHaveLength(0)
+    const list = page.findComponent({ name: 'modelList' })
+    list.vm.$emit('onRefresh')
+    await settle()
+    expect(rows(page)).toHaveLength(10)
+    list.vm.$emit('onRefresh')
+    await settle()
+    expect(sent(ORDERS).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 1])
+  })
+})
+
 describe('what the choices and tabs reset', () => {
   it.each([
     ['"Associate to WO"', 'choice-associate'],
