@@ -150,6 +150,19 @@ describe('the draft', () => {
     expect(storage.get(DRAFT_KEY)).toMatchObject({ workState: '0', repairOrderNumber: '' })
   })
 
+  it('an order it names that loads after the user has chosen is not linked: the choice stands', async () => {
+    const number = standIn.state.repairOrders.orders.find((o) => o.ownerPhone === '13900000002' && o.state === 8)!.repairOrderNumber
+    storage.set(DRAFT_KEY, { repairOrderNumber: number })
+    const release = standIn.hold(`/api/zelt/repairOrder/query/detail/${number}`)
+    const page = await openPage()
+    await choose(page, 'choice-business', '1')
+    release()
+    await settle()
+    await settle()
+    expect(q(page, 'linked-order').exists()).toBe(false)
+    expect(storage.get(DRAFT_KEY)).toMatchObject({ workState: '0', repairOrderNumber: '', hasBusinessObject: '1' })
+  })
+
   it('is read only when the page opens: a later tab switch starts blank', async () => {
     const number = standIn.state.repairOrders.orders.find((o) => o.ownerPhone === '13900000002' && o.state === 8)!.repairOrderNumber
     storage.set(DRAFT_KEY, { repairOrderNumber: number })

@@ -63,26 +63,37 @@ export function createClockInForm(deps: ClockInDeps) {
     Object.assign(form, next)
   }
 
+  // counts the user's choices, so an order the draft names that loads after one is not linked
+  let choices = 0
+
   function apply(choice: Choice): boolean {
+    choices++
     replace(choice.form)
     texts.value = choice.texts
     if (choice.unlink) linked.value = null
     return choice.openPicker
   }
 
-  /** Loads an order and links it; false when it cannot be loaded (nothing changes then). */
-  async function link(repairOrderNumber: string): Promise<boolean> {
-    let reply: ApiResponse<RepairOrderRecord>
+  async function loadOrder(repairOrderNumber: string): Promise<RepairOrderRecord | null> {
     try {
-      reply = await deps.api.getServeOredrDetail(repairOrderNumber)
+      const reply = await deps.api.getServeOredrDetail(repairOrderNumber)
+      return isOk(reply) && reply.data ? reply.data : null
     } catch {
-      return false
+      return null
     }
-    if (!isOk(reply) || !reply.data) return false
-    linked.value = reply.data
+  }
+
+  function accept(order: RepairOrderRecord, repairOrderNumber: string): void {
+    linked.value = order
     form.repairOrderNumber = repairOrderNumber
     form.workState = '1'
-    return true
+  }
+
+  /** Loads an order and links it; false when it cannot be loaded (nothing changes then). */
+  async function link(repairOrderNumber: string): Promise<boolean> {
+    const order = await loadOrder(repairOrderNumber)
+    if (order) accept(order, repairOrderNumber)
+    return order !== null
   }
 
   /**
@@ -93,7 +104,12 @@ export function createClockInForm(deps: ClockInDeps) {
     watch(form, (v) => void deps.storage.set(DRAFT_KEY, { ...v, prosId: [...v.prosId] }), { deep: true, immediate: true })
     void orders.rebuild()
     const number = draftOrderNumber(draft)
-    if (number && !(await link(number))) replace(afterPickerLeft(form, false))
+    if (!number) return
+    const before = choices
+    const order = await loadOrder(number)
+    if (choices !== before) return // the user has chosen meanwhile: that choice stands
+    if (order) accept(order, number)
+    else replace(afterPickerLeft(form, false))
   }
 
   /** "Associate to WO"; true when the pick list is to open. */
