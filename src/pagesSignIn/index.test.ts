@@ -113,6 +113,24 @@ describe('opening', () => {
     expect(storage.get(DRAFT_KEY)).toMatchObject({ workState: '0', remark: '', prosId: [], repairOrderNumber: '' })
   })
 
+  it('has its four tabs in bar order; each not built yet says so under its own title', async () => {
+    const page = await openPage()
+    const items = page.findAll('[data-testid^="sign-in-tab-"]')
+    expect(items.map((i) => [i.attributes('data-testid'), i.text()])).toEqual([
+      ['sign-in-tab-1', 'Check in'],
+      ['sign-in-tab-2', 'Map'],
+      ['sign-in-tab-4', 'record'],
+      ['sign-in-tab-3', 'Statistics'],
+    ])
+    for (const [tab, title] of [['2', 'Map'], ['4', 'record'], ['3', 'Statistics']]) {
+      await page.get(`[data-testid="sign-in-tab-${tab}"]`).trigger('click')
+      await settle()
+      expect(q(page, 'clock-in').exists()).toBe(false)
+      expect(q(page, 'sign-in-not-enabled').text()).toContain(title)
+      expect(q(page, 'sign-in-not-enabled').text()).toContain('This function is not enabled')
+    }
+  })
+
   it('without a fix shows c.16, sends nothing, and a tap on it looks again', async () => {
     fixes.mockRejectedValue(new Error('no fix'))
     const page = await openPage()
