@@ -11,6 +11,7 @@ import { DEFAULT_APP_ORIGIN, type StandInSettings } from './lib/settings'
 import { resetState, seedState, type StandInState } from './state'
 import { afterSaleOrderRoutes } from './routes/afterSaleOrder'
 import { checkoutRoutes } from './routes/checkout'
+import { checkoutManageRoutes } from './routes/checkoutManage'
 import { companyNewsRoutes } from './routes/companyNews'
 import { companyQueryRoutes } from './routes/companyQuery'
 import { deviceArchivesRoutes } from './routes/deviceArchives'
@@ -87,6 +88,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/system/brochure', systemBrochureRoutes],
   ['/KvtWeb', kvtWebRoutes],
   ['/quantity/order', quantityOrderRoutes],
+  ['/checkout/manage', checkoutManageRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

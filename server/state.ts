@@ -14,6 +14,7 @@ import type { LoginAttempts } from './domain/loginAttempts'
 import { seedBrochureTables, type BrochureTables } from './fixtures/brochures'
 import { seedCaseTables, type CaseTables } from './fixtures/cases'
 import { seedQualityTables, type QualityTables } from './fixtures/quality'
+import { addAttendanceOrders, seedCheckIns, type CheckInFixture } from './fixtures/attendance'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -61,6 +62,8 @@ export interface StandInState {
   cases: CaseTables
   /** quality orders with their state history and 8D sections */
   quality: QualityTables
+  /** every check-in, in the order they were made */
+  checkIns: CheckInFixture[]
 }
 
 export function seedState(): StandInState {
@@ -71,7 +74,7 @@ export function seedState(): StandInState {
     loginAttempts: new Map(),
     files: new Map(fileFixtures().map((f) => [f.key, { contentType: f.contentType, body: f.body }])),
     common: seedCommonTables(),
-    repairOrders: seedRepairOrderTables(),
+    repairOrders: withAttendanceOrders(seedRepairOrderTables()),
     afterSales: { records: new Map(), notes: seedResolveInfos() },
     reworkOrders: seedReworkOrders(),
     evaluations: seedEvaluationTables(),
@@ -82,7 +85,14 @@ export function seedState(): StandInState {
     brochures: seedBrochureTables(),
     cases: seedCaseTables(),
     quality: seedQualityTables(),
+    checkIns: seedCheckIns(),
   }
+}
+
+// the engineer's own reports for his check-in pick list join the seeded work orders
+function withAttendanceOrders(tables: RepairOrderTables): RepairOrderTables {
+  addAttendanceOrders(tables)
+  return tables
 }
 
 /** Reseed in place: handlers holding the state object see the fresh tables. */

@@ -143,11 +143,12 @@ describe('order lists', () => {
   })
 
   it.each([
-    ['an engineer sees the orders in his charge', ENGINEER, true, 7],
+    // 7 of the dispatcher's reports in his charge, 9 he reported himself
+    ['an engineer sees the orders in his charge', ENGINEER, true, 16],
     ['the second engineer his own', ENGINEER_2, true, 4],
     ['a builder’s user with "all" sees only his company’s builds', BUILDER_USER, false, 1],
     ['a customer with "all" sees only his company’s orders', CUSTOMER, false, 4],
-    ['the area supervisor with "all" sees his area', SUPERVISOR, false, 16],
+    ['the area supervisor with "all" sees his area', SUPERVISOR, false, 25],
   ])('%s', async (_label, phone, myOrder, total) => {
     const res = await call(phone, '/repairOrder/query/pageByCondition', query({ myOrder }))
     expect(res.data.total).toBe(total)

@@ -13,6 +13,7 @@ import { refuse } from '../lib/refusal'
 import { finiteText, jsonBody, jsonObject, say, score, tailSegment, text } from '../lib/request'
 import { actorOf, applyRequestInfo, canSee, createOrder, findOrder, isCustomerStaff, listOrders, mayEditRecords, moveOrder, readNewOrder, readRequestInfo, type Actor } from '../domain/orders'
 import { attachmentIds } from '../domain/files'
+import { offeredOrders } from '../domain/attendance'
 import { assignablePersons, engineerRows, handTo, partnerPersons, personName, personPhone, supervisorRows } from '../domain/people'
 import { ADMIN_ROLES, DEPT_ADMIN_ROLES, ENGINEER_ROLES, hasPermission, hasRole, PERMISSION } from '../domain/roles'
 import { AWAITING_CUSTOMER, AWAITING_SUPERVISOR, CUSTOMER_EVALUATED, endEvaluationTokens, isSupervisorOf, issueToken, recordEvaluation, SUPERVISOR_EVALUATED } from '../domain/evaluations'
@@ -69,6 +70,12 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
 
   // the creator's department goes out by name beside its id
   const detailOf = (order: RepairOrderFixture) => ({ ...order, creatorDept: deptNames[order.creatorDeptId] ?? '' })
+  // the caller's orders a check-in may link, whatever states the body names
+  r.post('/query/checkoutOrderByPage', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    return c.json(ok(page(offeredOrders(c.var.state, user), { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
 
   // the evaluation token opens its own order's detail
   r.get('/query/detail/*', (c) => {

@@ -1,7 +1,7 @@
 // The engineer's position with a readable address, and the check that a fix can be had at all.
 // The address comes from the Tianditu reverse geocoder (straight to the map service, without
 // the app's headers), or on iOS from the platform's own lookup.
-import { geolocation, type Position } from '@/platform/geolocation'
+import { geolocation, type FixOptions, type Position } from '@/platform/geolocation'
 import { permissions } from '@/platform/permissions'
 import { settings } from '@/service/settings'
 import { useRootStore } from '@/store'
@@ -99,18 +99,21 @@ export async function reverseGeocode(pos: Position, key: string): Promise<Locati
   }
 }
 
-async function fix(): Promise<Position> {
+async function fix(opts?: FixOptions): Promise<Position> {
   try {
-    return await geolocation().getCurrentPosition()
+    return await geolocation().getCurrentPosition(opts)
   } catch {
     checkOpenGPSServiceByAndroid()
     throw undefined
   }
 }
 
-/** The current position with its address; rejects with nothing without a fix or an address. */
-export async function getLocationInfo(): Promise<LocationInfo> {
-  const pos = await fix()
+/**
+ * The current position with its address; rejects with nothing without a fix or an address.
+ * `fresh`: not a fix the device kept from a moment ago (a record of where the user is now).
+ */
+export async function getLocationInfo(opts?: FixOptions): Promise<LocationInfo> {
+  const pos = await fix(opts)
   const { platform } = await useRootStore().getPlatform()
   if (platform === 'ios') {
     const a = pos.address ?? {}

@@ -379,6 +379,20 @@ describe('uiUpload watermark', () => {
     expect(isLoading()).toBe(false)
   })
 
+  it('uploads a video as it is, from the camera only when so limited, also with the watermark on', async () => {
+    const canvas = fakeCanvas()
+    setCanvasImage(canvas.service)
+    const media = pickerGiving(null, picked('clip.mov'))
+    setMediaPicker(media)
+    const w = mountWith(uiUpload, { props: { enableWatermark: true, sourceType: ['camera'] } })
+    await tapAddAndChoose(w, 1)
+    await vi.waitFor(() => expect(w.emitted('update:fileList')).toHaveLength(1))
+    expect(media.chooseVideo).toHaveBeenCalledWith({ sourceType: ['camera'], maxDuration: 60 })
+    expect(canvas.service.load).not.toHaveBeenCalled()
+    expect(uploadedNames()).toEqual(['clip.mov'])
+    expect(w.find('[data-testid="ui-upload-video"]').exists()).toBe(true)
+  })
+
   it('a failed export uploads nothing and closes the loading text', async () => {
     const canvas = fakeCanvas({ exportFails: true })
     setCanvasImage(canvas.service)

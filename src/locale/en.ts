@@ -597,5 +597,27 @@ const messages: Record<string, string> = {
   "m.c.37": "Whether to delete the current solution?",
   // ---- quality orders ----
   "r_w.i_e_c_n": "Enter client name",
+  // ---- field attendance: the attendance home, the clock-in form, the pick list ----
+  "c.11": "Check in",
+  "c.12": "Map",
+  "c.13": "Statistics",
+  "c.14": "record",
+  "c.15": "Location",
+  "c.16": "Not got location (click to regain)",
+  "c.1": "Business object",
+  "c.2": "Check in on site",
+  "c.3": "WO completed",
+  "m_w.enter_remark": "Enter remark",
+  "c.89": "Work items",
+  "c.90": "Contact person's name, phone number, reason and result",
+  "c.22": "Cannot check in, Fill in a comment of more than 5 words",
+  "c.18": "Take pic and upload",
+  "c.19": "Required",
+  "c.70": "Check-in pictures",
+  "c.8": "Upload the product, background and avatar",
+  "c.9": "Upload the background and avatar",
+  "ot.84": "Checked in",
+  "r_w.c_c": "Client company",
+  "r_w.i_m_b": "Mach builder",
 }
 export default messages

@@ -60,7 +60,11 @@ const verbOf: Record<string, Verb> = {
   updateUserManageInfo: 'put', updateFixedAmount: 'put', updateMaintenanceItemV2: 'put',
   uploadFile: 'upload', getIccId: 'upload', uploadQrcode: 'upload',
   getExpenseDelete: 'post', getPlanItemDetailV2: 'post',
+  deleteRouteLog: 'delete',
 }
+
+/** The functions whose argument becomes the one query value of the path. */
+const queryValued = new Set(['deleteRouteLog'])
 
 const C = { catch: true }
 const CU = { catch: true, uncoil: true }
@@ -73,6 +77,8 @@ const optionsOf: Record<string, object> = {
   batchUpdateBaseInfo: { catch: true, toast: true }, batchResolveAlarm: { catch: true, toast: true },
   getSinginDetailV2: {},
   ...Object.fromEntries(['deleteQuantity', 'updateQuantity', 'update8Dcontent', 'updateStatus', 'addOrUpdateMember'].map((n) => [n, { catch: true, toast: true }])),
+  getpositionList: {}, deleteRouteLog: CUT,
+  ...Object.fromEntries(['getRouteLogList', 'getRouteSiginList', 'getRouteRepairOrder', 'qryCheckoutInfoByPage'].map((n) => [n, CU])),
   ...Object.fromEntries(
     ['deleteRemoteDeskV2', 'addMaintenanceItemV2', 'updateMaintenanceItemV2', 'deleteMaintenanceItemV2', 'addMaintenancePlanV2',
       'executeMaintenancePlanV2', 'issueMaintenancePlanV2', 'deleteMaintenancePlanV2', 'executeMaintenanceItemV2',
@@ -112,7 +118,7 @@ describe('the API table', () => {
   })
 
   it('names every exception of the checks below after a function that exists', () => {
-    for (const n of [...pathValued, ...Object.keys(verbOf), ...Object.keys(optionsOf), ...Object.keys(argsOf)]) {
+    for (const n of [...pathValued, ...queryValued, ...Object.keys(verbOf), ...Object.keys(optionsOf), ...Object.keys(argsOf)]) {
       expect(moduleOfName.has(n), n).toBe(true)
     }
   })
@@ -127,6 +133,13 @@ describe('the API table', () => {
       return
     }
     expect(path.startsWith('/zelt/')).toBe(true)
+    if (queryValued.has(name)) {
+      const [bare, query] = path.split('?')
+      expect(new URLSearchParams(query).get('id')).toBe(HOSTILE)
+      expect(query).not.toMatch(/[#+ ]|&|%(?![0-9A-F]{2})/)
+      expect(bare).not.toMatch(/[?#&+ ]|%/)
+      return
+    }
     // nothing of the value is pasted into the path raw
     expect(path).not.toMatch(/[?#&+ ]|%(?![0-9A-F]{2})/)
     const segments = path.split('/').map(decodeURIComponent)
