@@ -32,6 +32,8 @@ import { systemSettingRoutes } from './routes/systemSetting'
 import { systemUserRoutes } from './routes/systemUser'
 import { testSupportRoutes } from './routes/testSupport'
 import { wxRoutes } from './routes/wx'
+import { companyArchivesRoutes } from './routes/companyArchives'
+import { companyWorkshopRoutes } from './routes/companyWorkshop'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -81,6 +83,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout', checkoutRoutes],
   ['/repair-unit', repairUnitRoutes],
   ['/remote/wechat', remoteWechatRoutes],
+  ['/company/archives', companyArchivesRoutes],
+  ['/company/workshop', companyWorkshopRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

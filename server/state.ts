@@ -11,6 +11,9 @@ import { reportFixtures, type StoredReport } from './fixtures/reports'
 import { globalSettings, type VersionOffer } from './fixtures/common'
 import type { GlobalSettings } from '../src/types/common'
 import type { LoginAttempts } from './domain/loginAttempts'
+import { machines, type MachineFixture } from './fixtures/machines'
+import { userCompanies, workshops, type UserCompanyFixture, type WorkshopFixture } from './fixtures/companies'
+import { seedAlarms, type AlarmFixture } from './fixtures/alarms'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -52,6 +55,14 @@ export interface StandInState {
   globalSettings: GlobalSettings
   /** the machine builders: their pickers and the order rules (who sees an order, the builder it names) read them here */
   builders: BuilderFixture[]
+  /** the machine archive: each machine with its builder, user company and workshop by id */
+  machines: MachineFixture[]
+  /** the companies that run the builders' machines */
+  userCompanies: UserCompanyFixture[]
+  /** the workshops of the user companies */
+  workshops: WorkshopFixture[]
+  /** the alarms of the machines, newest first */
+  alarms: AlarmFixture[]
 }
 
 export function seedState(): StandInState {
@@ -70,6 +81,10 @@ export function seedState(): StandInState {
     versionOffer: null,
     globalSettings: { ...globalSettings },
     builders: structuredClone(builders),
+    machines: structuredClone(machines),
+    userCompanies: structuredClone(userCompanies),
+    workshops: structuredClone(workshops),
+    alarms: seedAlarms(machines),
   }
 }
 
