@@ -4,6 +4,7 @@ import type { DeviceArchive, DeviceListQuery, DeviceSearchType } from '@/types/d
 import type { Id } from '@/types/common'
 import type { CompanyHandOver } from './builders'
 import { countOf } from './builders'
+import { rowOfState } from '@/common/stateLookup'
 
 export const DEVICE_PAGE_SIZE = 8
 export const WORKSHOP_PAGE_SIZE = 20
@@ -90,14 +91,14 @@ export interface CardTables {
   runStates: readonly StateRow[]
   protocols: readonly StateRow[]
   /** the health text (a key or a text) and colour of a status; empty when none matches */
-  health: (checkStatus: unknown) => { name: string; color: string }
+  health: (checkStatus: unknown) => { name: string; color?: string }
 }
 
 /** What a device card shows, resolved once when the card is made. */
 export interface DeviceCardView {
   framed: boolean
   /** null: no health line (no status set) */
-  health: { name: string; color: string } | null
+  health: { name: string; color?: string } | null
   /** message key of the protocol tag; empty when the protocol is not in the table */
   protocol: string
   /** message key and colour of the run state; null when the state is not in the table */
@@ -106,19 +107,13 @@ export interface DeviceCardView {
   system: CountView
 }
 
-// state tables match loosely: the number 1 and the text "1" are one state
-function findState(rows: readonly StateRow[], v: unknown): StateRow | undefined {
-  if (v === undefined || v === null || v === '') return undefined
-  return rows.find((r) => String(r.state) === String(v))
-}
-
 export function deviceCard(row: DeviceArchive, tables: CardTables): DeviceCardView {
-  const run = findState(tables.runStates, row.macStatus)
+  const run = rowOfState(tables.runStates, row.macStatus)
   const set = row.checkStatus !== undefined && row.checkStatus !== null && row.checkStatus !== ''
   return {
     framed: isMatch(row),
     health: set ? tables.health(row.checkStatus) : null,
-    protocol: findState(tables.protocols, row.transProtocol)?.name ?? '',
+    protocol: rowOfState(tables.protocols, row.transProtocol)?.name ?? '',
     runState: run ? { name: run.name, color: run.color ?? '' } : null,
     // the machined-today count has no overflow notice: a negative one shows as it came
     today: { overflow: false, count: countOf(row.curPartCnt) },

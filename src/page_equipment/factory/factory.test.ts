@@ -123,7 +123,7 @@ describe('the builder list', () => {
     page.findComponent(searchs).vm.$emit('search', 'SN/2023#0002')
     await settle()
     await companies(page)[0].trigger('click')
-    const url = nav.navigateTo.mock.calls[0][0] as string
+    const url = String((nav.navigateTo.mock.calls[0] as unknown[])[0])
     expect(url.startsWith('/page_equipment/workshop/workshop?item=')).toBe(true)
     const item = JSON.parse(decodeURIComponent(url.split('item=')[1]))
     expect(item).toEqual({ companyName: expect.any(String), id: expect.anything(), compid: 22, searchKeyword: 'SN/2023#0002' })
