@@ -88,6 +88,8 @@ test('the administrator finds a machine by SN and opens its detail', async ({ pa
   const filter = page.getByTestId('workshop-filter')
   await expect(filter).toBeVisible()
   await filter.getByTestId('picker-field').click()
+  await expect(page.getByTestId('workshop-row')).toHaveCount(2)
+  await picture(page, 'archive-workshop-picker')
   await page.getByTestId('workshop-row').filter({ hasText: '二号装配车间' }).click()
   await expect(filter.getByTestId('picker-field')).toHaveText('二号装配车间')
   await picture(page, 'archive-workshop-filter')
@@ -117,9 +119,22 @@ test('the administrator finds a machine by SN and opens its detail', async ({ pa
   await expect(machine.getByTestId('device-details')).toHaveCount(0)
 })
 
-test('in English: the machine detail and its details tab', async ({ page, request }) => {
+test('in English: the builders, a company\'s machines, and the machine detail with its details tab', async ({ page, request }) => {
   await signInAs(page, request, account('super_admin'), { lang: 'en' })
-  await page.goto('/#/page_equipment/machinetool/machinetool?macSn=KVT-A1001&id=501')
+  await page.goto('/#/page_equipment/factory/factory')
+  const list = builders(page)
+  await expect(list.locator('.navbar__title')).toHaveText('Equipment facotry list')
+  await list.getByTestId('builder-row').first().click()
+  await expect(list.getByTestId('company-card').first()).toContainText('Num of machines')
+  await picture(page, 'archive-builder-open-en')
+  await list.getByTestId('company-card').first().click()
+  const cards = devices(page).getByTestId('device-card')
+  await expect(cards).toHaveCount(8)
+  await expect(cards.filter({ hasText: 'VMC-03' })).toContainText('The number of items has exceeded the upper limit')
+  await expect(cards.first()).toContainText(' Unit')
+  await picture(page, 'archive-devices-en')
+
+  await cards.filter({ hasText: 'VMC-01' }).click()
   const machine = detail(page)
   await expect(machine.locator('.navbar__title')).toHaveText('VMC-01')
   await expect(machine.getByTestId('detail-tab').first()).toHaveText('Equipment details')
