@@ -8,6 +8,8 @@ import type { ProduceCompanyQuery, ProduceCompanyRow, UserCompanyRow, UserCompan
 
 export const BUILDER_PAGE_SIZE = 20
 export const COMPANY_PAGE_SIZE = 10
+/** A pull-down shows its refresher this long before the lists load again. */
+export const PULL_DOWN_RELOAD_MS = 1000
 
 /** The builder that opens expanded whenever it heads a reply to a list without a search text. */
 export const AUTO_EXPAND_BUILDER_ID = 30

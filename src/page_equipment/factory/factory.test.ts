@@ -129,6 +129,29 @@ describe('the builder list', () => {
     expect(item).toEqual({ companyName: expect.any(String), id: expect.anything(), compid: 22, searchKeyword: 'SN/2023#0002' })
   })
 
+  it('a pull-down reloads once its refresher has shown for a second: the builder collapses, both lists start over', async () => {
+    const page = await open()
+    await rows(page)[0].trigger('click')
+    await settle()
+    await reachEnd(page)
+    expect(companies(page)).toHaveLength(12)
+    const before = asked(BUILDERS).length
+    vi.useFakeTimers()
+    try {
+      page.findAllComponents(UiSrcoll).at(-1)!.vm.$emit('onRefresh')
+      await vi.advanceTimersByTimeAsync(999)
+      expect(asked(BUILDERS)).toHaveLength(before)
+      expect(companies(page)).toHaveLength(12)
+      await vi.advanceTimersByTimeAsync(1)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(asked(BUILDERS).slice(before)).toEqual([expect.objectContaining({ pageNum: 1 })])
+    expect(rows(page)).toHaveLength(20)
+    expect(companies(page)).toHaveLength(0)
+  })
+
   it("the builder's own administrator sees its one builder open", async () => {
     const page = await open('ncf_admin')
     expect(rows(page)).toHaveLength(1)
