@@ -63,7 +63,9 @@ test('the administrator finds a machine by SN and opens its detail', async ({ pa
   // the company's machines: the match heads the list, framed
   await company.click()
   const machines = devices(page)
-  await expect(machines.locator('.navbar__title')).toHaveText('东方精密机械有限公司')
+  // the company's name follows the back arrow
+  await expect(machines.locator('.van-nav-bar__left')).toHaveText('东方精密机械有限公司')
+  await expect(machines.locator('.navbar__title')).toHaveText('')
   const cards = machines.getByTestId('device-card')
   await expect(cards).toHaveCount(8)
   await expect(cards.first()).toHaveClass(/card--framed/)

@@ -60,6 +60,15 @@ async function chooseWorkshop(page: VueWrapper, nth = 0): Promise<string> {
 
 const workshopIdOf = (name: string) => standIn.state.workshops.find((x) => x.workshopName === name)!.id
 
+describe('the title bar', () => {
+  it("shows the company's name after the back arrow, as text", async () => {
+    w = mountPage(workshop, ROUTE, { item: JSON.stringify({ ...COMPANY, companyName: '<b>华东</b>精密' }) })
+    await settle()
+    expect(w.get('.van-nav-bar__left').text()).toBe('<b>华东</b>精密')
+    expect(w.get('.navbar__title').text()).toBe('')
+  })
+})
+
 describe('the workshop filter', () => {
   it('OK applies the chosen workshop and reloads from page 1', async () => {
     const page = await open()
