@@ -19,12 +19,12 @@ export function durationText(seconds: number): string {
 
 const RUN_CYCLE = ['running', 'free', 'running', 'holding', 'warning', 'running', 'outLine', 'noWarning']
 
-/** The entries of an ordinary day: a part of it to all of it, in four to eight stretches. */
+/** The entries of an ordinary day: some of it to all of it, in four to eight stretches. */
 function madeDay(sn: string): { all: StateTime[]; warning: StateTime[] } {
   const next = seededRandom(sn)
   const covered = 40_000 + Math.floor(next() * (DAY_SECONDS - 40_000))
-  const parts = 4 + Math.floor(next() * 5)
-  const weights = Array.from({ length: parts }, () => 1 + next())
+  const stretches = 4 + Math.floor(next() * 5)
+  const weights = Array.from({ length: stretches }, () => 1 + next())
   const sum = weights.reduce((a, b) => a + b, 0)
   const all = weights.map((w, i) => ({ status: RUN_CYCLE[i % RUN_CYCLE.length], duration: Math.floor((covered * w) / sum) }))
   const warning = next() < 0.25 ? [] : Array.from({ length: 1 + Math.floor(next() * 3) }, (_, i) => ({ status: i % 2 ? 'msgWarning' : 'warning', duration: 300 + Math.floor(next() * 3300) }))

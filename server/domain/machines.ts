@@ -53,8 +53,8 @@ export function isArchivedSn(state: StandInState, sn: string): boolean {
   return findMachineBySn(state, sn) !== undefined
 }
 
-/** Whether the text holds the part, letters of either case alike. */
-export const holds = (value: string, part: string): boolean => value.toLowerCase().includes(part.toLowerCase())
+/** Whether the text holds the fragment, letters of either case alike. */
+export const holds = (value: string, fragment: string): boolean => value.toLowerCase().includes(fragment.toLowerCase())
 
 /** The search box of the device list reads SN, number and model. */
 export function matchesKeyword(m: MachineFixture, keyword: string): boolean {

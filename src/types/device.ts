@@ -19,9 +19,9 @@ export interface DeviceArchive {
   transProtocol?: string
   /** the status of its latest health check */
   checkStatus?: number | string
-  /** parts machined today */
+  /** machined today */
   curPartCnt?: number
-  /** the control's part counter; negative once it has overflowed */
+  /** the control's machined counter; negative once it has overflowed */
   partCnt?: number
   produceCompanyId?: Id
   produceCompanyName?: string

@@ -1,4 +1,4 @@
-// The details tab's rules: the header's run-state style, the piece counter and the duration grid.
+// The details tab's rules: the header's run-state style, the control's counter and the duration grid.
 import { describe, expect, it } from 'vitest'
 import { durationGrid, headerStyle, piecework } from './detailHeader'
 

@@ -10,7 +10,7 @@ export function headerStyle(macStatus: unknown): MachineStateStyle | null {
   return machineStateStyles.find((s) => String(s.type) === String(macStatus)) ?? null
 }
 
-/** The control's piece count, or the overflow notice once it went negative. */
+/** The control's machined count, or the overflow notice once it went negative. */
 export function piecework(partCnt: unknown): { overflow: boolean; count: number } {
   const n = countOf(partCnt)
   return n < 0 ? { overflow: true, count: n } : { overflow: false, count: n }

@@ -1,5 +1,5 @@
 // The details tab's ring chart of today's states: the run states on the outer ring, the alarm
-// states on the inner one, each closed by a white segment for the part of the day the server's
+// states on the inner one, each closed by a white segment for the rest of the day the server's
 // list does not cover. Plain functions of the day's statistics; the chart view draws them.
 import type { ChartOption } from '@/components/charts'
 import { t } from '@/locale'

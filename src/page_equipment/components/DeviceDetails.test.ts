@@ -1,5 +1,5 @@
 // The details tab against the stand-in in-process: the header, the counts and the durations of a
-// machine's day, the default picture, and a retry in place of a part whose request failed.
+// machine's day, the default picture, and a retry in place of a block whose request failed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -63,7 +63,7 @@ describe('in English', () => {
     const page = await open('KVT-A1003')
     expect(page.get('[data-testid="details-picture"]').attributes('src')).toBe(defaultImg)
     expect(page.find('[data-testid="details-overflow"]').text()).toContain('The number of pieces has exceeded the upper limit')
-    expect(page.find('[data-testid="details-pieces"]').exists()).toBe(false)
+    expect(page.find('[data-testid="details-count"]').exists()).toBe(false)
   })
 
   it('a failed day offers its retry in place of the ring; the header stays', async () => {
