@@ -98,6 +98,22 @@ describe('the workshop filter', () => {
     expect(cards(page)).toHaveLength(8)
   })
 
+  it('a cleared workshop field no longer filters by the workshop it showed', async () => {
+    const page = await open()
+    await chooseWorkshop(page)
+    await page.get('[data-testid="filter-ok"]').trigger('click')
+    await settle()
+    await page.get('[data-testid="device-filter"]').trigger('click')
+    await settle()
+    await page.get('[data-testid="workshop-filter"] [data-testid="picker-clear"]').trigger('click')
+    await settle()
+    expect(page.get('[data-testid="workshop-filter"] [data-testid="picker-field"]').text()).toBe('Select workshop')
+    await page.get('[data-testid="filter-ok"]').trigger('click')
+    await settle()
+    expect(lists().map((q) => q.workshopId)).toEqual(['', expect.anything(), ''])
+    expect(cards(page)).toHaveLength(8)
+  })
+
   it('a tap outside changes nothing: no reload, and the next page keeps the query of the rows shown', async () => {
     const page = await open()
     await chooseWorkshop(page)
