@@ -103,6 +103,28 @@ describe('the builder list', () => {
     expect(asked(COMPANIES)).toHaveLength(2)
   })
 
+  it('a failed company page keeps the companies shown; the next arrival at the end asks for it again', async () => {
+    const page = await open()
+    await rows(page)[0].trigger('click')
+    await settle()
+    standIn.failNext('POST', COMPANIES, new Error('offline'))
+    await reachEnd(page)
+    expect(rows(page)).toHaveLength(1)
+    expect(companies(page)).toHaveLength(10)
+    await reachEnd(page)
+    expect(asked(COMPANIES).map((q) => q.pageNum)).toEqual([1, 2, 2])
+    expect(companies(page)).toHaveLength(12)
+  })
+
+  it('a failed tap on a builder leaves the list as it was', async () => {
+    const page = await open()
+    standIn.failNext('POST', COMPANIES, new Error('offline'))
+    await rows(page)[0].trigger('click')
+    await settle()
+    expect(rows(page)).toHaveLength(20)
+    expect(companies(page)).toHaveLength(0)
+  })
+
   it('a search that yields one builder opens it; the clear closes it and lists all without the text', async () => {
     const page = await open()
     page.findComponent(searchs).vm.$emit('search', 'SN/2023#0002')
