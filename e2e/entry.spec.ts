@@ -1,13 +1,9 @@
 // The entry road: login, the home page with its grid and news, the scan action and the update
 // pop-up, against the stand-in in a phone-sized window.
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import QRCode from 'qrcode'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { findChromium } from '../scripts/find-chromium.mjs'
 import { qrPhoto } from '../server/fixtures/home'
 import { account, expect, resetStandIn, shot, signInAs, standInUrl, test } from './helpers'
+import { fakeCamera, scanFromHome } from './scanning'
 
 const ADMIN = account('super_admin')
 /** The admin's phone as a person types it, in groups. */
@@ -15,22 +11,7 @@ const ADMIN_TYPED = ADMIN.phone.replace(/^(\d{3})(\d{4})(\d{4})$/, '$1 $2 $3')
 
 // A fake camera: the browser grants it and the scanner view opens; codes are read from pictures
 // picked in that view, exactly as a user without a camera would.
-test.use({
-  permissions: ['camera', 'clipboard-read', 'clipboard-write'],
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+test.use(fakeCamera)
 
 test.beforeEach(async ({ request }) => {
   await resetStandIn(request)
@@ -54,22 +35,9 @@ const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]
 const home = (page: Page) => pageOf(page, 'pages/home/home')
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-const dir = mkdtempSync(join(tmpdir(), 'entry-qr-'))
-let n = 0
-async function qrPicture(text: string): Promise<string> {
-  const file = join(dir, `code-${n++}.png`)
-  writeFileSync(file, await QRCode.toBuffer(text, { width: 360, margin: 4 }))
-  return file
-}
-
 /** Taps the scan icon and hands the scanner a picture of the code. */
 async function scan(page: Page, text: string, screenshot?: string): Promise<void> {
-  await home(page).getByTestId('home-scan').click()
-  const scanner = page.getByTestId('qr-scanner')
-  await expect(scanner).toBeVisible()
-  if (screenshot) await picture(page, screenshot)
-  await page.getByTestId('qr-scanner-file').setInputFiles(await qrPicture(text))
-  await expect(scanner).toHaveCount(0)
+  await scanFromHome(page, text, screenshot ? () => picture(page, screenshot) : undefined)
 }
 
 const sheet = (page: Page) => page.locator('.van-action-sheet')

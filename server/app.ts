@@ -36,6 +36,8 @@ import { testSupportRoutes } from './routes/testSupport'
 import { wxRoutes } from './routes/wx'
 import { kvtWebRoutes } from './routes/kvtWeb'
 import { quantityOrderRoutes } from './routes/quantityOrder'
+import { companyArchivesRoutes } from './routes/companyArchives'
+import { companyWorkshopRoutes } from './routes/companyWorkshop'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -89,6 +91,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/KvtWeb', kvtWebRoutes],
   ['/quantity/order', quantityOrderRoutes],
   ['/checkout/manage', checkoutManageRoutes],
+  ['/company/archives', companyArchivesRoutes],
+  ['/company/workshop', companyWorkshopRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

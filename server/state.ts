@@ -15,6 +15,9 @@ import { seedBrochureTables, type BrochureTables } from './fixtures/brochures'
 import { seedCaseTables, type CaseTables } from './fixtures/cases'
 import { seedQualityTables, type QualityTables } from './fixtures/quality'
 import { addAttendanceOrders, seedCheckIns, type CheckInFixture } from './fixtures/attendance'
+import { machines, type MachineFixture } from './fixtures/machines'
+import { userCompanies, workshops, type UserCompanyFixture, type WorkshopFixture } from './fixtures/companies'
+import { seedAlarms, type AlarmFixture } from './fixtures/alarms'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -64,6 +67,14 @@ export interface StandInState {
   quality: QualityTables
   /** every check-in, in the order they were made */
   checkIns: CheckInFixture[]
+  /** the machine archive: each machine with its builder, user company and workshop by id */
+  machines: MachineFixture[]
+  /** the companies that run the builders' machines */
+  userCompanies: UserCompanyFixture[]
+  /** the workshops of the user companies */
+  workshops: WorkshopFixture[]
+  /** the alarms of the machines, newest first */
+  alarms: AlarmFixture[]
 }
 
 export function seedState(): StandInState {
@@ -86,6 +97,10 @@ export function seedState(): StandInState {
     cases: seedCaseTables(),
     quality: seedQualityTables(),
     checkIns: seedCheckIns(),
+    machines: structuredClone(machines),
+    userCompanies: structuredClone(userCompanies),
+    workshops: structuredClone(workshops),
+    alarms: seedAlarms(machines),
   }
 }
 

@@ -60,3 +60,9 @@ export function tailSegment(c: Context<AppEnv>, prefix: string): string | null {
     return null
   }
 }
+
+/** A record id sent as a whole number or as its digits; null for anything else (an empty text too). */
+export function idOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n >= 0 ? n : null
+}

@@ -55,6 +55,8 @@ const uiSelectAsync = lazy(() => import('./uiSelectAsync.vue'))
 // date fields: the range calendar with its tags, the date-time picker
 const DateRangeTags = lazy(() => import('./DateRangeTags.vue'))
 const DateTimePicker = lazy(() => import('./DateTimePicker.vue'))
+// the user-company picker of the machine and alarm filters
+const userCompanyPicker = lazy(() => import('./userCompanyPicker.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -97,6 +99,7 @@ export {
   uiSelectAsync,
   DateRangeTags,
   DateTimePicker,
+  userCompanyPicker,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -139,6 +142,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [uiSelectAsync, ['uiSelectAsync']],
   [DateRangeTags, ['DateRangeTags']],
   [DateTimePicker, ['DateTimePicker']],
+  [userCompanyPicker, ['userCompanyPicker']],
 ]
 
 export function registerComponents(app: App): void {
@@ -206,5 +210,6 @@ declare module 'vue' {
     uiSelectAsync: (typeof import('./uiSelectAsync.vue'))['default']
     DateRangeTags: (typeof import('./DateRangeTags.vue'))['default']
     DateTimePicker: (typeof import('./DateTimePicker.vue'))['default']
+    userCompanyPicker: (typeof import('./userCompanyPicker.vue'))['default']
   }
 }

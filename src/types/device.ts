@@ -7,14 +7,50 @@ export interface DeviceArchive {
   id?: Id
   macSn?: string
   macNo?: string
+  /** level-1 and level-2 names of the machine-type tree joined with "&" */
   macType?: string
   macModel?: string
+  /** run state: 1 operation, 2 standby, 3 alarm, 4 offline; the detail also knows 5 and 6 */
   macStatus?: number | string
   /** picture path relative to the file base URL */
   macUrl?: string
-  /** first row of a keyword search: whether the keyword matched */
-  matchSearchKeyword?: boolean
+  macNetworkMode?: string
+  /** the protocol it reports over ("mqtt", "http", "nclink", ...) */
+  transProtocol?: string
+  /** the status of its latest health check */
+  checkStatus?: number | string
+  /** machined today */
+  curPartCnt?: number
+  /** the control's machined counter; negative once it has overflowed */
+  partCnt?: number
+  produceCompanyId?: Id
+  produceCompanyName?: string
+  userCompanyId?: Id
+  userCompanyName?: string
+  workshopId?: Id
+  workshopName?: string
+  /** 1 on a row of a keyword search that the keyword matched */
+  matchSearchKeyword?: number
   [key: string]: unknown
+}
+
+/** A machine builder as the archive's builder list reads it. */
+export interface ProduceCompanyRow {
+  id: Id
+  companyName: string
+  /** how many user companies run its machines */
+  userCompanyNum?: number
+}
+
+/** A user company of one builder, with its machine counts for that builder. */
+export interface UserCompanyRow {
+  id: Id
+  companyName: string
+  companyManager?: string
+  companyManagerMobile?: string
+  companyAddress?: string
+  deviceOnlineNum?: number
+  deviceTotalNum?: number
 }
 
 /** An SN replacement of a machine. */
@@ -83,6 +119,9 @@ export interface UserCompanyStatisticsQuery extends PageQuery {
   searchKeyword?: string
 }
 
+/** 0: all rows, those matching `appSearchKeyword` first and flagged; 1: matching rows only. */
+export type DeviceSearchType = 0 | 1
+
 export interface DeviceListQuery extends PageQuery {
   produceCompanyId?: Id
   userCompanyId?: Id
@@ -91,7 +130,7 @@ export interface DeviceListQuery extends PageQuery {
   macNo?: string
   macType?: string
   macNetworkMode?: string
-  searchType?: number
+  searchType?: DeviceSearchType
   appSearchKeyword?: string
 }
 
@@ -125,14 +164,17 @@ export interface DeviceStatusQuery {
 }
 
 export interface StateTime {
+  /** "running", "free", ... for the run states; "warning", "msgWarning", ... for the alarm states */
   status: string
   /** seconds */
   duration: number
 }
 
+/** A machine's day: its run states and alarm states, with duration texts in Chinese units (3小时20分). */
 export interface DeviceStatusStatistics {
-  allStatusStatistics?: { stateTimes?: StateTime[]; running?: number; [key: string]: unknown }
-  warningStatistics?: { stateTimes?: StateTime[]; [key: string]: unknown }
+  allStatusStatistics?: { stateTimes?: StateTime[]; running?: string; free?: string; outLine?: string; [key: string]: unknown }
+  /** `warnning` is spelt so by the back end */
+  warningStatistics?: { stateTimes?: StateTime[]; warnning?: string; msgWarning?: string; [key: string]: unknown }
 }
 
 export interface RunningTimesDay {

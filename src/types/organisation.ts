@@ -60,9 +60,14 @@ export interface CompanyTypeOption {
 
 /** A company of the archive; listed by name and type. */
 export interface CompanyRecord {
+  id?: Id
   companyId?: Id
   companyName?: string
   companyType?: Id
+  companyManager?: string
+  companyManagerMobile?: string
+  companyContact?: string
+  companyContactMobile?: string
   [key: string]: unknown
 }
 
@@ -78,6 +83,8 @@ export interface WorkshopRecord {
   workshopName?: string
   userCompanyId?: Id
   produceCompanyId?: Id
+  deviceOnlineNum?: number
+  deviceTotalNum?: number
   [key: string]: unknown
 }
 

@@ -20,11 +20,13 @@ import type {
   PartCntChart,
   ProduceCompanyListQuery,
   ProduceCompanyQuery,
+  ProduceCompanyRow,
   RunningTimesDay,
   SnAlarmQuery,
   SnHistoryQuery,
   SnReplaceRecord,
   StatusChart,
+  UserCompanyRow,
   UserCompanyStatisticsQuery,
   WorkshopQuery,
 } from '@/types/device'
@@ -35,9 +37,9 @@ import { C, CT, path, type PathValue } from './path'
 type Envelope<T> = Promise<ApiResponse<T>>
 
 export const deviceArchive = {
-  queryProduceCompanyById: (body: ProduceCompanyQuery): Envelope<PageResult<CompanyRecord>> =>
+  queryProduceCompanyById: (body: ProduceCompanyQuery): Envelope<PageResult<ProduceCompanyRow>> =>
     http.post('/zelt/company/archives/queryAuthProduceCompanyList', body, C),
-  queryUserCompanyAndStatistics: (body: UserCompanyStatisticsQuery): Envelope<PageResult<CompanyRecord>> =>
+  queryUserCompanyAndStatistics: (body: UserCompanyStatisticsQuery): Envelope<PageResult<UserCompanyRow>> =>
     http.post('/zelt/company/archives/queryUserCompanyAndStatistics', body, C),
   getQueryWorkshopDetailList: (body: DeviceListQuery): Envelope<PageResult<DeviceArchive>> =>
     http.post('/zelt/device/archives/pageQuery', body, C),
