@@ -55,6 +55,8 @@ const uiSelectAsync = lazy(() => import('./uiSelectAsync.vue'))
 // date fields: the range calendar with its tags, the date-time picker
 const DateRangeTags = lazy(() => import('./DateRangeTags.vue'))
 const DateTimePicker = lazy(() => import('./DateTimePicker.vue'))
+// the request-time chips and day fields of the list filters
+const requestTime = lazy(() => import('./requestTime.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -97,6 +99,7 @@ export {
   uiSelectAsync,
   DateRangeTags,
   DateTimePicker,
+  requestTime,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -139,6 +142,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [uiSelectAsync, ['uiSelectAsync']],
   [DateRangeTags, ['DateRangeTags']],
   [DateTimePicker, ['DateTimePicker']],
+  [requestTime, ['requestTime']],
 ]
 
 export function registerComponents(app: App): void {
@@ -206,5 +210,6 @@ declare module 'vue' {
     uiSelectAsync: (typeof import('./uiSelectAsync.vue'))['default']
     DateRangeTags: (typeof import('./DateRangeTags.vue'))['default']
     DateTimePicker: (typeof import('./DateTimePicker.vue'))['default']
+    requestTime: (typeof import('./requestTime.vue'))['default']
   }
 }

@@ -5,8 +5,8 @@ import { codeOf, tabList } from './stateTables'
 
 export const REWORK_LIST_SIZE = 8
 
-/** The all-rework list's query; members in the order the back end documents them. */
-export function defaultAllQuery(): ReworkListQuery {
+/** What both lists send, in the order the back end documents the members. */
+function commonQuery(): ReworkListQuery {
   return {
     pageNum: 1,
     param: '',
@@ -19,28 +19,17 @@ export function defaultAllQuery(): ReworkListQuery {
     warrantyStatus: '',
     isBoxPass: '',
     productType: '',
-    orderByColumn: '',
-    isAsc: '',
-    reasonable: '',
-    macFactoryAreaId: '',
   }
+}
+
+/** The all-rework list's query. */
+export function defaultAllQuery(): ReworkListQuery {
+  return { ...commonQuery(), orderByColumn: '', isAsc: '', reasonable: '', macFactoryAreaId: '' }
 }
 
 /** The my-rework list's query: "My creation" first; the builder area only once the filter sets it. */
 export function defaultMyQuery(): ReworkListQuery {
-  return {
-    pageNum: 1,
-    param: '',
-    pageSize: REWORK_LIST_SIZE,
-    isStartPerson: true,
-    isOperator: false,
-    statusList: [],
-    startTime: '',
-    endTime: '',
-    warrantyStatus: '',
-    isBoxPass: '',
-    productType: '',
-  }
+  return { ...commonQuery(), isStartPerson: true }
 }
 
 /** A query of its own: a status list that a later tab change cannot reach. */

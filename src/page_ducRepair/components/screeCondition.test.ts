@@ -32,8 +32,8 @@ async function open(w: VueWrapper): Promise<void> {
   ;(w.vm as unknown as { openPoput(): void }).openPoput()
   await settle()
 }
-const chips = (w: VueWrapper) => w.findAll('[data-testid="rework-chip"]')
-const marks = (w: VueWrapper) => chips(w).map((c) => c.classes('rework-scree__chip--on'))
+const chips = (w: VueWrapper) => w.findAll('[data-testid="quick-range"]')
+const marks = (w: VueWrapper) => chips(w).map((c) => c.classes('request-time__chip--on'))
 const sent = (w: VueWrapper) => (w.emitted('searchTime')?.at(-1)?.[0] ?? null) as ReworkListQuery | null
 const picker = (w: VueWrapper, testid: string) => w.findAllComponents({ name: 'pickerSingle' }).find((p) => p.attributes('data-testid') === testid)!
 const ok = (w: VueWrapper) => w.find('[data-testid="rework-ok"]').trigger('click')
@@ -61,7 +61,7 @@ describe('quick chips and day fields', () => {
     await open(w)
     await chips(w)[0].trigger('click')
     await chips(w)[0].trigger('click')
-    expect(w.find('[data-testid="rework-start"]').text()).toBe('Start date')
+    expect(w.find('[data-testid="filter-start"]').text()).toBe('Start date')
     await ok(w)
     expect(sent(w)).toMatchObject({ startTime: '', endTime: '' })
   })
@@ -70,7 +70,7 @@ describe('quick chips and day fields', () => {
     const w = await made()
     await open(w)
     await chips(w)[2].trigger('click')
-    await w.find('[data-testid="rework-end"]').trigger('click')
+    await w.find('[data-testid="filter-end"]').trigger('click')
     expect(marks(w)).toEqual([false, false, false])
     const dp = w.findComponent({ name: 'van-date-picker' })
     // the end picker offers nothing before the chip's start
@@ -84,20 +84,20 @@ describe('quick chips and day fields', () => {
   it('a picked start day limits the end picker, and the end day the start picker', async () => {
     const w = await made()
     await open(w)
-    await w.find('[data-testid="rework-start"]').trigger('click')
+    await w.find('[data-testid="filter-start"]').trigger('click')
     let dp = w.findComponent({ name: 'van-date-picker' })
     expect([dp.props('minDate'), dp.props('maxDate')].map((d) => dayjs(d as Date).format('YYYY-MM-DD'))).toEqual(['2019-03-10', '2024-03-10'])
     dp.vm.$emit('confirm', { selectedValues: ['2024', '01', '15'] })
     await settle()
-    await w.find('[data-testid="rework-end"]').trigger('click')
+    await w.find('[data-testid="filter-end"]').trigger('click')
     dp = w.findComponent({ name: 'van-date-picker' })
     expect(dayjs(dp.props('minDate') as Date).format('YYYY-MM-DD')).toBe('2024-01-15')
     dp.vm.$emit('confirm', { selectedValues: ['2024', '02', '01'] })
     await settle()
-    await w.find('[data-testid="rework-start"]').trigger('click')
+    await w.find('[data-testid="filter-start"]').trigger('click')
     dp = w.findComponent({ name: 'van-date-picker' })
     expect(dayjs(dp.props('maxDate') as Date).format('YYYY-MM-DD')).toBe('2024-02-01')
-    expect(w.find('[data-testid="rework-start"]').text()).toBe('2024-01-15')
+    expect(w.find('[data-testid="filter-start"]').text()).toBe('2024-01-15')
   })
 })
 
@@ -142,7 +142,7 @@ describe('the copy, OK, Reset and a tap outside', () => {
     await w.setProps({ value: sent(w)! })
     await open(w)
     expect(marks(w)).toEqual([true, false, false])
-    expect(w.find('[data-testid="rework-start"]').text()).toBe('2024-03-04')
+    expect(w.find('[data-testid="filter-start"]').text()).toBe('2024-03-04')
   })
 
   it('Reset turns the chips off and asks the list for its defaults; the fields then show the new query', async () => {
@@ -156,7 +156,7 @@ describe('the copy, OK, Reset and a tap outside', () => {
     await open(w)
     expect(marks(w)).toEqual([false, false, false])
     expect(picker(w, 'rework-warranty').props('value')).toBe('')
-    expect(w.find('[data-testid="rework-start"]').text()).toBe('Start date')
+    expect(w.find('[data-testid="filter-start"]').text()).toBe('Start date')
   })
 })
 
