@@ -78,7 +78,7 @@ test('an engineer narrows the rework list by tab, my list and filter, resets it 
   await filter(page).getByTestId('quick-range').filter({ hasText: '近3个月' }).click()
   await wheel(page, 'rework-warranty', '保内')
   await shot(page, 'rework-filter')
-  await filter(page).getByTestId('rework-ok').click()
+  await filter(page).getByTestId('filter-ok').click()
   await expect(filter(page)).toBeHidden()
   const narrowed = repairing.filter((w) => w.warrantyStatus === '1' && w.createdTime >= daysBack(89))
   expect(narrowed.length).toBeLessThan(repairing.filter((w) => w.warrantyStatus === '1').length)
@@ -87,7 +87,7 @@ test('an engineer narrows the rework list by tab, my list and filter, resets it 
 
   // Reset shows every order with "All" marked
   await list.getByTestId('ui-index-filter').click()
-  await filter(page).getByTestId('rework-reset').click()
+  await filter(page).getByTestId('filter-reset').click()
   await expect(list.locator('.van-tab--active')).toHaveText('全部')
   await expect(cards(list)).toHaveCount(8)
 

@@ -55,7 +55,8 @@ const uiSelectAsync = lazy(() => import('./uiSelectAsync.vue'))
 // date fields: the range calendar with its tags, the date-time picker
 const DateRangeTags = lazy(() => import('./DateRangeTags.vue'))
 const DateTimePicker = lazy(() => import('./DateTimePicker.vue'))
-// the request-time chips and day fields of the list filters
+// the list filters' drawer and their request-time chips and day fields
+const filterDrawer = lazy(() => import('./filterDrawer.vue'))
 const requestTime = lazy(() => import('./requestTime.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
@@ -99,6 +100,7 @@ export {
   uiSelectAsync,
   DateRangeTags,
   DateTimePicker,
+  filterDrawer,
   requestTime,
 }
 
@@ -142,6 +144,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [uiSelectAsync, ['uiSelectAsync']],
   [DateRangeTags, ['DateRangeTags']],
   [DateTimePicker, ['DateTimePicker']],
+  [filterDrawer, ['filterDrawer']],
   [requestTime, ['requestTime']],
 ]
 
@@ -210,6 +213,7 @@ declare module 'vue' {
     uiSelectAsync: (typeof import('./uiSelectAsync.vue'))['default']
     DateRangeTags: (typeof import('./DateRangeTags.vue'))['default']
     DateTimePicker: (typeof import('./DateTimePicker.vue'))['default']
+    filterDrawer: (typeof import('./filterDrawer.vue'))['default']
     requestTime: (typeof import('./requestTime.vue'))['default']
   }
 }

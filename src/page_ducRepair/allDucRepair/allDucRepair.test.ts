@@ -11,6 +11,8 @@ import myDucRepair from '../myDucRepair/myDucRepair.vue'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: feedback.showToast }))
+const opens = vi.hoisted(() => vi.fn(async (_url: string) => undefined))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: opens }))
 
 const LIST = '/api/zelt/repair-unit/query/pageUnitOrder'
 const ALL = 'page_ducRepair/allDucRepair/allDucRepair'
@@ -19,6 +21,7 @@ let standIn: StandIn
 beforeAll(() => useLanguage('en'))
 beforeEach(async () => {
   feedback.showToast.mockClear()
+  opens.mockClear()
   standIn = await freshStandIn('en')
 })
 afterEach(() => dropStandIn())
@@ -82,6 +85,29 @@ describe('opened from the rework statistics', () => {
     filter(w).vm.$emit('searchTime', { ...bodies()[0], warrantyStatus: '1', pageNum: 4 })
     await settle()
     expect(bodies().at(-1)).toMatchObject({ statusList: ['6'], warrantyStatus: '1', pageNum: 1 })
+  })
+})
+
+describe('links', () => {
+  it('a card opens the rework detail with its id and status; "+" the new order and "My" the my list', async () => {
+    const w = await opened({ statusList: '100' })
+    const row = standIn.state.reworkOrders.find((o) => o.status === 100)!
+    await w.findAll('[data-testid="rework-card-body"]')[0].trigger('click')
+    await w.find('[data-testid="rework-new"]').trigger('click')
+    await w.find('[data-testid="rework-my"]').trigger('click')
+    expect(opens.mock.calls.map(([url]) => url)).toEqual([
+      `/page_ducRepair/ductDetails/ductDetails?repairId=${row.id}&status=100`,
+      '/page_ducRepair/newDucRepair/newDucRepair',
+      '/page_ducRepair/myDucRepair/myDucRepair',
+    ])
+  })
+
+  it('the my list has nothing on the right of its title bar', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    const w = mountPage(myDucRepair, 'page_ducRepair/myDucRepair/myDucRepair', {})
+    await settle()
+    expect(w.find('[data-testid="rework-new"]').exists()).toBe(false)
+    expect(w.find('[data-testid="rework-my"]').exists()).toBe(false)
   })
 })
 

@@ -36,7 +36,7 @@ const chips = (w: VueWrapper) => w.findAll('[data-testid="quick-range"]')
 const marks = (w: VueWrapper) => chips(w).map((c) => c.classes('request-time__chip--on'))
 const sent = (w: VueWrapper) => (w.emitted('searchTime')?.at(-1)?.[0] ?? null) as ReworkListQuery | null
 const picker = (w: VueWrapper, testid: string) => w.findAllComponents({ name: 'pickerSingle' }).find((p) => p.attributes('data-testid') === testid)!
-const ok = (w: VueWrapper) => w.find('[data-testid="rework-ok"]').trigger('click')
+const ok = (w: VueWrapper) => w.find('[data-testid="filter-ok"]').trigger('click')
 const outside = async (w: VueWrapper) => {
   await w.find('.van-overlay').trigger('click')
   await settle()
@@ -149,7 +149,7 @@ describe('the copy, OK, Reset and a tap outside', () => {
     const w = await made({ ...defaultAllQuery(), warrantyStatus: '2', startTime: '2024-03-04 00:00:00', endTime: '2024-03-10 23:59:59' })
     await open(w)
     await chips(w)[0].trigger('click')
-    await w.find('[data-testid="rework-reset"]').trigger('click')
+    await w.find('[data-testid="filter-reset"]').trigger('click')
     expect(w.emitted('resetData')).toHaveLength(1)
     expect(w.emitted('searchTime')).toBeUndefined()
     await w.setProps({ value: defaultAllQuery() })
