@@ -3,16 +3,63 @@
 import type { RepairOrderFixture } from '../fixtures/repairOrders'
 import type { ReworkOrderFixture } from '../fixtures/reworkOrders'
 import type { StandInState } from '../state'
+import { dictionaryTree } from './dictionaries'
 
-/** Rework orders whose number, product, customer or linked order holds the search text. */
-export function searchReworkOrders(state: StandInState, param: string): ReworkOrderFixture[] {
-  return state.reworkOrders
-    .filter((w) => !param || [w.repairNumber, w.productModel, w.productNumber, w.customerName, w.repairOrderNumber].some((v) => v.includes(param)))
-    .map((w) => ({ ...w }))
+/** A list row: the order without its progress log and maker. */
+function rowOf(w: ReworkOrderFixture): ReworkRow {
+  const { process: _log, creatorPhone: _maker, ...row } = w
+  return { ...row }
 }
 
-export function reworkOrdersOf(state: StandInState, order: RepairOrderFixture): ReworkOrderFixture[] {
-  return state.reworkOrders.filter((w) => w.repairOrderNumber === order.repairOrderNumber).map((w) => ({ ...w }))
+export type ReworkRow = Omit<ReworkOrderFixture, 'process' | 'creatorPhone'>
+
+/** Rework orders whose number, part model, part number, customer or express number holds the search text. */
+export function searchReworkOrders(state: StandInState, param: string): ReworkOrderFixture[] {
+  return state.reworkOrders.filter((w) => !param || [w.repairNumber, w.productModel, w.productNumber, w.customerName, w.expressNumber].some((v) => (v ?? '').includes(param)))
+}
+
+/** The list filter as the list request sends it; an empty member filters nothing. */
+export interface ReworkFilter {
+  param: string
+  statusList: number[]
+  /** only orders the user made */
+  isStartPerson: boolean
+  /** only orders the user holds */
+  isOperator: boolean
+  startTime: string
+  endTime: string
+  warrantyStatus: string
+  isBoxPass: string
+  productType: string
+  macFactoryAreaId: string
+}
+
+/** Both names of the part type called `name` in either language; the name alone when the tree has no such type. */
+function partTypeNames(name: string): string[] {
+  const tree = dictionaryTree('repair_unit_type_info')
+  const type = tree?.children.find((t) => t.nodeName === name || t.nodeEnName === name)
+  return type ? [type.nodeName, type.nodeEnName] : [name]
+}
+
+/** The rows the user's filter finds, newest first (rows made at the same time keep their order). */
+export function listReworkOrders(state: StandInState, userPhone: string, f: ReworkFilter): ReworkRow[] {
+  const types = f.productType ? partTypeNames(f.productType) : []
+  return searchReworkOrders(state, f.param)
+    .filter((w) => !f.statusList.length || f.statusList.includes(w.status))
+    .filter((w) => !f.isStartPerson || w.creatorPhone === userPhone)
+    .filter((w) => !f.isOperator || w.ownerPhone === userPhone)
+    .filter((w) => !f.startTime || (w.createdTime ?? '') >= f.startTime)
+    .filter((w) => !f.endTime || (w.createdTime ?? '') <= f.endTime)
+    .filter((w) => !f.warrantyStatus || String(w.warrantyStatus) === f.warrantyStatus)
+    .filter((w) => !f.isBoxPass || String(w.isBoxPass) === f.isBoxPass)
+    .filter((w) => !types.length || types.includes(w.productType))
+    .filter((w) => !f.macFactoryAreaId || String(w.factoryAreaId) === f.macFactoryAreaId)
+    .sort((a, b) => (b.createdTime ?? '').localeCompare(a.createdTime ?? ''))
+    .map(rowOf)
+}
+
+export function reworkOrdersOf(state: StandInState, order: RepairOrderFixture): ReworkRow[] {
+  return state.reworkOrders.filter((w) => w.repairOrderNumber === order.repairOrderNumber).map(rowOf)
 }
 
 export type LinkRefusal = { code: 404 | 409; zh: string; en: string }

@@ -1,4 +1,4 @@
-// "/zelt/repair-unit/...": rework orders, searched and paged, those linked to a work order, and
+// "/zelt/repair-unit/...": rework orders, searched, filtered and paged, those linked to a work order, and
 // linking or unlinking them by the engineer in charge.
 import { Hono, type Context } from 'hono'
 import { fail, ok, page } from '../lib/envelope'
@@ -8,16 +8,33 @@ import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
 import { notYours, requireActing, wrongState } from '../lib/guards'
 import { finiteText, jsonObject, say } from '../lib/request'
 import { actorOf, moveOrder } from '../domain/orders'
-import { changeLinks, reworkOrdersOf, searchReworkOrders } from '../domain/rework'
+import { changeLinks, listReworkOrders, reworkOrdersOf } from '../domain/rework'
+import { findCustomerCompany } from '../domain/companies'
+import { refuse } from '../lib/refusal'
 
 export function repairUnitRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const now = clockOf(opts)
   const r = new Hono<AppEnv>()
 
+  // every rework order but for users of a customer company, who see none
   r.post('/query/pageUnitOrder', async (c) => {
-    requireUser(c)
+    const user = requireUser(c)
+    if (findCustomerCompany(user.compId)) throw refuse(403, say(c, '客户单位用户无权查看返修工单', 'Users of a customer company cannot see rework orders'))
     const q = await jsonObject(c)
-    return c.json(ok(page(searchReworkOrders(c.var.state, finiteText(q.param).trim()), { pageNum: q.pageNum, pageSize: q.pageSize })))
+    const statusList = Array.isArray(q.statusList) ? q.statusList.map((s) => finiteText(s).trim()).filter((s) => /^\d+$/.test(s)).map(Number) : []
+    const rows = listReworkOrders(c.var.state, user.phone, {
+      param: finiteText(q.param).trim(),
+      statusList,
+      isStartPerson: q.isStartPerson === true,
+      isOperator: q.isOperator === true,
+      startTime: finiteText(q.startTime).trim(),
+      endTime: finiteText(q.endTime).trim(),
+      warrantyStatus: finiteText(q.warrantyStatus).trim(),
+      isBoxPass: finiteText(q.isBoxPass).trim(),
+      productType: finiteText(q.productType).trim(),
+      macFactoryAreaId: finiteText(q.macFactoryAreaId).trim(),
+    })
+    return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize })))
   })
 
   r.get('/query/getConnectRepairUnitList', (c) => {

@@ -57,6 +57,9 @@ const DateRangeTags = lazy(() => import('./DateRangeTags.vue'))
 const DateTimePicker = lazy(() => import('./DateTimePicker.vue'))
 // the user-company picker of the machine and alarm filters
 const userCompanyPicker = lazy(() => import('./userCompanyPicker.vue'))
+// the list filters' drawer and their request-time chips and day fields
+const filterDrawer = lazy(() => import('./filterDrawer.vue'))
+const requestTime = lazy(() => import('./requestTime.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -100,6 +103,8 @@ export {
   DateRangeTags,
   DateTimePicker,
   userCompanyPicker,
+  filterDrawer,
+  requestTime,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -143,6 +148,8 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [DateRangeTags, ['DateRangeTags']],
   [DateTimePicker, ['DateTimePicker']],
   [userCompanyPicker, ['userCompanyPicker']],
+  [filterDrawer, ['filterDrawer']],
+  [requestTime, ['requestTime']],
 ]
 
 export function registerComponents(app: App): void {
@@ -211,5 +218,7 @@ declare module 'vue' {
     DateRangeTags: (typeof import('./DateRangeTags.vue'))['default']
     DateTimePicker: (typeof import('./DateTimePicker.vue'))['default']
     userCompanyPicker: (typeof import('./userCompanyPicker.vue'))['default']
+    filterDrawer: (typeof import('./filterDrawer.vue'))['default']
+    requestTime: (typeof import('./requestTime.vue'))['default']
   }
 }

@@ -58,7 +58,7 @@ const messages: Record<string, string> = {
   "l.s": "Sending",
   "l.s.o": "SMS sent successfully",
   "u_m.enter_phone": "Enter phone number",
-  "r_w.enter_phone_number": "Please enter a valid phone number (digits only)",
+  "r_w.enter_phone_number": "Please enter the correct phone number",
   "home.news": "News",
   "ai.1": "AI CNC assistant",
   "m.7": "Data visualization",

@@ -24,9 +24,9 @@ export interface ReworkPart {
   faultInformation: string
   productModel: string
   productNumber: string
-  warrantyStatus: Id | ''
-  workorderType: Id | ''
-  isBoxPass: Id | ''
+  warrantyStatus: WarrantyCode | ''
+  workorderType: WorkorderTypeCode | ''
+  isBoxPass: BoxPassCode | ''
   macTypes: string
   macSpecification: string
   factoryAreaId: Id | ''
@@ -38,33 +38,54 @@ export interface ReworkCreateBody {
   repairUnitInfoDtoList: ReworkPart[]
 }
 
-/** A rework order as the detail and the lists give it. */
-export interface ReworkOrderRecord extends Partial<Omit<ReworkShipment, 'pictureIds'>>, Partial<ReworkPart> {
+/** The codes of the fixed choices, as text; a detail reply may send them as numbers. */
+export type WarrantyCode = '1' | '0' | '2'
+export type BoxPassCode = '0' | '1'
+export type WorkorderTypeCode = '0' | '2'
+
+/**
+ * A rework order as the detail and the lists give it: one flat record holding one part and
+ * the shipment. List rows also carry `createdTime`.
+ */
+export interface ReworkOrderRecord extends Partial<Omit<ReworkShipment, 'pictureIds'>>, Partial<Omit<ReworkPart, 'warrantyStatus' | 'workorderType' | 'isBoxPass'>> {
   id: Id
   repairNumber: string
   /** 2, 3, 4, 5, 6, 8, 10, 11 or 100, as a number or its text */
   status: number | string
   subStatus?: number | string
+  /** the phone of the user who holds the order */
   ownerPhone?: string
   /** joined by "," */
   fileIds?: string
+  warrantyStatus?: WarrantyCode | number | ''
+  workorderType?: WorkorderTypeCode | number | ''
+  isBoxPass?: BoxPassCode | number | ''
+  /** the creation time, as the back end writes it */
+  createdTime?: string
   [key: string]: unknown
 }
 
-export interface ReworkQuery extends PageQuery {
-  param?: string
-  statusList?: Array<number | string>
-  isStartPerson?: unknown
-  isOperator?: unknown
-  startTime?: string
-  endTime?: string
-  warrantyStatus?: Id
-  isBoxPass?: Id
+/** The body of the rework list request; the link pop-up of a work order sends the first part only. */
+export interface ReworkListQuery extends PageQuery {
+  param: string
+  /** only orders the user started */
+  isStartPerson: boolean
+  /** only orders waiting for the user */
+  isOperator: boolean
+  /** the status codes of the chosen tab, as text; empty = all */
+  statusList: string[]
+  /** "YYYY-MM-DD HH:mm:ss" or empty */
+  startTime: string
+  endTime: string
+  warrantyStatus: WarrantyCode | ''
+  isBoxPass?: BoxPassCode | ''
+  /** the part type's name in the user's language */
   productType?: string
-  macFactoryAreaId?: Id
-  orderByColumn?: string
-  isAsc?: string
-  reasonable?: unknown
+  orderByColumn?: ''
+  isAsc?: ''
+  reasonable?: ''
+  /** the service area of the machine builder */
+  macFactoryAreaId?: Id | ''
 }
 
 export interface ReworkProgressRow {

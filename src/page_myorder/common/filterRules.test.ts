@@ -1,6 +1,8 @@
+// The order filter's quick ranges and its day pickers' bounds, on a fixed clock.
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { dateBounds, quickRanges, toggleQuickRange } from './filterRules'
+import { dateBounds, toggleRange } from '@/common/dayFilter'
+import { quickRanges } from './filterRules'
 
 // A fixed clock: Tuesday 2024-03-05, late in the day, so a range must not depend on the hour.
 const now = dayjs('2024-03-05T22:41:00')
@@ -13,17 +15,17 @@ describe('quick ranges', () => {
     [2, 'ot.10', '2023-12-07 00:00:00'],
   ])('tag %i (%s) starts at %s and ends today', (index, key, start) => {
     expect(quickRanges[index].key).toBe(key)
-    const { mark, times } = toggleQuickRange(-1, index, now)
+    const { mark, times } = toggleRange(quickRanges, -1, index, now)
     expect(mark).toBe(index)
     expect(times).toEqual({ startTime: start, endTime: '2024-03-05 23:59:59' })
   })
 
   it('tapping the marked tag again clears its mark and both times', () => {
-    expect(toggleQuickRange(0, 0, now)).toEqual({ mark: -1, times: { startTime: '', endTime: '' } })
+    expect(toggleRange(quickRanges, 0, 0, now)).toEqual({ mark: -1, times: { startTime: '', endTime: '' } })
   })
 
   it('tapping another tag moves the mark', () => {
-    expect(toggleQuickRange(0, 2, now).mark).toBe(2)
+    expect(toggleRange(quickRanges, 0, 2, now).mark).toBe(2)
   })
 })
 

@@ -1,12 +1,12 @@
 // The rework link pop-up of an order: its three modes and the rework query it pages with.
-import type { ReworkQuery } from '@/types/rework'
+import type { ReworkListQuery } from '@/types/rework'
 
 /** "update" associates, "lock" views the linked ones, "delete" removes some of them. */
 export type LinkMode = 'update' | 'lock' | 'delete'
 
 export const REWORK_PAGE_SIZE = 8
 
-export function reworkQuery(param: string, pageNum: number): ReworkQuery {
+export function reworkQuery(param: string, pageNum: number): ReworkListQuery {
   return {
     param,
     pageNum,

@@ -36,7 +36,8 @@ const pagesAsked = () => sentTo(PAGES).map((r) => (r.body as { pageNum: number }
 const toasts = () => feedback.showToast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 function rework(n: number, status = 2) {
-  return { id: n, repairNumber: `RU${n}`, status, customerName: 'East', productType: 'Servo', productModel: `M${n}`, productNumber: `P${n}`, repairOrderNumber: '' }
+  // the rest of a seeded order; all share one creation time, so the list keeps this order
+  return { ...standIn.state.reworkOrders[0], id: n, repairNumber: `RU${n}`, status, customerName: 'East', productType: 'Servo', productModel: `M${n}`, productNumber: `P${n}`, repairOrderNumber: '' }
 }
 /** The stand-in's rework orders: eleven, whose models M1 … M11 a search finds. */
 function servePages(): void {

@@ -36,7 +36,7 @@ async function open(value: RepairOrderQuery = defaultMyOrderQuery(), props: Reco
 }
 
 const tags = (w: VueWrapper) => w.findAll('[data-testid="quick-range"]')
-const marked = (w: VueWrapper) => tags(w).map((t) => t.classes('scree__tag--on'))
+const marked = (w: VueWrapper) => tags(w).map((t) => t.classes('request-time__chip--on'))
 const lastSearch = (w: VueWrapper) => (w.emitted('searchTime')?.at(-1)?.[0] ?? null) as RepairOrderQuery | null
 
 async function dismiss(w: VueWrapper): Promise<void> {

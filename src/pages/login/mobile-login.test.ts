@@ -116,7 +116,7 @@ describe('typing', () => {
     await find(w, 'agreement').trigger('click')
     await find(w, 'login-submit').trigger('click')
     await flushPromises()
-    expect(toasts().at(-1)).toEqual(['Please enter a valid phone number (digits only)', undefined])
+    expect(toasts().at(-1)).toEqual(['Please enter the correct phone number', undefined])
     expect(loginRequests()).toEqual([])
   })
 

@@ -14,7 +14,7 @@ import type {
   ReworkLinkCard,
   ReworkOrderRecord,
   ReworkProgressRow,
-  ReworkQuery,
+  ReworkListQuery,
   ReworkRepairFinishBody,
   ReworkUpdateBody,
 } from '@/types/rework'
@@ -23,7 +23,7 @@ import { C, path, type PathValue } from './path'
 type Envelope<T> = Promise<ApiResponse<T>>
 
 export const rework = {
-  pageUnitOrder: (body: ReworkQuery): Envelope<PageResult<ReworkOrderRecord>> => http.post('/zelt/repair-unit/query/pageUnitOrder', body, C),
+  pageUnitOrder: (body: ReworkListQuery): Envelope<PageResult<ReworkOrderRecord>> => http.post('/zelt/repair-unit/query/pageUnitOrder', body, C),
   getRepairUnitOrderDetail: async (id: PathValue): Envelope<ReworkOrderRecord> =>
     http.get(path`/zelt/repair-unit/query/getRepairUnitOrderDetail/${id}`, undefined, C),
   getRepairUnitProcess: async (repairNumber: PathValue): Envelope<ReworkProgressRow[]> =>
