@@ -5,14 +5,21 @@ import { markRaw, type Component } from 'vue'
 import { entryPath, loginPath, pages } from '../pages'
 import type { PageEntry } from './registry-types'
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../page_*/**/*.vue',
-  '../pagesSignIn/**/*.vue',
-  '../pagesSystem/**/*.vue',
-  '../pagesUpkeep/**/*.vue',
-  '!../**/components/**',
-])
+// The first screens' components; every other page's loader comes with its own chunk (laterPages).
+const firstModules = import.meta.glob<{ default: Component }>(['../pages/home/home.vue', '../pages/login/mobile-login.vue'])
+type Loaders = Record<string, () => Promise<{ default: Component }>>
+let laterLoaders: Promise<Loaders> | null = null
+/** The later pages' loaders, fetched once; a failed fetch is tried again by the next page. */
+function laterModules(): Promise<Loaders> {
+  laterLoaders ??= import('./laterPages').then(
+    (m) => m.laterPages,
+    (e: unknown) => {
+      laterLoaders = null
+      throw e
+    },
+  )
+  return laterLoaders
+}
 // Test-only pages, only in builds that turn VITE_HARNESS on.
 const harness =
   import.meta.env.VITE_HARNESS === '1' ? import.meta.glob<{ default: Component }>('../harness/*.vue') : {}
@@ -22,10 +29,6 @@ const cache = new Map<string, Component>()
 
 export function findPage(path: string): PageEntry | undefined {
   return byPath.get(path)
-}
-
-export function isBuilt(path: string): boolean {
-  return `../${path}.vue` in modules || `../${path}.vue` in harness
 }
 
 // The first screens draw from what start-up loads before the first paint.
@@ -46,6 +49,7 @@ export function holdLaterPages(load: () => Promise<unknown>): void {
 export function laterPagesReady(): Promise<void> {
   const load = later
   if (!load) return Promise.resolve()
+  void laterModules().catch(() => undefined)
   laterReady ??= load().then(
     () => {
       if (later === load) later = null
@@ -62,6 +66,7 @@ export async function loadPage(path: string): Promise<Component> {
   if (!firstScreens.has(path)) await laterPagesReady()
   const cached = cache.get(path)
   if (cached) return cached
+  const modules: Loaders = firstScreens.has(path) ? firstModules : await laterModules()
   const loader = modules[`../${path}.vue`] ?? harness[`../${path}.vue`] ?? (() => import('./NotEnabled.vue'))
   const c = markRaw((await loader()).default)
   cache.set(path, c)
