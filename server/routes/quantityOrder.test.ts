@@ -99,6 +99,19 @@ describe('creating a quality order', () => {
     expect(state.quality.orders).toHaveLength(25)
   })
 
+  it('answers its refusals in the language the app asks for', async () => {
+    const inEnglish = async (path: string, body?: unknown) => callJson(app, BASE + path, body, { ...bearer(await testLogin(app, ADMIN)), lang: 'en' })
+    const spoilt = valid()
+    spoilt.repairOrderInfo.customerPhone = '1381234567'
+    expect(await inEnglish('/create', spoilt)).toMatchObject({ code: 400, msg: 'Enter a valid customer phone' })
+    expect(await inEnglish('/create', { repairOrderInfo: 'x' })).toMatchObject({ code: 400, msg: 'Bad request' })
+    const started = state.quality.orders.find((o) => o.status === 'HAS_PROCESSED')!
+    expect(await inEnglish(`/delete${query({ quantityOrderNumber: started.quantityOrderNumber })}`)).toMatchObject({
+      code: 409,
+      msg: 'The order can no longer be deleted in its state',
+    })
+  })
+
   it.each([
     ['a machine builder', BUILDER],
     ['customer staff', CUSTOMER],
