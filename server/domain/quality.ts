@@ -22,7 +22,7 @@ export function findQuality(state: StandInState, number: string): StoredQuantity
   return state.quality.orders.find((o) => o.quantityOrderNumber === number)
 }
 
-/** A match on any part of the number, creation time within the bounds given, newest first. */
+/** A match anywhere in the number, creation time within the bounds given, newest first. */
 export function listQuality(state: StandInState, q: Record<string, unknown>): StoredQuantityOrder[] {
   const number = text(q.number).trim()
   const start = text(q.startTime).trim()

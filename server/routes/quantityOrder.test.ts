@@ -52,7 +52,7 @@ describe('the quality order list', () => {
     expect(second.data.rows).toHaveLength(5)
   })
 
-  it('matches a part of the number and bounds the creation time, both ends included', async () => {
+  it('matches the number anywhere in it and bounds the creation time, both ends included', async () => {
     const target = state.quality.orders[3]
     const byNumber = await call('/page', ADMIN, { number: target.quantityOrderNumber.slice(-6), pageNum: 1, pageSize: 20, startTime: '', endTime: '' })
     expect(byNumber.data.rows.map((r: { id: number }) => r.id)).toEqual([target.id])
