@@ -10,8 +10,8 @@ import type { StandInState } from '../state'
 
 /**
  * Operator accounts see every machine; a builder's account the machines it built; a customer's
- * account those its company runs. Builder and customer company ids never overlap, so one
- * account's company matches one side only; a partner's matches neither.
+ * account those its company runs. Builder ids 31 to 41 are user-company ids too; the demo
+ * accounts' companies (1 to 4) sit on one side only, and a partner's matches neither.
  */
 export function maySeeMachine(user: DemoAccount, m: MachineFixture): boolean {
   return user.compId === OPERATOR_COMPANY_ID || m.produceCompanyId === user.compId || m.userCompanyId === user.compId

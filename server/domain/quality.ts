@@ -22,7 +22,7 @@ export function findQuality(state: StandInState, number: string): StoredQuantity
   return state.quality.orders.find((o) => o.quantityOrderNumber === number)
 }
 
-/** A match on any part of the number, creation time within the bounds given, newest first. */
+/** A match anywhere in the number, creation time within the bounds given, newest first. */
 export function listQuality(state: StandInState, q: Record<string, unknown>): StoredQuantityOrder[] {
   const number = text(q.number).trim()
   const start = text(q.startTime).trim()
@@ -51,35 +51,43 @@ function texts<K extends string>(from: Record<string, unknown>, keys: readonly K
   return out
 }
 
+/** What a refusal says, in both languages. */
+export type QualityRefusal = readonly [zh: string, en: string]
+
+export const BAD_REQUEST: QualityRefusal = ['请求格式错误', 'Bad request']
+const BAD_PHONE: QualityRefusal = ['请填写正确的客户电话', 'Enter a valid customer phone']
+const BAD_TYPE: QualityRefusal = ['请填写问题类型', 'Fill in the question type']
+const BAD_QUALIFIED: QualityRefusal = ['请选择是否合格', 'Choose whether it passed']
+
 /** The required fields in the form's row order, each with the form's message. */
-const REQUIRED: ReadonlyArray<[group: 'repairOrderInfo' | 'quantityOrderInfo', field: string, message: string]> = [
-  ['repairOrderInfo', 'customerCompany', '请填写客户单位'],
-  ['repairOrderInfo', 'customerAddress', '请填写客户位置'],
-  ['repairOrderInfo', 'customerPhone', '请填写客户电话'],
-  ['repairOrderInfo', 'repairOrderCreator', '请填写请反馈人名称'],
-  ['repairOrderInfo', 'repairOrderDescription', '请填写现场描述情况'],
-  ['quantityOrderInfo', 'quesType', '请填写问题类型'],
-  ['quantityOrderInfo', 'quesProduct', '请填写问题产品'],
-  ['quantityOrderInfo', 'isQualified', '请选择是否合格'],
-  ['quantityOrderInfo', 'unitVersion', '请填写版本型号'],
-  ['quantityOrderInfo', 'unitNumber', '请填写问题件编号'],
-  ['quantityOrderInfo', 'quesContent', '请填写问题内容概要'],
+const REQUIRED: ReadonlyArray<[group: 'repairOrderInfo' | 'quantityOrderInfo', field: string, message: QualityRefusal]> = [
+  ['repairOrderInfo', 'customerCompany', ['请填写客户单位', 'Fill in the customer company']],
+  ['repairOrderInfo', 'customerAddress', ['请填写客户位置', 'Fill in the customer address']],
+  ['repairOrderInfo', 'customerPhone', ['请填写客户电话', 'Fill in the customer phone']],
+  ['repairOrderInfo', 'repairOrderCreator', ['请填写请反馈人名称', 'Fill in the feedback person']],
+  ['repairOrderInfo', 'repairOrderDescription', ['请填写现场描述情况', 'Fill in the on-site description']],
+  ['quantityOrderInfo', 'quesType', BAD_TYPE],
+  ['quantityOrderInfo', 'quesProduct', ['请填写问题产品', 'Fill in the product in question']],
+  ['quantityOrderInfo', 'isQualified', BAD_QUALIFIED],
+  ['quantityOrderInfo', 'unitVersion', ['请填写版本型号', 'Fill in the version and model']],
+  ['quantityOrderInfo', 'unitNumber', ['请填写问题件编号', 'Fill in the number of the part in question']],
+  ['quantityOrderInfo', 'quesContent', ['请填写问题内容概要', 'Fill in a summary of the question']],
 ]
 
 /** The create body read as texts, or the message of the first rule it fails. */
-export function readNewQuality(body: Record<string, unknown>, questionTypes: readonly string[]): QuantityCreateBody | string {
+export function readNewQuality(body: Record<string, unknown>, questionTypes: readonly string[]): { read: QuantityCreateBody } | { refused: QualityRefusal } {
   const repair = record(body.repairOrderInfo)
   const order = record(body.quantityOrderInfo)
-  if (!repair || !order) return '请求格式错误'
+  if (!repair || !order) return { refused: BAD_REQUEST }
   const read: QuantityCreateBody = { repairOrderInfo: texts(repair, REPAIR_FIELDS), quantityOrderInfo: texts(order, ORDER_FIELDS) }
   for (const [group, field, message] of REQUIRED) {
     const value = (read[group] as unknown as Record<string, string>)[field]
-    if (!value) return message
-    if (field === 'customerPhone' && !MOBILE.test(value)) return '请填写正确的客户电话'
+    if (!value) return { refused: message }
+    if (field === 'customerPhone' && !MOBILE.test(value)) return { refused: BAD_PHONE }
   }
-  if (!questionTypes.includes(read.quantityOrderInfo.quesType)) return '请填写问题类型'
-  if (!['0', '1'].includes(read.quantityOrderInfo.isQualified)) return '请选择是否合格'
-  return read
+  if (!questionTypes.includes(read.quantityOrderInfo.quesType)) return { refused: BAD_TYPE }
+  if (!['0', '1'].includes(read.quantityOrderInfo.isQualified)) return { refused: BAD_QUALIFIED }
+  return { read }
 }
 
 /** A new order: "QO", the day and its sequence of the day; waiting for acceptance. */

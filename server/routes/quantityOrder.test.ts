@@ -52,7 +52,7 @@ describe('the quality order list', () => {
     expect(second.data.rows).toHaveLength(5)
   })
 
-  it('matches a part of the number and bounds the creation time, both ends included', async () => {
+  it('matches the number anywhere in it and bounds the creation time, both ends included', async () => {
     const target = state.quality.orders[3]
     const byNumber = await call('/page', ADMIN, { number: target.quantityOrderNumber.slice(-6), pageNum: 1, pageSize: 20, startTime: '', endTime: '' })
     expect(byNumber.data.rows.map((r: { id: number }) => r.id)).toEqual([target.id])
@@ -97,6 +97,19 @@ describe('creating a quality order', () => {
     const res = await call('/create', ADMIN, body)
     expect(res).toMatchObject({ code: 400, msg })
     expect(state.quality.orders).toHaveLength(25)
+  })
+
+  it('answers its refusals in the language the app asks for', async () => {
+    const inEnglish = async (path: string, body?: unknown) => callJson(app, BASE + path, body, { ...bearer(await testLogin(app, ADMIN)), lang: 'en' })
+    const spoilt = valid()
+    spoilt.repairOrderInfo.customerPhone = '1381234567'
+    expect(await inEnglish('/create', spoilt)).toMatchObject({ code: 400, msg: 'Enter a valid customer phone' })
+    expect(await inEnglish('/create', { repairOrderInfo: 'x' })).toMatchObject({ code: 400, msg: 'Bad request' })
+    const started = state.quality.orders.find((o) => o.status === 'HAS_PROCESSED')!
+    expect(await inEnglish(`/delete${query({ quantityOrderNumber: started.quantityOrderNumber })}`)).toMatchObject({
+      code: 409,
+      msg: 'The order can no longer be deleted in its state',
+    })
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { jsonBody, say } from '../lib/request'
 import { dictionaryItems } from '../domain/dictionaries'
 import type { DemoAccount } from '../fixtures/accounts'
 import {
+  BAD_REQUEST,
   createQuality,
   deleteQuality,
   feedbackPersons,
@@ -49,11 +50,11 @@ export function quantityOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const user = changer(c)
     if (!user) return notAllowed(c)
     const body = await jsonBody(c)
-    if (!body) return c.json(fail(400, '请求格式错误'))
+    if (!body) return c.json(fail(400, say(c, ...BAD_REQUEST)))
     const types = dictionaryItems('qoq_type').map((d) => d.dictItemValue)
-    const read = readNewQuality(body, types)
-    if (typeof read === 'string') return c.json(fail(400, read))
-    createQuality(c.var.state, user, read, now())
+    const checked = readNewQuality(body, types)
+    if ('refused' in checked) return c.json(fail(400, say(c, ...checked.refused)))
+    createQuality(c.var.state, user, checked.read, now())
     return c.json(ok(null))
   })
 
@@ -61,7 +62,7 @@ export function quantityOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     if (!changer(c)) return notAllowed(c)
     const order = findQuality(c.var.state, c.req.query('quantityOrderNumber') ?? '')
     if (!order) return noOrder(c)
-    if (!deleteQuality(c.var.state, order)) return c.json(fail(409, '当前状态不可删除'))
+    if (!deleteQuality(c.var.state, order)) return c.json(fail(409, say(c, '当前状态不可删除', 'The order can no longer be deleted in its state')))
     return c.json(ok(null))
   })
 

@@ -65,7 +65,7 @@ export interface ReworkOrderRecord extends Partial<Omit<ReworkShipment, 'picture
   [key: string]: unknown
 }
 
-/** The body of the rework list request; the link pop-up of a work order sends the first part only. */
+/** The body of the rework list request; the link pop-up of a work order leaves out the optional members. */
 export interface ReworkListQuery extends PageQuery {
   param: string
   /** only orders the user started */
