@@ -79,7 +79,7 @@ test('the administrator pages, searches and filters the list, raises an order an
   await list(page).getByTestId('ui-index-scroll').evaluate((el) => el.scrollTo(0, 0))
   await calmShot(page, 'quality-list')
 
-  // a search by a part of one order's number
+  // a search by a few digits of one order's number
   const third = (await cards(page).nth(2).getByTestId('quality-number').innerText()).trim()
   const search = list(page).locator('.van-search input')
   await search.fill(third.slice(-5))

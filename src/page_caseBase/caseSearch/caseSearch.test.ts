@@ -68,6 +68,17 @@ describe('the search page', () => {
     expect(chips(page, HISTORY_GROUP).every((c) => !c.classes().includes('case-search__chip--on'))).toBe(true)
   })
 
+  it('shows a tag and a past word as they are, even when one reads like a message key', async () => {
+    const page = await open()
+    caseSeachType_2[1].data.unshift({ name: 'ot.1', value: 'ot.1' })
+    await page.get('[data-testid="case-search-box"] input').setValue('btn.6')
+    await page.get('[data-testid="case-search-go"]').trigger('click')
+    expect(chips(page, 1)[0].text()).toBe('ot.1')
+    expect(chips(page, HISTORY_GROUP).map((c) => c.text())).toEqual(['btn.6'])
+    // the type group's names still go through the tables
+    expect(chips(page, 0)[0].text()).not.toBe('ot.1')
+  })
+
   it('a hot word searches itself and joins the history; a popular case opens its detail', async () => {
     const page = await open()
     const word = page.get('[data-testid="case-hot-1"]').findAll('[data-testid="case-hot-row"]')[0]
