@@ -118,18 +118,24 @@ export function createCaseEntry(deps: CaseEntryDeps) {
       if (msg) deps.toast([msg])
       return
     }
-    await deps.openSuccess()
-    // the case is in: the draft goes, and the form under the success page is empty, so going
-    // back to it cannot send the case again
-    writeDraft = false
-    deps.storage.remove(DRAFT_KEY)
-    replace(blankForm(deps.translate))
-    writeDraft = true
+    try {
+      await deps.openSuccess()
+    } finally {
+      // the case is in, whether or not the success page opened: the draft goes, and the form is
+      // emptied (under the success page), so going back to it cannot send the case again
+      writeDraft = false
+      deps.storage.remove(DRAFT_KEY)
+      replace(blankForm(deps.translate))
+      writeDraft = true
+    }
   }
 
   /** One tap, one request: locked from the tap until the success page is open. */
   function submit(): Promise<void> {
-    return lock.run(send).then(() => undefined)
+    return lock.run(send).then(
+      () => undefined,
+      () => undefined,
+    )
   }
 
   return { form, caseTypes, tagInput, submitting: lock.locked, open, addStep, removeStep, setFiles, toggleTag, showTagInput, confirmTag, leaveTagInput, submit }

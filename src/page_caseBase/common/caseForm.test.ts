@@ -215,6 +215,18 @@ describe('submitting', () => {
     expect(entry.submitting.value).toBe(false)
   })
 
+  it('a success page that fails to open still empties the form and drops the draft', async () => {
+    const { entry, deps, storage } = await ready()
+    vi.mocked(deps.openSuccess).mockRejectedValueOnce(new Error('navigation failed'))
+    await entry.submit()
+    expect(deps.commitCases).toHaveBeenCalledTimes(1)
+    expect(storage.has(DRAFT_KEY)).toBe(false)
+    expect(entry.form.caseName).toBe('')
+    expect(entry.submitting.value).toBe(false)
+    await entry.submit()
+    expect(deps.commitCases).toHaveBeenCalledTimes(1)
+  })
+
   it('sends nothing after Cancel', async () => {
     const { entry, deps } = await ready({ confirm: false })
     await entry.submit()
