@@ -84,6 +84,21 @@ describe('the workshop filter', () => {
     expect(cards(page).length).toBe(Math.min(8, inWorkshop.length))
   })
 
+  it('a failed first page of workshops offers the retry in the picker, and the retry loads it', async () => {
+    const page = await open()
+    standIn.failNext('POST', '/api/zelt/company/workshop/queryWorkshopList', new Error('connection lost'))
+    await page.get('[data-testid="device-filter"]').trigger('click')
+    await settle()
+    await page.get('[data-testid="workshop-filter"] [data-testid="picker-field"]').trigger('click')
+    await settle()
+    const rows = () => page.findAll('[data-testid="workshop-row"]')
+    expect(rows()).toHaveLength(0)
+    await page.get('[data-testid="workshop-rows"] [data-testid="network"] button').trigger('click')
+    await settle()
+    expect(page.find('[data-testid="workshop-rows"] [data-testid="network"]').exists()).toBe(false)
+    expect(rows().length).toBeGreaterThan(0)
+  })
+
   it('Reset empties the workshop and reloads', async () => {
     const page = await open()
     await chooseWorkshop(page)
