@@ -236,6 +236,21 @@ describe('paging and failures', () => {
     expect(page.get('[data-testid="ui-loadmore"]').text()).toBe('No more')
   })
 
+  it('a pull-down shows the states of its reply, not those of the cards it replaced', async () => {
+    const page = await open()
+    const first = () => cards(page)[0]
+    const no = first().get('.card__no').text()
+    const machine = standIn.state.machines.find((m) => String(m.macNo) === no)!
+    machine.macStatus = machine.macStatus === 3 ? 1 : 3
+    machine.partCnt = -1
+    const shown = machine.macStatus === 3 ? 'Alarm' : 'Operation'
+    page.findComponent(UiSrcoll).vm.$emit('onRefresh')
+    await settle()
+    expect(first().get('.card__no').text()).toBe(no)
+    expect(first().get('[data-testid="card-state"]').text()).toBe(shown)
+    expect(first().get('[data-testid="card-system"]').text()).toContain('exceeded the upper limit')
+  })
+
   it('a failed next page keeps its cards and is asked again at the next arrival at the end', async () => {
     const page = await open()
     standIn.failNext('POST', LIST, new Error('offline'))
