@@ -43,7 +43,7 @@ export function endOfDayText(day: Date | Dayjs): string {
   return dayjs(day).format(DAY) + DAY_END
 }
 
-/** The "YYYY-MM-DD" part of a filter time, or the empty text. */
+/** The day ("YYYY-MM-DD") of a filter time, or the empty text. */
 export function dayPart(time: string): string {
   const d = /^\d{4}-\d{2}-\d{2}/.exec(time ?? '')
   return d ? d[0] : ''

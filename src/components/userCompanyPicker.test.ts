@@ -72,6 +72,17 @@ describe('the user-company picker', () => {
     expect(asked().at(-1)).toEqual({ companyName: '', pageNum: 1, pageSize: 10 })
   })
 
+  it('a failed first page offers the retry in the list, and the retry loads it', async () => {
+    standIn.failNext('POST', LIST, new Error('connection lost'))
+    const page = await mountOpen()
+    expect(rows(page)).toHaveLength(0)
+    await page.get('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(page.find('[data-testid="network"]').exists()).toBe(false)
+    expect(rows(page).length).toBeGreaterThan(0)
+    expect(asked().at(-1)).toEqual({ companyName: '', pageNum: 1, pageSize: 10 })
+  })
+
   it('a tapped company hands back its name and record; the clear mark only empties the name', async () => {
     const page = await mountOpen()
     const first = rows(page)[0]

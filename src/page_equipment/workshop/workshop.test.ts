@@ -84,6 +84,21 @@ describe('the workshop filter', () => {
     expect(cards(page).length).toBe(Math.min(8, inWorkshop.length))
   })
 
+  it('a failed first page of workshops offers the retry in the picker, and the retry loads it', async () => {
+    const page = await open()
+    standIn.failNext('POST', '/api/zelt/company/workshop/queryWorkshopList', new Error('connection lost'))
+    await page.get('[data-testid="device-filter"]').trigger('click')
+    await settle()
+    await page.get('[data-testid="workshop-filter"] [data-testid="picker-field"]').trigger('click')
+    await settle()
+    const rows = () => page.findAll('[data-testid="workshop-row"]')
+    expect(rows()).toHaveLength(0)
+    await page.get('[data-testid="workshop-rows"] [data-testid="network"] button').trigger('click')
+    await settle()
+    expect(page.find('[data-testid="workshop-rows"] [data-testid="network"]').exists()).toBe(false)
+    expect(rows().length).toBeGreaterThan(0)
+  })
+
   it('Reset empties the workshop and reloads', async () => {
     const page = await open()
     await chooseWorkshop(page)
@@ -219,6 +234,21 @@ describe('paging and failures', () => {
     expect(lists().map((q) => q.pageNum)).toEqual([1, 2, 3])
     expect(cards(page)).toHaveLength(20)
     expect(page.get('[data-testid="ui-loadmore"]').text()).toBe('No more')
+  })
+
+  it('a pull-down shows the states of its reply, not those of the cards it replaced', async () => {
+    const page = await open()
+    const first = () => cards(page)[0]
+    const no = first().get('.card__no').text()
+    const machine = standIn.state.machines.find((m) => String(m.macNo) === no)!
+    machine.macStatus = machine.macStatus === 3 ? 1 : 3
+    machine.partCnt = -1
+    const shown = machine.macStatus === 3 ? 'Alarm' : 'Operation'
+    page.findComponent(UiSrcoll).vm.$emit('onRefresh')
+    await settle()
+    expect(first().get('.card__no').text()).toBe(no)
+    expect(first().get('[data-testid="card-state"]').text()).toBe(shown)
+    expect(first().get('[data-testid="card-system"]').text()).toContain('exceeded the upper limit')
   })
 
   it('a failed next page keeps its cards and is asked again at the next arrival at the end', async () => {
