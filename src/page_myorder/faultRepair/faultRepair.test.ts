@@ -109,10 +109,10 @@ describe('a builder the form cannot name', () => {
 })
 
 describe('the form in English', () => {
-  it('names the machine specification field and its placeholder as such', async () => {
+  it('names the machine size field and its placeholder as such', async () => {
     const page = await openForm()
     const row = page.get('[data-testid="field-mac-model"]').element.parentElement!
-    expect(row.textContent).toContain('Machine spec')
-    expect(row.textContent).toContain('Select machine specification')
+    expect(row.textContent).toContain('Machine size')
+    expect(row.textContent).toContain('Select machine size')
   })
 })
