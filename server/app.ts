@@ -45,6 +45,8 @@ import { packageRoutes } from './routes/ext/packages'
 import { picturePages } from './routes/ext/pictures'
 import { snHandleRoutes } from './routes/ext/snhandle'
 import { wechatRoutes } from './routes/ext/wechat'
+import { qrcodeRoutes } from './routes/qrcode'
+import { qrDataRoutes } from './routes/ext/qrdata'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -93,6 +95,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout/manage', checkoutManageRoutes],
   ['/company/archives', companyArchivesRoutes],
   ['/company/workshop', companyWorkshopRoutes],
+  ['/qrcode', qrcodeRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
@@ -105,6 +108,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/news', newsPages],
   ['/ext/wechat', wechatRoutes],
   ['/ext/pictures', picturePages],
+  ['/ext/qrdata', qrDataRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */
