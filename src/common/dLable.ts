@@ -158,6 +158,12 @@ export function labelOf(key: string): string | undefined {
   return 'name' in row ? row.name : row.lable
 }
 
+/** The name of a data type; a key without a type row (a field key, an unknown type) has none. */
+export function typeNameOf(key: string): string {
+  const row = getDLable().find((r) => r.key === key)
+  return row && 'name' in row ? row.name : ''
+}
+
 /** Forgets the built table (tests switch languages between cases). */
 export function resetDLable(): void {
   built = null
