@@ -7,12 +7,11 @@ describe('success', () => {
     [{ code: 200, msg: 'ok', data: 1 }, true],
     [{ code: '200', msg: 'ok' }, false],
     [{ code: 500, msg: 'boom' }, false],
-    // the QR-data server's own replies
-    [{ MsgCode: 0, msg: 'success' }, true],
-    [{ MsgCode: 1, msg: 'success' }, true],
+    // a reply without `code` is no success here, whatever else it says (the QR-data server's
+    // MsgCode is read at its own call site)
+    [{ MsgCode: 0, msg: 'success' }, false],
+    [{ MsgCode: 1, msg: 'success' }, false],
     [{ MsgCode: 2, msg: 'bad data' }, false],
-    [{ MsgCode: '0', msg: 'success' }, false],
-    // a back-end code decides, whatever MsgCode says
     [{ code: 401, MsgCode: 0, msg: 'expired' }, false],
     [{ msg: 'success' }, false],
     [null, false],
@@ -25,8 +24,7 @@ describe('success', () => {
 describe('refusals', () => {
   it.each([
     ['a back-end refusal keeps its text', { code: 404, msg: 'gone', data: null }, 'gone'],
-    ['a QR-data refusal keeps its text', { MsgCode: 3, msg: 'unknown equipment' }, 'unknown equipment'],
-    ['a QR-data refusal without text gets the fixed one', { MsgCode: 3 }, FALLBACK_MSG],
+    ['a reply without `code` gets the fixed text', { MsgCode: 3, msg: 'unknown equipment' }, FALLBACK_MSG],
     ['a body that is no envelope gets the fixed text', { msg: 'looks like one' }, FALLBACK_MSG],
   ])('%s', (_name, reply, msg) => {
     expect(refusalOf(reply).msg).toBe(msg)

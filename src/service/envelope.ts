@@ -1,5 +1,4 @@
-// The envelope check of the request layer: a reply counts as success with code 200, or, from
-// the QR-data server, whose replies carry `MsgCode` in its place, with MsgCode 0 or 1.
+// The envelope check of the request layer: a reply counts as success only with code 200.
 // Every caller asks here instead of comparing codes by hand. A reply that is not an envelope
 // (an HTML page from a gateway, broken or empty JSON, a text code) is a refusal with a fixed
 // text, so it never passes for success and never shows nothing or the server's "ok".
@@ -11,16 +10,12 @@ export const CODE_OK = 200
 export const FALLBACK_MSG = '请求失败'
 
 export function isOk<T>(reply: unknown): reply is ApiResponse<T> {
-  if (typeof reply !== 'object' || reply === null) return false
-  const { code, MsgCode } = reply as { code?: unknown; MsgCode?: unknown }
-  return code === CODE_OK || (code === undefined && (MsgCode === 0 || MsgCode === 1))
+  return typeof reply === 'object' && reply !== null && (reply as { code?: unknown }).code === CODE_OK
 }
 
-/** An object whose `code` (or, from the QR-data server, `MsgCode`) is a number: an envelope, whatever else it carries. */
+/** An object whose `code` is a number: an envelope, whatever else it carries. */
 export function isEnvelope(reply: unknown): reply is ApiResponse<unknown> {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false
-  const { code, MsgCode } = reply as { code?: unknown; MsgCode?: unknown }
-  return typeof code === 'number' || (code === undefined && typeof MsgCode === 'number')
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && typeof (reply as { code?: unknown }).code === 'number'
 }
 
 /**
