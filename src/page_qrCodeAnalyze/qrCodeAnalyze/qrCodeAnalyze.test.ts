@@ -105,6 +105,23 @@ describe('submitting', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a machine it does not know, with its word', 'NO-SUCH-SN', null, '提交失败：unknown equipment NO-SUCH-SN'],
+    // neither code nor MsgCode: no success, whatever the text says
+    ['a reply that is none of its own', KNOWN_SN, { msg: 'success' }, '提交失败'],
+    ['a MsgCode as text', KNOWN_SN, { MsgCode: '0', msg: 'success' }, '提交失败'],
+  ])('the QR-data server refuses %s: "提交失败", and the page stays', async (_name, sn, reply, word) => {
+    if (reply) standIn.override('POST', QR_DATA, () => reply)
+    scanned(sn, 'STATE', ['D:100:STATE_RUNNING'], [{ key: '100', value: 'STATE_RUNNING' }])
+    const page = await open()
+    await submit(page)
+    expect(sentTo(QR_DATA)).toHaveLength(1)
+    expect(toasts()).toEqual([word])
+    vi.advanceTimersByTime(5000)
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(page.get('[data-testid="qr-submit"]').attributes('disabled')).toBeUndefined()
+  })
+
   it('says "提交失败" and stays when the request is lost', async () => {
     standIn.failNext('POST', HEALTH, new Error('offline'))
     scanned(KNOWN_SN, 'HealthSecurity', '{}', {})
