@@ -1,6 +1,6 @@
 // "/ext/qrdata/...": the QR-data server, which takes the states, statistics and alarm history
 // read from machine QR codes. Its replies are its own: `MsgCode` 0 and `msg` "success" when it
-// took the data. It is no part of the back end and takes no login token: a request that carries
+// took the data. It is not the back end and takes no login token: a request that carries
 // one is refused, so a token sent there shows.
 import { Hono } from 'hono'
 import type { AppEnv } from '../../lib/env'
