@@ -79,7 +79,7 @@ describe('the latest report', () => {
     await page.get('[data-testid="report-retry"] button').trigger('click')
     await settle()
     expect(page.find('[data-testid="report-retry"]').exists()).toBe(false)
-    expect(page.get('[data-testid="report-time"]').exists()).toBe(true)
+    expect(page.find('[data-testid="report-time"]').exists()).toBe(true)
   })
 
   it('a report chosen in the history replaces the one shown; Confirm without a choice keeps it', async () => {
