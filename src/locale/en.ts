@@ -768,5 +768,6 @@ const messages: Record<string, string> = {
   "e_m.servo_drive_no": "Servo drive #",
   "e_m.motor_model": "Motor model",
   "e_m.motor_no": "Motor #",
+  "e.select_log": "{select} {log}",
 }
 export default messages

@@ -768,5 +768,6 @@ const messages: Record<string, string> = {
   "e_m.servo_drive_no": "伺服驱动器编号",
   "e_m.motor_model": "电机型号",
   "e_m.motor_no": "电机编号",
+  "e.select_log": "{select}{log}",
 }
 export default messages

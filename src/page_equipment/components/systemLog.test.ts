@@ -113,6 +113,17 @@ describe('the file list', () => {
   })
 })
 
+describe('the type picker', () => {
+  it.each([
+    ['en', 'Select System Log'],
+    ['zh-Hans', '请选择系统日志'],
+  ] as const)('in %s its placeholder reads %s', async (lang, text) => {
+    await useLanguage(lang)
+    const page = await tab()
+    expect(page.get('.picker-single__placeholder').text()).toBe(text)
+  })
+})
+
 describe('the viewer', () => {
   const reads = () => standIn.sent.filter((r) => r.url === READ).map((r) => (r.body as { offset: number }).offset)
   const firstLine = (page: VueWrapper) => page.find('[data-testid="viewer-body"] p').text()
