@@ -38,6 +38,8 @@ import { kvtWebRoutes } from './routes/kvtWeb'
 import { quantityOrderRoutes } from './routes/quantityOrder'
 import { companyArchivesRoutes } from './routes/companyArchives'
 import { companyWorkshopRoutes } from './routes/companyWorkshop'
+import { regularCheckReportRoutes } from './routes/regularCheckReport'
+import { remoteCheckWebRoutes } from './routes/remoteCheckWeb'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -96,6 +98,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/company/archives', companyArchivesRoutes],
   ['/company/workshop', companyWorkshopRoutes],
   ['/qrcode', qrcodeRoutes],
+  ['/regular-check/report', regularCheckReportRoutes],
+  ['/remote/checkWeb', remoteCheckWebRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -18,6 +18,7 @@ import { addAttendanceOrders, seedCheckIns, type CheckInFixture } from './fixtur
 import { machines, type MachineFixture } from './fixtures/machines'
 import { userCompanies, workshops, type UserCompanyFixture, type WorkshopFixture } from './fixtures/companies'
 import { seedAlarms, type AlarmFixture } from './fixtures/alarms'
+import { seedCheckArcs, seedHealthReports, seedLogFiles, type CheckArcFixture, type HealthReportFixture, type LogFileFixture } from './fixtures/machineChecks'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -75,6 +76,10 @@ export interface StandInState {
   workshops: WorkshopFixture[]
   /** the alarms of the machines, newest first */
   alarms: AlarmFixture[]
+  /** the machines' health-check reports, their CNC log files and ex-factory inspection records */
+  healthReports: HealthReportFixture[]
+  logFiles: LogFileFixture[]
+  checkArcs: CheckArcFixture[]
 }
 
 export function seedState(): StandInState {
@@ -101,6 +106,9 @@ export function seedState(): StandInState {
     userCompanies: structuredClone(userCompanies),
     workshops: structuredClone(workshops),
     alarms: seedAlarms(machines),
+    healthReports: seedHealthReports(),
+    logFiles: seedLogFiles(),
+    checkArcs: seedCheckArcs(),
   }
 }
 

@@ -13,6 +13,8 @@ import { idOf, jsonObject, say, stringOnly, tailSegment, text } from '../lib/req
 import { deviceRows, findMachineById, findMachineBySn, isArchivedSn, machineCustomer, machineRecord, maySeeMachine } from '../domain/machines'
 import { maySeeBuilder, maySeeUserCompany } from '../domain/companies'
 import { machineDay } from '../domain/machineDay'
+import { checkedMachine, logChunk, logFilesOf } from '../domain/machineChecks'
+import { LOG_CHUNK } from '../fixtures/machineChecks'
 
 /** The machine, when the account may see it; any other is refused. */
 function seeMachine(c: Context<AppEnv>, user: DemoAccount, m: MachineFixture): MachineFixture {
@@ -94,6 +96,27 @@ export function deviceArchivesRoutes(): Hono<AppEnv> {
     const machine = sn === null ? undefined : machineCustomer(sn)
     if (!machine) return c.json(fail(404, say(c, '未找到该设备档案', 'No machine record for this SN')))
     return c.json(ok(machine))
+  })
+
+  // a machine's CNC log files: the list, and a file's text read from an offset
+  r.post('/queryLogFileListBySn', async (c) => {
+    const user = requireUser(c)
+    const sn = text((await jsonObject(c)).macSn)
+    checkedMachine(c.var.state, user, sn, (zh, en) => say(c, zh, en))
+    return c.json(ok(logFilesOf(c.var.state, sn).map(({ fileName, logType, size, changeTime }) => ({ fileName, logType, size, changeTime }))))
+  })
+
+  r.post('/queryLogFileContent', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const sn = text(body.macSn)
+    checkedMachine(c.var.state, user, sn, (zh, en) => say(c, zh, en))
+    const file = logFilesOf(c.var.state, sn).find((f) => f.fileName === text(body.fileName))
+    if (!file) return c.json(fail(404, say(c, '日志文件不存在', 'No such log file')))
+    const offset = idOf(body.offset)
+    const length = idOf(body.length)
+    if (offset === null || length === null || length === 0 || length > LOG_CHUNK) return c.json(fail(400, say(c, '读取范围有误', 'Bad read range')))
+    return c.json(ok(logChunk(file, offset, length)))
   })
 
   return r

@@ -75,6 +75,21 @@ describe('DateRangeTags', () => {
     expect((calendar(w).props('defaultDate') as Date[]).map(dayOf)).toEqual(['2026-03-01 00:00', '2026-03-09 00:00'])
   })
 
+  it('a pick left unconfirmed is gone at the next opening, which shows the range held', async () => {
+    const w = await opened({ minDate: '2026-12-01', maxDate: '2026-12-26', startDate: '2026-12-10', endDate: '2026-12-12' })
+    await new Promise((r) => setTimeout(r, 50))
+    const day = (n: string) => w.findAll('.van-calendar__day').find((d) => d.text() === n)!
+    await day('5').trigger('click')
+    await day('7').trigger('click')
+    calendar(w).vm.$emit('update:show', false)
+    await nextTick()
+    await w.find('[data-testid="date-range-start"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 50))
+    const marked = (kind: string) => w.findAll(`.van-calendar__day--${kind}`).map((d) => parseInt(d.text(), 10))
+    expect([marked('start'), marked('end')]).toEqual([[10], [12]])
+    expect(w.emitted('change')).toBeUndefined()
+  })
+
   it('disabled, a tap opens nothing', async () => {
     const w = await opened({ disabled: true })
     expect(calendar(w).props('show')).toBe(false)
