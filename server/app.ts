@@ -45,6 +45,9 @@ import { packageRoutes } from './routes/ext/packages'
 import { picturePages } from './routes/ext/pictures'
 import { snHandleRoutes } from './routes/ext/snhandle'
 import { wechatRoutes } from './routes/ext/wechat'
+import { chatSessionRoutes } from './routes/chatSession'
+import { chatMessageRoutes } from './routes/chatMessage'
+import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -93,6 +96,9 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout/manage', checkoutManageRoutes],
   ['/company/archives', companyArchivesRoutes],
   ['/company/workshop', companyWorkshopRoutes],
+  ['/chat/session', chatSessionRoutes],
+  ['/chat/message', chatMessageRoutes],
+  ['/chat/deviceInfo', chatDeviceInfoRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
