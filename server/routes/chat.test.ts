@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { seedState, type StandInState } from '../state'
-import { bearer, callJson, testLogin } from '../testing'
+import { bearer, testLogin } from '../testing'
 import { MARKERS } from '../fixtures/assistant'
 
 let state: StandInState

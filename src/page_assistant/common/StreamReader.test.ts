@@ -13,10 +13,10 @@ type Event = ['accept', Partial<ChatMessage>] | ['close']
 
 let standIn: StandIn
 let app: ReturnType<typeof createApp>
-let endSession: ReturnType<typeof vi.fn>
+let endSession: ReturnType<typeof vi.fn<() => void>>
 
 beforeEach(async () => {
-  endSession = vi.fn()
+  endSession = vi.fn<() => void>()
   standIn = await freshStandIn(undefined, {
     successToast: () => undefined,
     failureToast: () => undefined,
@@ -51,7 +51,7 @@ async function record(content: string, token?: string): Promise<StreamRequest> {
   return { url: 'pro', token: tk, role: 1, topic: 2, contentType: 'msg', content, model: 1, macSn: '', sessionId, sendNum: 1, userId: 7 }
 }
 
-async function until(events: Event[], pred: () => boolean): Promise<void> {
+async function until(pred: () => boolean): Promise<void> {
   for (let i = 0; i < 50 && !pred(); i++) await settle()
   expect(pred()).toBe(true)
 }
@@ -76,7 +76,7 @@ describe('stream reader', () => {
     standInFetch.mockClear()
     const { r, events } = reader()
     r.onChange(await record('车外圆'))
-    await until(events, () => events.some((e) => e[0] === 'close'))
+    await until(() => events.some((e) => e[0] === 'close'))
     expect(accepted(events)).toEqual([PROGRAM_PIECES[0], PROGRAM_PIECES[0] + PROGRAM_PIECES[1], PROGRAM_PIECES.join('')])
     expect(events[events.length - 1]).toEqual(['close'])
     expect(accepted(events)).not.toContain('<ai.19>')
@@ -90,14 +90,14 @@ describe('stream reader', () => {
   it('an event without content hands over the text so far unchanged', async () => {
     const { r, events } = reader(sseReply(['{"data":{"content":"a"}}', '{"data":{"id":5}}', '{"data":{"content":"b"}}', '[DONE]']))
     r.onChange(await record('x'))
-    await until(events, () => events.some((e) => e[0] === 'close'))
+    await until(() => events.some((e) => e[0] === 'close'))
     expect(accepted(events)).toEqual(['a', 'a', 'ab'])
   })
 
   it('a stream that closes empty hands the not-understood item and frees the page', async () => {
     const { r, events } = reader()
     r.onChange(await record(MARKERS.empty))
-    await until(events, () => events.some((e) => e[0] === 'close'))
+    await until(() => events.some((e) => e[0] === 'close'))
     expect(accepted(events)).toEqual(['<ai.19>'])
   })
 
@@ -109,8 +109,9 @@ describe('stream reader', () => {
     const spy = vi.fn(fetcher ?? ((u: RequestInfo | URL, i?: RequestInit) => standInFetch(u, i)))
     const { r, events } = reader(spy as unknown as typeof fetch)
     r.onChange(await make())
-    await until(events, () => events.some((e) => e[0] === 'close'))
-    await new Promise((res) => setTimeout(res, 50))
+    await until(() => events.some((e) => e[0] === 'close'))
+    // the library's own retry would come after a second
+    await new Promise((res) => setTimeout(res, 1100))
     expect(accepted(events).filter((c) => c === '<ai.18>')).toHaveLength(1)
     expect(events.filter((e) => e[0] === 'close')).toHaveLength(1)
     expect(spy).toHaveBeenCalledTimes(1)
@@ -124,7 +125,7 @@ describe('stream reader', () => {
     }) as typeof fetch
     const { r, events } = reader(fetcher)
     r.onChange(await record('x'))
-    await until(events, () => accepted(events).length === 1)
+    await until(() => accepted(events).length === 1)
     r.onChange(null)
     await settle()
     expect(aborted).toBe(true)
@@ -144,7 +145,7 @@ describe('stream reader', () => {
   it('a refused session ends the session through the request layer', async () => {
     const { r, events } = reader()
     r.onChange(await record('x', 'expired-token'))
-    await until(events, () => events.some((e) => e[0] === 'close'))
+    await until(() => events.some((e) => e[0] === 'close'))
     await settle()
     expect(endSession).toHaveBeenCalledTimes(1)
   })

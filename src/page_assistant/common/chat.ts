@@ -9,8 +9,8 @@ import type { PageResult } from '@/types/api'
 import type { Id } from '@/types/common'
 import type { ChatCreateBody, ChatHistoryQuery, ChatMessage, ChatSession, ChatTopic, OpenSessionBody, OutgoingQuestion, StreamRequest } from '@/types/assistant'
 import { extractGcode, fromReply, localId, questionBody, streamRequest } from './chatRules'
+import { createTypewriter } from './typewriter'
 
-export const TYPE_STEP_MS = 30
 export const HISTORY_DELAY_MS = 500
 
 export interface ChatDeps {
@@ -38,7 +38,6 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
     busy: false,
     msg: null as StreamRequest | null,
     sendNum: 0,
-    typing: false,
   })
   const history = createPagedList<ChatHistoryQuery, ChatMessage>({
     query: () => ({ pageNum: 1, pageSize: 5, query: { userId: deps.userId(), topic: state.topic, orderId: '', content: '' } }),
@@ -48,7 +47,7 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
   const epoch = createLatest()
   let ticket = epoch.take()
   let historyTimer: ReturnType<typeof setTimeout> | null = null
-  let typeTimer: ReturnType<typeof setTimeout> | null = null
+  const typewriter = createTypewriter()
 
   /** everything shown, oldest first: history pages (they come newest first) above the live items */
   const msgList = computed<ChatMessage[]>(() => [...[...history.state.rows].reverse().map(fromReply), ...state.live])
@@ -61,11 +60,7 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
     else state.live.push(item)
   }
 
-  function stopTyping(): void {
-    if (typeTimer) clearTimeout(typeTimer)
-    typeTimer = null
-    state.typing = false
-  }
+  const stopTyping = (): void => typewriter.stop()
 
   async function openTopicSession(): Promise<void> {
     const mine = ticket
@@ -101,23 +96,14 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
     return history.next()
   }
 
+  /** The whole answer revealed step by step; the page stays busy until the last step. */
   function typeOut(answer: ChatMessage): void {
-    stopTyping()
-    const full = answer.content
-    let index = -1
-    state.typing = true
-    const step = (): void => {
-      index += 1
-      replaceLast({ ...answer, isLoading: false, content: full.slice(0, index) })
-      if (index > full.length) {
-        stopTyping()
-        state.busy = false
-        return
-      }
-      state.busy = true
-      typeTimer = setTimeout(step, TYPE_STEP_MS)
-    }
-    step()
+    state.busy = true
+    typewriter.run(
+      answer.content,
+      (prefix) => replaceLast({ ...answer, isLoading: false, content: prefix }),
+      () => (state.busy = false),
+    )
   }
 
   function errorItem(): ChatMessage {
