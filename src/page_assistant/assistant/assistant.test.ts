@@ -1,0 +1,233 @@
+// The assistant page and the older chat list on the in-process stand-in, with a fake clock:
+// the typewriter's steps and the locked input, a topic switch while a history page is held,
+// the history pages of the older list, and the confirmation of writing to the machine.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { initLanguage, installTranslator } from '@/locale'
+import { createPageContext, pageContextKey } from '@/platform/page-context'
+import { showModal, showToast } from '@/platform/feedback'
+import type { StandIn } from '@/test-support/standIn'
+import { dropStandIn, freshStandIn, pageColumn, settle, signIn } from '@/test-support/pages'
+import { createApp } from '../../../server/app'
+import assistant from './assistant.vue'
+import contents from '../components/contents.vue'
+import { createChat, type ChatDeps } from '../common/chat'
+import { renderMarkdown } from '../common/markdown'
+
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showToast: vi.fn(),
+  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
+  showLoading: vi.fn(() => ({ close: () => undefined })),
+  hideLoading: vi.fn(),
+}))
+
+const CREATE = '/api/zelt/chat/message/create'
+const QUERY = '/api/zelt/chat/message/query'
+let standIn: StandIn
+let wrapper: VueWrapper | null = null
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+
+beforeAll(async () => {
+  await initLanguage()
+})
+beforeEach(async () => {
+  pageColumn()
+  standIn = await freshStandIn('en')
+  // the renderer loads on first use; loaded here, each step's text is drawn within the step
+  await renderMarkdown('')
+  vi.mocked(showToast).mockClear()
+  vi.mocked(showModal).mockClear()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  dropStandIn()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+async function openPage(query: Record<string, string> = {}): Promise<VueWrapper> {
+  const ctx = createPageContext('page_assistant/assistant/assistant', query)
+  wrapper = mount(assistant, { attachTo: '#page', global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
+  ctx.fire('load', query)
+  ctx.fire('ready')
+  await settle()
+  await vi.advanceTimersByTimeAsync(500)
+  await settle()
+  return wrapper
+}
+
+const bubbles = (w: VueWrapper) => w.findAll('[data-testid="ai-msg"], [data-testid="user-msg"]').map((b) => b.text())
+const lastAnswer = (w: VueWrapper) => w.findAll('[data-testid="ai-msg"] [data-testid="markdown"]').at(-1)!.text()
+
+async function ask(w: VueWrapper, text: string): Promise<void> {
+  await w.get('[data-testid="chat-input"]').setValue(text)
+  await w.get('form').trigger('submit')
+}
+
+describe('assistant page', () => {
+  it('types a three-character answer out in five steps, the input locked until the last one', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.override('POST', CREATE, () => ({ code: 200, msg: 'ok', data: { id: 77, role: 2, content: 'abc', isAgree: 2 } }))
+    const w = await openPage()
+    await ask(w, 'why')
+    await settle()
+    const seen: string[] = []
+    const locked: boolean[] = []
+    for (let step = 0; step < 5; step++) {
+      await settle()
+      seen.push(lastAnswer(w))
+      locked.push(w.get('[data-testid="chat-send"]').attributes('disabled') !== undefined)
+      await vi.advanceTimersByTimeAsync(30)
+    }
+    await settle()
+    expect(seen).toEqual(['', 'a', 'ab', 'abc', 'abc'])
+    // locked through the first four steps; the last frees it
+    expect(locked).toEqual([true, true, true, true, false])
+    expect(w.get('[data-testid="chat-send"]').attributes('disabled')).toBeUndefined()
+    // no more steps once the answer is whole: the thumbs are offered for the server's answer
+    expect(w.findAll('[data-testid="vote-up"]').length).toBeGreaterThan(0)
+  })
+
+  it('empty text toasts and sends nothing', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    const w = await openPage()
+    standIn.sent.length = 0
+    await ask(w, '   ')
+    expect(toasts()).toContain('enter content')
+    expect(standIn.sent.filter((r) => r.url === CREATE)).toHaveLength(0)
+  })
+
+  it('a switch while a history page is held shows none of the old topic rows', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    const release = standIn.holdNext(QUERY)
+    const ctx = createPageContext('page_assistant/assistant/assistant', {})
+    wrapper = mount(assistant, { attachTo: '#page', global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
+    ctx.fire('load', {})
+    ctx.fire('ready')
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(standIn.sent.some((r) => r.url === QUERY)).toBe(true)
+    await wrapper.get('[data-testid="topic-3"]').trigger('click')
+    release()
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    const texts = bubbles(wrapper)
+    expect(texts.some((t) => t.includes('历史'))).toBe(false)
+    // the new topic's greeting alone
+    expect(texts).toHaveLength(1)
+  })
+
+  it('starts in the one topic the user holds', async () => {
+    const who = await signIn(standIn, 'mtf_engineer', 1)
+    expect(who.phone).toBe('13900000007')
+    const w = await openPage()
+    expect(w.findAll('[role="tab"]').map((t) => t.attributes('data-testid'))).toEqual(['topic-2'])
+    const open = standIn.sent.find((r) => r.url === '/api/zelt/chat/session/open')
+    expect(open?.body).toMatchObject({ topic: 2 })
+    expect(toasts()).not.toContain('The AI intelligent customer service connection fails')
+  })
+
+  it('a failed history page is asked again with its retry, not skipped', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.failNext('POST', QUERY, { code: 500, msg: 'down', data: null })
+    const w = await openPage()
+    await w.get('[data-testid="history-retry"]').trigger('click')
+    await settle()
+    const pages = standIn.sent.filter((r) => r.url === QUERY).map((r) => (r.body as { pageNum: number }).pageNum)
+    expect(pages).toEqual([1, 1])
+    expect(bubbles(w).filter((t) => t.includes('历史'))).toHaveLength(5)
+  })
+})
+
+describe('the confirmation of a write to the machine', () => {
+  it('a topic-1 answer: the solution line, the machine and the first lines', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.override('POST', CREATE, () => ({ code: 200, msg: 'ok', data: { id: 78, role: 2, content: '1. 检查主轴\n2. 复位', param: 'k1', isAgree: 2 } }))
+    const w = await openPage({ type: 'scanCode', macSn: 'KVT-A1001' })
+    await ask(w, 'alarm')
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    await w.get('[data-testid="issue"]').trigger('click')
+    await settle()
+    const content = vi.mocked(showModal).mock.calls[0][0].content!
+    expect(content).toContain('Whether to apply this troubleshooting solutionTo the machine?')
+    expect(content).toContain('Machine: KVT-A1001')
+    expect(content).toContain('1. 检查主轴\n2. 复位')
+    expect(content).toContain('2 lines')
+    // cancelled: nothing is written
+    expect(standIn.state.chat.writes).toHaveLength(0)
+  })
+
+  it('a topic-2 program: the program line, the machine, the program alone; OK writes it', async () => {
+    const who = await signIn(standIn, 'mtf_engineer', 1)
+    const app = createApp({ testMode: true, state: standIn.state })
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => Promise.resolve(app.request(new URL(url, 'http://app.test').pathname, init)))
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    const w = await openPage({ type: 'scanCode', macSn: 'KVT-A1001' })
+    await ask(w, '车外圆')
+    for (let i = 0; i < 10; i++) await settle()
+    expect(lastAnswer(w)).toContain('G71')
+    await w.get('[data-testid="issue"]').trigger('click')
+    for (let i = 0; i < 3; i++) await settle()
+    const content = vi.mocked(showModal).mock.calls[0][0].content!
+    expect(content).toContain('Whether to process the solutionTo the machine?')
+    expect(content).toContain('Machine: KVT-A1001')
+    expect(content).toContain('O2001\nG21 G40 G99')
+    expect(content).not.toContain('以下是')
+    expect(standIn.state.chat.writes).toEqual([expect.objectContaining({ macSn: 'KVT-A1001', type: 'gcode', body: expect.stringMatching(/^O2001[\s\S]*M30$/) })])
+    expect(document.querySelector('[data-testid="result-processSussce"]')).not.toBeNull()
+    expect(who.userId).toBe(7)
+  })
+})
+
+describe('the older chat list', () => {
+  it('pages 5, 5, 2, then asks nothing more', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    wrapper = mount(contents, { attachTo: '#page', global: { plugins: [{ install: installTranslator }] } })
+    const list = wrapper.vm as unknown as { older(): Promise<void> }
+    const counts: number[] = []
+    await settle()
+    counts.push(wrapper.findAll('[data-testid="ai-msg"], [data-testid="user-msg"]').length)
+    for (let i = 0; i < 3; i++) {
+      await list.older()
+      await settle()
+      counts.push(wrapper.findAll('[data-testid="ai-msg"], [data-testid="user-msg"]').length)
+    }
+    expect(counts).toEqual([5, 10, 12, 12])
+    expect(standIn.sent.filter((r) => r.url === QUERY).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 3])
+  })
+})
+
+describe('asking while busy', () => {
+  it('toasts the wait text for 3 s and sends nothing', async () => {
+    const ask = vi.fn(() => new Promise<never>(() => undefined))
+    const shown: [string, number][] = []
+    const deps: ChatDeps = {
+      openSession: async () => ({ sessionId: 's' }),
+      closeSession: async () => null,
+      history: async () => ({ rows: [], total: 0 }),
+      ask,
+      abortRequests: () => undefined,
+      userId: () => 2,
+      token: () => 't',
+      envCode: () => 'pro',
+      toast: (text, ms) => shown.push([text, ms]),
+      text: (k) => k,
+    }
+    const chat = createChat(deps, { topic: 1, macSn: '' })
+    await chat.start()
+    void chat.senMsg({ contentType: 'msg', content: 'a', apiContent: 'a' })
+    void chat.senMsg({ contentType: 'msg', content: 'b', apiContent: 'b' })
+    await nextTick()
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(shown).toEqual([['ai.20', 3000]])
+  })
+})
