@@ -158,7 +158,7 @@ describe('the confirmation of a write to the machine', () => {
     await w.get('[data-testid="issue"]').trigger('click')
     await settle()
     const content = vi.mocked(showModal).mock.calls[0][0].content!
-    expect(content).toContain('Whether to apply this troubleshooting solutionTo the machine?')
+    expect(content).toContain('Whether to apply this troubleshooting solution\nTo the machine?')
     expect(content).toContain('Machine: KVT-A1001')
     expect(content).toContain('1. 检查主轴\n2. 复位')
     expect(content).toContain('2 lines')
@@ -178,7 +178,7 @@ describe('the confirmation of a write to the machine', () => {
     await w.get('[data-testid="issue"]').trigger('click')
     for (let i = 0; i < 3; i++) await settle()
     const content = vi.mocked(showModal).mock.calls[0][0].content!
-    expect(content).toContain('Whether to process the solutionTo the machine?')
+    expect(content).toContain('Whether to process the solution\nTo the machine?')
     expect(content).toContain('Machine: KVT-A1001')
     expect(content).toContain('O2001\nG21 G40 G99')
     expect(content).not.toContain('以下是')
