@@ -198,6 +198,8 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
   /** The page is left: the session closes, and nothing still running reaches the list. */
   function leave(): void {
     closeSession()
+    // a second call (unload, then unmount) closes nothing more
+    state.sessionId = ''
     epoch.drop()
     if (historyTimer) clearTimeout(historyTimer)
     stopTyping()
