@@ -123,6 +123,7 @@ describe('stream address', () => {
     ['pro with its host named as a token host', 'pro', '/api', { ...s, tokenHosts: ['ai.example'] }, 'https://ai.example/api/zelt/chat/message/create/stream'],
     ['dev with only the production host named', 'dev', '/api/', { ...s, tokenHosts: ['ai.example'] }, '/api/zelt/chat/message/create/stream'],
     ['dev with its host named', 'dev', '/api', { ...s, tokenHosts: ['TEST-AI.example'] }, 'https://test-ai.example/api/zelt/chat/message/create/stream'],
+    ['a customer row with the production host named: its own API base', 'acme', 'https://acme.example/api', { ...s, tokenHosts: ['ai.example'] }, 'https://acme.example/api/zelt/chat/message/create/stream'],
     ['a named host with no stream host set', 'pro', '/api', { ...s, assistantStreamHostPro: '', tokenHosts: ['ai.example'] }, '/api/zelt/chat/message/create/stream'],
   ])('%s', (_n, code, base, settings, out) => {
     expect(streamAddress(code, base, settings)).toBe(out)

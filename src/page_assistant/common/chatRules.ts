@@ -111,9 +111,12 @@ function hostName(address: string): string {
 /**
  * Where a stream goes: the running environment's API base, unless the stream host of its row
  * is set and named among the hosts the token may go to; only then that host's "/api" path.
+ * Only the test and production rows have a stream host: a customer's row never sends its
+ * users' tokens to production's host.
  */
 export function streamAddress(envCode: string, apiBaseUrl: string, s: Pick<Settings, 'assistantStreamHostDev' | 'assistantStreamHostPro' | 'tokenHosts'>): string {
-  const host = (envCode === 'dev' ? s.assistantStreamHostDev : s.assistantStreamHostPro).replace(/\/+$/, '')
+  const own = envCode === 'dev' ? s.assistantStreamHostDev : envCode === 'pro' ? s.assistantStreamHostPro : ''
+  const host = own.replace(/\/+$/, '')
   const name = host ? hostName(host) : ''
   if (name && s.tokenHosts.some((h) => h.toLowerCase() === name)) return host + '/api' + STREAM_PATH
   return apiBaseUrl.replace(/\/+$/, '') + STREAM_PATH
