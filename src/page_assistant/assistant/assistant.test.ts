@@ -39,7 +39,8 @@ beforeEach(async () => {
   // the renderer loads on first use; loaded here, each step's text is drawn within the step
   await renderMarkdown('')
   vi.mocked(showToast).mockClear()
-  vi.mocked(showModal).mockClear()
+  // back to "cancel", dropping answers a test queued and did not use
+  vi.mocked(showModal).mockReset()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
 })
 afterEach(() => {
@@ -146,7 +147,87 @@ describe('assistant page', () => {
   })
 })
 
+describe('failures and leaving', () => {
+  it('a refused question shows the reason, becomes the error item and frees the input', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.failNext('POST', CREATE, { code: 503, msg: 'model busy', data: null })
+    const w = await openPage()
+    await ask(w, 'why')
+    await settle()
+    expect(toasts()).toContain('model busy')
+    expect(lastAnswer(w)).toBe('The AI assistant has an error and is temporarily unable to answer your question')
+    expect(w.get('[data-testid="chat-send"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('leaving while an answer is typed out stops the typewriter and closes the session', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.override('POST', CREATE, () => ({ code: 200, msg: 'ok', data: { id: 79, role: 2, content: 'a long answer', isAgree: 2 } }))
+    const w = await openPage()
+    await ask(w, 'why')
+    await settle()
+    await vi.advanceTimersByTimeAsync(60)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    w.unmount()
+    wrapper = null
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(standIn.sent.filter((r) => r.url === '/api/zelt/chat/session/close')).toHaveLength(1)
+  })
+
+  it('leaving while a topic-2 answer streams aborts the stream', async () => {
+    await signIn(standIn, 'mtf_engineer', 1)
+    let signal: AbortSignal | undefined
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined
+      const body = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new TextEncoder().encode('data:{"data":{"content":"G0"}}\n\n')),
+      })
+      return Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } }))
+    })
+    const w = await openPage()
+    await ask(w, '车外圆')
+    for (let i = 0; i < 5; i++) await settle()
+    expect(lastAnswer(w)).toBe('G0')
+    expect(signal?.aborted).toBe(false)
+    w.unmount()
+    wrapper = null
+    expect(signal?.aborted).toBe(true)
+  })
+})
+
 describe('the confirmation of a write to the machine', () => {
+  it('an empty answer is refused before any dialog', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.override('POST', CREATE, () => ({ code: 200, msg: 'ok', data: { id: 80, role: 2, content: ' ', param: 'k2', isAgree: 2 } }))
+    const w = await openPage({ type: 'scanCode', macSn: 'KVT-A1001' })
+    await ask(w, 'alarm')
+    await settle()
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    await w.get('[data-testid="issue"]').trigger('click')
+    await settle()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(toasts()).toContain('Nothing to write to the machine')
+    expect(standIn.state.chat.writes).toHaveLength(0)
+  })
+
+  it('two taps on issue ask once and write once', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    // both taps would be confirmed if both asked
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false }).mockResolvedValueOnce({ confirm: true, cancel: false })
+    const w = await openPage({ type: 'scanCode', macSn: 'KVT-A1001' })
+    await ask(w, 'alarm')
+    await settle()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await settle()
+    const button = w.findAll('[data-testid="issue"]').at(-1)!
+    await button.trigger('click')
+    await button.trigger('click')
+    for (let i = 0; i < 3; i++) await settle()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(standIn.state.chat.writes).toHaveLength(1)
+  })
+
   it('a topic-1 answer: the solution line, the machine and the first lines', async () => {
     await signIn(standIn, 'mtf_engineer')
     standIn.override('POST', CREATE, () => ({ code: 200, msg: 'ok', data: { id: 78, role: 2, content: '1. 检查主轴\n2. 复位', param: 'k1', isAgree: 2 } }))
