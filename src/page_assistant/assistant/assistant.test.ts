@@ -288,6 +288,38 @@ describe('the older chat list', () => {
 })
 
 describe('asking while busy', () => {
+  const depsOf = (ask: ChatDeps['ask'], shown: [string, number][]): ChatDeps => ({
+    openSession: async () => ({ sessionId: 's' }),
+    closeSession: async () => null,
+    history: async () => ({ rows: [], total: 0 }),
+    ask,
+    abortRequests: () => undefined,
+    userId: () => 2,
+    token: () => 't',
+    envCode: () => 'pro',
+    toast: (text, ms) => shown.push([text, ms]),
+    text: (k) => k,
+  })
+
+  it('a question during the typewriter steps toasts the wait text and is not sent', async () => {
+    const ask = vi.fn(async () => ({ id: 5, role: 2 as const, content: 'abc' }))
+    const shown: [string, number][] = []
+    const chat = createChat(depsOf(ask, shown), { topic: 1, macSn: '' })
+    await chat.start()
+    await chat.senMsg({ contentType: 'msg', content: 'a', apiContent: 'a' })
+    // n + 2 = 5 steps: the first at once, the last one 120 ms later
+    for (let step = 1; step <= 4; step++) {
+      expect(chat.state.busy).toBe(true)
+      await chat.senMsg({ contentType: 'msg', content: 'b', apiContent: 'b' })
+      expect(shown.at(-1)).toEqual(['ai.20', 3000])
+      await vi.advanceTimersByTimeAsync(30)
+    }
+    expect(chat.state.busy).toBe(false)
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(shown.filter(([k]) => k === 'ai.20')).toHaveLength(4)
+    expect(chat.state.live.map((m) => m.content)).toEqual(['', 'a', 'abc'])
+  })
+
   it('toasts the wait text for 3 s and sends nothing', async () => {
     const ask = vi.fn(() => new Promise<never>(() => undefined))
     const shown: [string, number][] = []
