@@ -195,6 +195,34 @@ describe('failures and leaving', () => {
   })
 })
 
+describe('a topic switch while an answer streams', () => {
+  it('stops the stream, frees the input and shows nothing of it in the new topic', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    let signal: AbortSignal | undefined
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+      signal = init?.signal ?? undefined
+      const body = new ReadableStream<Uint8Array>({
+        start: (c) => c.enqueue(new TextEncoder().encode('data:{"data":{"content":"G0"}}\n\n')),
+      })
+      return Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } }))
+    })
+    const w = await openPage()
+    await w.get('[data-testid="topic-2"]').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    await ask(w, '车外圆')
+    for (let i = 0; i < 5; i++) await settle()
+    expect(lastAnswer(w)).toBe('G0')
+    expect(w.get('[data-testid="chat-send"]').attributes('disabled')).toBeDefined()
+    await w.get('[data-testid="topic-3"]').trigger('click')
+    await settle()
+    expect(signal?.aborted).toBe(true)
+    expect(w.get('[data-testid="chat-send"]').attributes('disabled')).toBeUndefined()
+    expect(bubbles(w).some((t) => t.includes('G0'))).toBe(false)
+  })
+})
+
 describe('the confirmation of a write to the machine', () => {
   it('an empty answer is refused before any dialog', async () => {
     await signIn(standIn, 'mtf_engineer')
