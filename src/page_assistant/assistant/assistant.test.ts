@@ -70,6 +70,19 @@ async function ask(w: VueWrapper, text: string): Promise<void> {
   await w.get('form').trigger('submit')
 }
 
+/** Streams answer one piece, "G0", then stays open; `signal` is the stream's abort signal. */
+function heldStream(): { signal?: AbortSignal } {
+  const seen: { signal?: AbortSignal } = {}
+  vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+    seen.signal = init?.signal ?? undefined
+    const body = new ReadableStream<Uint8Array>({
+      start: (c) => c.enqueue(new TextEncoder().encode('data:{"data":{"content":"G0"}}\n\n')),
+    })
+    return Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } }))
+  })
+  return seen
+}
+
 describe('assistant page', () => {
   it('types a three-character answer out in five steps, the input locked until the last one', async () => {
     await signIn(standIn, 'mtf_engineer')
@@ -176,36 +189,22 @@ describe('failures and leaving', () => {
 
   it('leaving while a topic-2 answer streams aborts the stream', async () => {
     await signIn(standIn, 'mtf_engineer', 1)
-    let signal: AbortSignal | undefined
-    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
-      signal = init?.signal ?? undefined
-      const body = new ReadableStream<Uint8Array>({
-        start: (c) => c.enqueue(new TextEncoder().encode('data:{"data":{"content":"G0"}}\n\n')),
-      })
-      return Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } }))
-    })
+    const stream = heldStream()
     const w = await openPage()
     await ask(w, '车外圆')
     for (let i = 0; i < 5; i++) await settle()
     expect(lastAnswer(w)).toBe('G0')
-    expect(signal?.aborted).toBe(false)
+    expect(stream.signal?.aborted).toBe(false)
     w.unmount()
     wrapper = null
-    expect(signal?.aborted).toBe(true)
+    expect(stream.signal?.aborted).toBe(true)
   })
 })
 
 describe('a topic switch while an answer streams', () => {
   it('stops the stream, frees the input and shows nothing of it in the new topic', async () => {
     await signIn(standIn, 'mtf_engineer')
-    let signal: AbortSignal | undefined
-    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
-      signal = init?.signal ?? undefined
-      const body = new ReadableStream<Uint8Array>({
-        start: (c) => c.enqueue(new TextEncoder().encode('data:{"data":{"content":"G0"}}\n\n')),
-      })
-      return Promise.resolve(new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } }))
-    })
+    const stream = heldStream()
     const w = await openPage()
     await w.get('[data-testid="topic-2"]').trigger('click')
     await settle()
@@ -217,7 +216,7 @@ describe('a topic switch while an answer streams', () => {
     expect(w.get('[data-testid="chat-send"]').attributes('disabled')).toBeDefined()
     await w.get('[data-testid="topic-3"]').trigger('click')
     await settle()
-    expect(signal?.aborted).toBe(true)
+    expect(stream.signal?.aborted).toBe(true)
     expect(w.get('[data-testid="chat-send"]').attributes('disabled')).toBeUndefined()
     expect(bubbles(w).some((t) => t.includes('G0'))).toBe(false)
   })
