@@ -7,7 +7,7 @@ import {
   HOSTILE_ANSWER,
   INTERACTION_ANSWER,
   MARKERS,
-  PROGRAM_PIECES,
+  PROGRAM_FRAGMENTS,
   type ChatRow,
   type ChatSessionRow,
 } from '../fixtures/assistant'
@@ -55,7 +55,7 @@ export function historyOf(state: StandInState, userId: number, topic: ChatTopic)
 function answerText(topic: ChatTopic, question: string): string {
   if (question.includes(MARKERS.hostile)) return HOSTILE_ANSWER
   if (topic === 1) return DIAGNOSIS_ANSWER
-  if (topic === 2) return PROGRAM_PIECES.join('')
+  if (topic === 2) return PROGRAM_FRAGMENTS.join('')
   return INTERACTION_ANSWER
 }
 
@@ -74,15 +74,15 @@ export function answerQuestion(state: StandInState, session: ChatSessionRow, que
   return addRow(state, { userId: session.userId, topic: session.topic, role: 2, content, isAgree: 2, param })
 }
 
-export type StreamPlan = { kind: 'pieces'; row: ChatRow; pieces: string[] } | { kind: 'empty' } | { kind: 'broken' }
+export type StreamPlan = { kind: 'fragments'; row: ChatRow; fragments: string[] } | { kind: 'empty' } | { kind: 'broken' }
 
-/** How a streamed question is answered: the pieces of its answer, or what its marker words ask for. */
+/** How a streamed question is answered: the fragments of its answer, or what its marker words ask for. */
 export function streamPlan(state: StandInState, session: ChatSessionRow, question: string): StreamPlan {
   if (question.includes(MARKERS.empty)) return { kind: 'empty' }
   if (question.includes(MARKERS.broken)) return { kind: 'broken' }
   const row = answerQuestion(state, session, question)
-  const pieces = row.content === PROGRAM_PIECES.join('') ? PROGRAM_PIECES : [row.content]
-  return { kind: 'pieces', row, pieces }
+  const fragments = row.content === PROGRAM_FRAGMENTS.join('') ? PROGRAM_FRAGMENTS : [row.content]
+  return { kind: 'fragments', row, fragments }
 }
 
 /** Sets a vote on one of the caller's answers; false when there is no such answer or value. */

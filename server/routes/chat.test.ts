@@ -110,7 +110,7 @@ describe('the stream', () => {
   it.each([
     ['the token itself', (tk: string) => tk],
     ['a bearer token', (tk: string) => `Bearer ${tk}`],
-  ])('takes %s and sends the pieces, then the end mark', async (_n, auth) => {
+  ])('takes %s and sends the fragments, then the end mark', async (_n, auth) => {
     const r = await stream(auth, '车外圆')
     expect(r.type).toMatch(/^text\/event-stream/)
     const data = r.text.split('\n').filter((l) => l.startsWith('data:')).map((l) => l.slice(5).trim())

@@ -60,8 +60,8 @@ export function chatMessageRoutes(): Hono<AppEnv> {
     const plan = streamPlan(c.var.state, session, typeof body.content === 'string' ? body.content : '')
     return streamSSE(c, async (stream) => {
       if (plan.kind === 'broken') await stream.writeSSE({ data: '{"data": {"content": "半' })
-      if (plan.kind !== 'pieces') return
-      for (const piece of plan.pieces) await stream.writeSSE({ data: JSON.stringify({ data: { ...plan.row, content: piece } }) })
+      if (plan.kind !== 'fragments') return
+      for (const fragment of plan.fragments) await stream.writeSSE({ data: JSON.stringify({ data: { ...plan.row, content: fragment } }) })
       await stream.writeSSE({ data: '[DONE]' })
     })
   })

@@ -70,7 +70,7 @@ async function ask(w: VueWrapper, text: string): Promise<void> {
   await w.get('form').trigger('submit')
 }
 
-/** Streams answer one piece, "G0", then stays open; `signal` is the stream's abort signal. */
+/** Streams answer one fragment, "G0", then stays open; `signal` is the stream's abort signal. */
 function heldStream(): { signal?: AbortSignal } {
   const seen: { signal?: AbortSignal } = {}
   vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {

@@ -6,7 +6,7 @@ import { createApp } from '../../../server/app'
 import { dropStandIn, freshStandIn, settle } from '@/test-support/pages'
 import type { StandIn } from '@/test-support/standIn'
 import type { ChatMessage, StreamRequest } from '@/types/assistant'
-import { PROGRAM_PIECES, MARKERS } from '../../../server/fixtures/assistant'
+import { PROGRAM_FRAGMENTS, MARKERS } from '../../../server/fixtures/assistant'
 import { StreamReader } from './StreamReader'
 
 type Event = ['accept', Partial<ChatMessage>] | ['close']
@@ -72,12 +72,12 @@ function sseReply(data: string[], open = false): typeof fetch {
 }
 
 describe('stream reader', () => {
-  it('hands the first piece, then the pieces joined, then frees the page; no not-understood item', async () => {
+  it('hands the first fragment, then the fragments joined, then frees the page; no not-understood item', async () => {
     standInFetch.mockClear()
     const { r, events } = reader()
     r.onChange(await record('车外圆'))
     await until(() => events.some((e) => e[0] === 'close'))
-    expect(accepted(events)).toEqual([PROGRAM_PIECES[0], PROGRAM_PIECES[0] + PROGRAM_PIECES[1], PROGRAM_PIECES.join('')])
+    expect(accepted(events)).toEqual([PROGRAM_FRAGMENTS[0], PROGRAM_FRAGMENTS[0] + PROGRAM_FRAGMENTS[1], PROGRAM_FRAGMENTS.join('')])
     expect(events[events.length - 1]).toEqual(['close'])
     expect(accepted(events)).not.toContain('<ai.19>')
     // the record's id comes along, so the answer can be voted on

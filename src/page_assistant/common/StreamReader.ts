@@ -1,5 +1,5 @@
 // The reader of streamed answers: the page hands it each new stream request record; it posts
-// the record, hands the whole answer so far to the page at every piece, and tells the page when
+// the record, hands the whole answer so far to the page at every fragment, and tells the page when
 // the answer has ended. One abort handle a stream; a failure is never retried.
 import { fetchEventSource, type EventSourceMessage } from '@microsoft/fetch-event-source'
 import { installedApiBase, refusedSession } from '@/service/request'

@@ -3,7 +3,7 @@
 // the reader that posts with the bearer token.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../../../server/app'
-import { PROGRAM_PIECES } from '../../../server/fixtures/assistant'
+import { PROGRAM_FRAGMENTS } from '../../../server/fixtures/assistant'
 import { $api } from '@/service/api'
 import { dropStandIn, freshStandIn, signIn } from '@/test-support/pages'
 import type { StandIn } from '@/test-support/standIn'
@@ -70,11 +70,11 @@ describe('chunked reader on the in-process stand-in', () => {
     return { events, seen }
   }
 
-  it('sends the bearer token and hands the pieces joined, then frees the page', async () => {
+  it('sends the bearer token and hands the fragments joined, then frees the page', async () => {
     await signIn(standIn, 'mtf_engineer', 1)
     const { events, seen } = await run(async () => (await $api.openAssistantMsgV2({ topic: 2, userId: 7 })).sessionId)
     expect(seen[0].auth).toMatch(/^Bearer \S+$/)
-    expect(events).toEqual([PROGRAM_PIECES[0], PROGRAM_PIECES[0] + PROGRAM_PIECES[1], PROGRAM_PIECES.join(''), 'close'])
+    expect(events).toEqual([PROGRAM_FRAGMENTS[0], PROGRAM_FRAGMENTS[0] + PROGRAM_FRAGMENTS[1], PROGRAM_FRAGMENTS.join(''), 'close'])
   })
 
   it('a refused session fails the answer and ends the session', async () => {
