@@ -148,6 +148,14 @@ describe('assistant page', () => {
     expect(toasts()).not.toContain('The AI intelligent customer service connection fails')
   })
 
+  it('a user without any topic code gets no tab, asks for topic 1 and is told the refusal', async () => {
+    await signIn(standIn, 'customer_staff')
+    const w = await openPage()
+    expect(w.findAll('[role="tab"]')).toHaveLength(0)
+    expect(standIn.sent.find((r) => r.url === '/api/zelt/chat/session/open')?.body).toMatchObject({ topic: 1 })
+    expect(toasts()).toContain('The AI intelligent customer service connection fails')
+  })
+
   it('a failed history page is asked again with its retry, not skipped', async () => {
     await signIn(standIn, 'mtf_engineer')
     standIn.failNext('POST', QUERY, { code: 500, msg: 'down', data: null })
