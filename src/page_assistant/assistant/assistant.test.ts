@@ -355,6 +355,17 @@ describe('asking while busy', () => {
     expect(chat.state.live.map((m) => m.content)).toEqual(['', 'a', 'abc'])
   })
 
+  it('a topic-2 question without a session becomes the error item at once and starts no stream', async () => {
+    const shown: [string, number][] = []
+    const chat = createChat({ ...depsOf(vi.fn(), shown), openSession: async () => Promise.reject({ code: 500, msg: 'down', data: null }) }, { topic: 2, macSn: '' })
+    await chat.start()
+    await chat.senMsg({ contentType: 'msg', content: 'a', apiContent: 'a' })
+    expect(chat.state.msg).toBeNull()
+    expect(chat.state.busy).toBe(false)
+    expect(chat.state.live.at(-1)).toMatchObject({ role: 2, content: 'ai.18', isLoading: false })
+    expect(shown).toEqual([['ai.17', 2000]])
+  })
+
   it('toasts the wait text for 3 s and sends nothing', async () => {
     const ask = vi.fn(() => new Promise<never>(() => undefined))
     const shown: [string, number][] = []
