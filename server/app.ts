@@ -49,6 +49,9 @@ import { snHandleRoutes } from './routes/ext/snhandle'
 import { wechatRoutes } from './routes/ext/wechat'
 import { qrcodeRoutes } from './routes/qrcode'
 import { qrDataRoutes } from './routes/ext/qrdata'
+import { chatSessionRoutes } from './routes/chatSession'
+import { chatMessageRoutes } from './routes/chatMessage'
+import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -100,6 +103,9 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/qrcode', qrcodeRoutes],
   ['/regular-check/report', regularCheckReportRoutes],
   ['/remote/checkWeb', remoteCheckWebRoutes],
+  ['/chat/session', chatSessionRoutes],
+  ['/chat/message', chatMessageRoutes],
+  ['/chat/deviceInfo', chatDeviceInfoRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -19,6 +19,7 @@ import { machines, type MachineFixture } from './fixtures/machines'
 import { userCompanies, workshops, type UserCompanyFixture, type WorkshopFixture } from './fixtures/companies'
 import { seedAlarms, type AlarmFixture } from './fixtures/alarms'
 import { seedCheckArcs, seedHealthReports, seedLogFiles, type CheckArcFixture, type HealthReportFixture, type LogFileFixture } from './fixtures/machineChecks'
+import { seedChatTables, type ChatTables } from './fixtures/assistant'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -80,6 +81,8 @@ export interface StandInState {
   healthReports: HealthReportFixture[]
   logFiles: LogFileFixture[]
   checkArcs: CheckArcFixture[]
+  /** the assistant's sessions, questions and answers, and what was written to machines */
+  chat: ChatTables
 }
 
 export function seedState(): StandInState {
@@ -109,6 +112,7 @@ export function seedState(): StandInState {
     healthReports: seedHealthReports(),
     logFiles: seedLogFiles(),
     checkArcs: seedCheckArcs(),
+    chat: seedChatTables(),
   }
 }
 

@@ -251,6 +251,20 @@ async function relogin(path: string): Promise<void> {
   await ui.openLogin().catch(() => undefined)
 }
 
+/**
+ * A 401 met by a request outside the client (the assistant's event stream): the same one
+ * dialog, then the session ends and the login page opens.
+ */
+export function refusedSession(path: string): void {
+  ui.hideLoading()
+  relogin(path).catch(() => undefined)
+}
+
+/** The API base the layer was installed with ("" before install). */
+export function installedApiBase(): string {
+  return host?.env().apiBaseUrl ?? ''
+}
+
 // ---- response step ----
 
 function settle<T>(reply: AxiosResponse, path: string, options: RequestOptions): T {

@@ -48,6 +48,8 @@ export interface Settings {
   wechatPhoneCodeUrl: string
   assistantStreamHostDev: string
   assistantStreamHostPro: string
+  /** hosts besides the API base's that the login token may be sent to (a stream host must be named here) */
+  tokenHosts: string[]
   meetingJoinUrl: string
   /** "android" or "ios" forces the phone system in a browser; empty leaves it to the platform */
   os: '' | 'android' | 'ios'
@@ -113,6 +115,7 @@ export function readSettings(env: RawEnv): Settings {
     wechatPhoneCodeUrl: text(env, 'VITE_WECHAT_PHONE_CODE_URL'),
     assistantStreamHostDev: text(env, 'VITE_ASSISTANT_STREAM_HOST_DEV'),
     assistantStreamHostPro: text(env, 'VITE_ASSISTANT_STREAM_HOST_PRO'),
+    tokenHosts: list(env, 'VITE_TOKEN_HOSTS'),
     meetingJoinUrl: text(env, 'VITE_MEETING_JOIN_URL'),
     os: os === 'android' || os === 'ios' ? os : '',
     trustedHosts: list(env, 'VITE_TRUSTED_HOSTS'),

@@ -51,6 +51,7 @@ const pathValued = new Set([
   'getMaintenancePlanDetailV2', 'executeMaintenancePlanV2', 'issueMaintenancePlanV2', 'deleteMaintenancePlanV2',
   'getPlanItemDetailV2', 'executeMaintenanceItemV2', 'deleteMaintenancePlanItemV2', 'getCascadeDataV2',
   'getExpenseDetail', 'getExpenseDelete',
+  'getAIOrder', 'getCurrentAlarm',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
@@ -61,6 +62,7 @@ const verbOf: Record<string, Verb> = {
   uploadFile: 'upload', getIccId: 'upload', uploadQrcode: 'upload',
   getExpenseDelete: 'post', getPlanItemDetailV2: 'post',
   deleteRouteLog: 'delete',
+  closeAssistantMsg: 'put',
 }
 
 /** The functions whose argument becomes the one query value of the path. */
@@ -91,6 +93,7 @@ const argsOf: Record<string, unknown[]> = {
   uploadFile: [new Blob(['x'])],
   getIccId: [new Blob(['x'])],
   uploadQrcode: [new Blob(['x'])],
+  getCurrentAlarm: [HOSTILE, 2, 3],
 }
 
 const moduleOfName = new Map(apiModules.flatMap(([m, fns]) => Object.keys(fns).map((n) => [n, m] as const)))
@@ -144,12 +147,16 @@ describe('the API table', () => {
     expect(path).not.toMatch(/[?#&+ ]|%(?![0-9A-F]{2})/)
     const segments = path.split('/').map(decodeURIComponent)
     expect(segments.filter((s) => s === HOSTILE).length).toBe(!pathValued.has(name) ? 0 : 1)
-    if (pathValued.has(name) && name !== 'executeMaintenancePlanV2') expect(segments.at(-1)).toBe(HOSTILE)
+    if (pathValued.has(name) && !['executeMaintenancePlanV2', 'getCurrentAlarm'].includes(name)) expect(segments.at(-1)).toBe(HOSTILE)
   })
 
   it('puts plan id and issue flag of executeMaintenancePlanV2 into the path in that order', async () => {
     const { path } = await callOnce('executeMaintenancePlanV2', ['P 7', 0])
     expect(path).toBe('/zelt/maintenance/plan/v2/execute/P%207/0')
+  })
+
+  it("puts the SN, page and page size of getCurrentAlarm into the path in that order", async () => {
+    expect((await callOnce('getCurrentAlarm', ['A1', 2, 3])).path).toBe('/zelt/chat/deviceInfo/getAlarm/A1/2/3')
   })
 
   it('sends dictionary codes as a query value, never pasted onto the path', async () => {
