@@ -45,6 +45,7 @@ import { packageRoutes } from './routes/ext/packages'
 import { picturePages } from './routes/ext/pictures'
 import { snHandleRoutes } from './routes/ext/snhandle'
 import { wechatRoutes } from './routes/ext/wechat'
+import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -93,6 +94,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout/manage', checkoutManageRoutes],
   ['/company/archives', companyArchivesRoutes],
   ['/company/workshop', companyWorkshopRoutes],
+  ['/maintenance/order', maintenanceOrderRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

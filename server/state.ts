@@ -18,6 +18,9 @@ import { addAttendanceOrders, seedCheckIns, type CheckInFixture } from './fixtur
 import { machines, type MachineFixture } from './fixtures/machines'
 import { userCompanies, workshops, type UserCompanyFixture, type WorkshopFixture } from './fixtures/companies'
 import { seedAlarms, type AlarmFixture } from './fixtures/alarms'
+import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/maintenanceOrders'
+import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
+import type { SnReplacementRow } from './domain/snReplacements'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -75,6 +78,12 @@ export interface StandInState {
   workshops: WorkshopFixture[]
   /** the alarms of the machines, newest first */
   alarms: AlarmFixture[]
+  /** the rest of each machine's base record (CNC data, rails, servo drives, photos), by machine id */
+  baseInfos: Map<number, BaseExtras>
+  /** every SN replacement a saved record made */
+  snReplacements: SnReplacementRow[]
+  /** the maintenance orders the plans made for the machines */
+  maintenanceOrders: MaintenanceOrderFixture[]
 }
 
 export function seedState(): StandInState {
@@ -101,6 +110,9 @@ export function seedState(): StandInState {
     userCompanies: structuredClone(userCompanies),
     workshops: structuredClone(workshops),
     alarms: seedAlarms(machines),
+    baseInfos: seedBaseInfos(),
+    snReplacements: [],
+    maintenanceOrders: seedMaintenanceOrders(),
   }
 }
 

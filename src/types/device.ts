@@ -55,7 +55,18 @@ export interface UserCompanyRow {
 
 /** An SN replacement of a machine. */
 export interface SnReplaceRecord {
+  sourceSn?: string
+  targetSn?: string
+  replaceTime?: string
+  createdByName?: string
+  userCompanyName?: string
   [key: string]: unknown
+}
+
+/** One SN a machine carried, with the time it was replaced. */
+export interface SnHistoryItem {
+  macSn?: string
+  replaceDate?: string
 }
 
 /** An export machine tool record; `status` 0 while not reviewed. */
