@@ -176,7 +176,8 @@ export function recordButtons(isEdit: boolean, holds: (code: string) => boolean)
 
 // ---- the new device file ----
 
-export interface NewDeviceFile {
+// a type, not an interface: it goes where a record with open members is asked for
+export type NewDeviceFile = {
   userCompanyId: Id | ''
   produceCompanyId: Id | ''
   macSn: string
