@@ -9,6 +9,7 @@ import {
   createSnMessage,
   editSnMessage,
   iccidMessage,
+  pickedType,
   newDeviceFile,
   pictureEntries,
   railMessages,
@@ -54,6 +55,11 @@ describe('machine-type columns', () => {
     ['nothing picked', undefined, undefined, true, null],
   ])('%s', (_, first, second, english, value) => {
     expect(typeValue(first, second, english)).toBe(value)
+    expect(pickedType({ value: [first, second], index: [0, 0] }, english)).toBe(value)
+  })
+
+  it.each([null, 'x', {}, { value: 'x' }])('a pick %j without two nodes names no type', (pick) => {
+    expect(pickedType(pick, false)).toBeNull()
   })
 })
 

@@ -35,6 +35,13 @@ export function typeValue(first: DictTreeNode | undefined, second: DictTreeNode 
   return `${nodeName(first, english)}&${nodeName(second, english)}`
 }
 
+/** The stored type of the two-column wheel's pick ({ value: [level-1, level-2] }); null when none. */
+export function pickedType(pick: unknown, english: boolean): string | null {
+  const value = typeof pick === 'object' && pick !== null ? (pick as { value?: unknown }).value : undefined
+  const [first, second] = (Array.isArray(value) ? value : []) as Array<DictTreeNode | undefined>
+  return typeValue(first, second, english)
+}
+
 // ---- choice fields ----
 
 /** The label of a dictionary item in the language in use (no fallback to the other). */
