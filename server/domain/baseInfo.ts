@@ -4,7 +4,7 @@
 // machine to the table.
 import type { DemoAccount } from '../fixtures/accounts'
 import type { MachineFixture } from '../fixtures/machines'
-import type { DeviceArchive } from '../../src/types/device'
+import type { DeviceArchive, NewDeviceFile } from '../../src/types/device'
 import type { StandInState } from '../state'
 import { findMachineBySn, machineRecord } from './machines'
 import { recordSnReplacement } from './snReplacements'
@@ -102,17 +102,8 @@ export function isLinked(state: StandInState, builderId: number, userCompanyId: 
   return state.machines.some((m) => m.produceCompanyId === builderId && m.userCompanyId === userCompanyId)
 }
 
-export interface NewFile {
-  userCompanyId: number
-  produceCompanyId: number
-  macSn: string
-  macModel: string
-  macNo: string
-  macNetworkMode: string
-  macIccid: string
-  macType: string
-  cncSystemManufacturer: string
-}
+/** A create body as read: both companies named by id. */
+export type NewFile = Omit<NewDeviceFile, 'userCompanyId' | 'produceCompanyId'> & { userCompanyId: number; produceCompanyId: number }
 
 /** Files a new machine: offline, in no workshop, reporting over nothing yet. */
 export function fileMachine(state: StandInState, f: NewFile): MachineFixture {

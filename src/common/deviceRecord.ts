@@ -3,7 +3,7 @@
 // shows, the data-card, SN and guide-rail rules, the five photo slots, the buttons by
 // permission code, and the body of a new file with what a successful create keeps.
 import type { DictItem, DictTreeNode, Id } from '@/types/common'
-import type { DeviceArchive } from '@/types/device'
+import type { DeviceArchive, NewDeviceFile } from '@/types/device'
 
 /** The network mode that brings in the data card. */
 export const NETWORK_4G = '4G'
@@ -183,18 +183,7 @@ export function recordButtons(isEdit: boolean, holds: (code: string) => boolean)
 
 // ---- the new device file ----
 
-// a type, not an interface: it goes where a record with open members is asked for
-export type NewDeviceFile = {
-  userCompanyId: Id | ''
-  produceCompanyId: Id | ''
-  macSn: string
-  macModel: string
-  macNo: string
-  macNetworkMode: string
-  macIccid: string
-  macType: string
-  cncSystemManufacturer: string
-}
+export type { NewDeviceFile }
 
 export function newDeviceFile(macSn = ''): NewDeviceFile {
   return { userCompanyId: '', produceCompanyId: '', macSn, macModel: '', macNo: '', macNetworkMode: '', macIccid: '', macType: '', cncSystemManufacturer: '' }

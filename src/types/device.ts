@@ -63,6 +63,22 @@ export interface SnReplaceRecord {
   [key: string]: unknown
 }
 
+/**
+ * A new device file: the create body. A type, not an interface: it goes where a record with
+ * open members is asked for.
+ */
+export type NewDeviceFile = {
+  userCompanyId: Id | ''
+  produceCompanyId: Id | ''
+  macSn: string
+  macModel: string
+  macNo: string
+  macNetworkMode: string
+  macIccid: string
+  macType: string
+  cncSystemManufacturer: string
+}
+
 /** One SN a machine carried, with the time it was replaced. */
 export interface SnHistoryItem {
   macSn?: string
