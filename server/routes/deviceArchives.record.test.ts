@@ -110,6 +110,25 @@ describe('the list of SN replacements', () => {
   })
 })
 
+describe("a machine the account may not see", () => {
+  // machine 601 (NB21-1000) is builder 21's, at company 31: neither the builder's administrator
+  // (builder 2) nor the customer (company 3) sees it
+  it.each([
+    ['its save', BUILDER_ADMIN, '/device/archives/updateBaseInfo', { id: 601, macSn: 'NB21-1000', macSpec: 'changed' }],
+    ['its refresh', CUSTOMER, '/device/archives/updateBaseInfoBySn/NB21-1000', undefined],
+    ['its SN history', CUSTOMER, '/device/archives/querySnReplaceRecordListById/601', undefined],
+  ])('is refused %s, and nothing changes', async (_, phone, path, body) => {
+    const s = standIn()
+    // the customer gets the refresh code here, so that only the machine stands in the way
+    s.state.accounts.find((a) => a.phone === CUSTOMER)!.permissions.push('file:detial:update')
+    const res = await s.call(phone, path, body)
+    expect(res.code).toBe(403)
+    expect(res.data ?? null).toBeNull()
+    expect(s.state.baseInfos.get(601)).toBeUndefined()
+    expect(s.state.snReplacements).toEqual([])
+  })
+})
+
 describe('refreshing from the server', () => {
   it.each([
     [ADMIN, 'KVT-A1001', 200],
