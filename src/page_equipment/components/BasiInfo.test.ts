@@ -23,13 +23,15 @@ const UPLOAD = '/api/zelt/file/manager/upload'
 let standIn: StandIn
 let w: VueWrapper | null = null
 
-async function start(role: string): Promise<void> {
+async function start(role: string, lang: 'en' | 'zh-Hans' = 'en'): Promise<void> {
   pageColumn()
   feedback.answer = true
-  standIn = await freshStandIn('en')
+  feedback.showToast.mockClear()
+  standIn = await freshStandIn(lang)
   await signIn(standIn, role)
 }
 afterEach(() => {
+  vi.useRealTimers()
   w?.unmount()
   w = null
   setMediaPicker(null)
@@ -85,6 +87,80 @@ describe('the record load', () => {
     const page = await open('NO-SUCH-SN')
     expect(page.find('[data-testid="record-form"] .ui-empty, [data-testid="record-form"] [data-testid="ui-empty"]').exists()).toBe(true)
     expect(buttons(page)).toEqual([])
+  })
+})
+
+describe('what the record shows in each language', () => {
+  // the seeded record holds the network mode and the ATC type by their Chinese labels, the CNC
+  // maker by its value, and one rail typed in Chinese
+  it.each([
+    ['en', '有线', 'KND', '斗笠式', []],
+    ['zh-Hans', '有线', '凯恩帝', '斗笠式', ['线轨']],
+  ] as const)('%s', async (lang, network, cnc, atc, railsOn) => {
+    await start('super_admin', lang)
+    const page = await open()
+    const shown = (row: string) => page.get(`[data-testid="row-${row}"] [data-testid="picker-single-text"]`).text()
+    expect([shown('macNetworkMode'), shown('cncSystemManufacturer'), shown('macToolChargeType')]).toEqual([network, cnc, atc])
+    expect(page.findAll('.rails__tag--on').map((t) => t.text())).toEqual(railsOn)
+  })
+})
+
+describe('the refresh from the server', () => {
+  beforeEach(() => start('super_admin'))
+  const REFRESH = '/api/zelt/device/archives/updateBaseInfoBySn/KVT-A1001'
+  const reads = () => standIn.sent.filter((r) => r.url.startsWith(BASE)).length
+
+  it('asks for the machine, says so, and reads the record again 1000 ms later', async () => {
+    const page = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const before = reads()
+    await tap(page, 'record-update')
+    expect(standIn.sent.filter((r) => r.url === REFRESH)).toHaveLength(1)
+    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'Successful operation' }))
+    vi.advanceTimersByTime(999)
+    await settle()
+    expect(reads()).toBe(before)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(reads()).toBe(before + 1)
+    expect(buttons(page)).toEqual(['record-update', 'record-edit'])
+  })
+
+  it("a refused refresh shows the server's message and reads nothing", async () => {
+    const page = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const before = reads()
+    standIn.failNext('GET', REFRESH, { code: 400, msg: 'machine offline', data: null })
+    await tap(page, 'record-update')
+    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'machine offline' }))
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(reads()).toBe(before)
+  })
+})
+
+describe('the SN history popup', () => {
+  beforeEach(() => start('super_admin'))
+  const HISTORY = '/api/zelt/device/archives/querySnReplaceRecordListById/501'
+  const popup = () => document.querySelector('[data-testid="sn-history-popup"]') as HTMLElement
+
+  it('a failed load offers the load again; a machine without replacements then shows the empty state', async () => {
+    const page = await open()
+    standIn.failNext('GET', HISTORY, new Error('offline'))
+    await tap(page, 'sn-history')
+    expect(popup().querySelector('[data-testid="network"]')).not.toBeNull()
+    ;(popup().querySelector('[data-testid="network"] button') as HTMLElement).click()
+    await settle()
+    expect(popup().querySelector('[data-testid="network"]')).toBeNull()
+    expect(popup().querySelector('[data-testid="ui-empty"]')).not.toBeNull()
+  })
+
+  it("lists the machine's earlier SNs with their times", async () => {
+    standIn.state.snReplacements.push({ id: 1, machineId: 501, sourceSn: 'OLD-501', targetSn: 'KVT-A1001', replaceTime: '2024-03-01 10:00:00', createdByName: '', userCompanyId: 3 })
+    const page = await open()
+    await tap(page, 'sn-history')
+    const rows = [...popup().querySelectorAll('[data-testid="sn-history-row"]')].map((r) => r.textContent)
+    expect(rows).toEqual([expect.stringMatching(/OLD-501\s*2024-03-01 10:00:00/)])
   })
 })
 
@@ -160,6 +236,17 @@ describe('the photo grid', () => {
     await settle()
     expect((w.emitted('input')![1][0] as Array<{ url: string }>)[1].url).toBe('')
     expect(filled(w)).toEqual(['1', '0', '0', '0', '0'])
+  })
+
+  it.each([
+    ['a side photo', [{ description: 'side', url: 'B.png' }], ['0', '1', '0', '0', '0']],
+    ['no photos', [], ['0', '0', '0', '0', '0']],
+  ])('machine B with %s after machine A shows nothing of A', async (_, pictures, shown) => {
+    w = mountWith(PictureItem, { props: { value: [{ description: 'positive', url: 'A.png' }, { description: 'knife', url: 'A2.png' }], isEdit: false } })
+    expect(filled(w)).toEqual(['1', '0', '0', '0', '1'])
+    await w.setProps({ value: pictures })
+    expect(filled(w)).toEqual(shown)
+    expect(w.html()).not.toContain('A.png')
   })
 
   it('a failed upload leaves the slot as it was', async () => {
