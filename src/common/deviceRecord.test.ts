@@ -2,8 +2,10 @@
 // rail rules, photo slots, buttons by code, and the new file's body and reset.
 import { describe, expect, it } from 'vitest'
 import type { DictItem, DictTreeNode } from '@/types/common'
+import { singleFieldText } from '@/components/pickerRules'
 import {
   afterCreate,
+  choiceKeys,
   createBody,
   createMessage,
   createSnMessage,
@@ -16,7 +18,6 @@ import {
   railsMessage,
   recordButtons,
   recordMessages,
-  shownChoice,
   slotsFrom,
   typeColumns,
   typeValue,
@@ -77,7 +78,8 @@ describe('what a choice field shows', () => {
     ['a value no item has', makers, 'XYZ', 'value', false, 'XYZ'],
     ['nothing stored', makers, '', 'value', false, ''],
   ] as const)('%s', (_, items, stored, key, english, shown) => {
-    expect(shownChoice(items, stored, key, english)).toBe(shown)
+    const { dataKey, dataValue } = choiceKeys(key, english)
+    expect(singleFieldText(stored, items, dataKey, dataValue)).toBe(shown)
   })
 })
 

@@ -1,8 +1,8 @@
 // Rules of a machine's record, shared by the record form of the machine detail and the new
-// device file: the machine-type columns (for any later type picker too), what a choice field
-// shows, the data-card, SN and guide-rail rules, the five photo slots, the buttons by
-// permission code, and the body of a new file with what a successful create keeps.
-import type { DictItem, DictTreeNode, Id } from '@/types/common'
+// device file: the machine-type columns (for any later type picker too), the keys a choice
+// field stores and shows by, the data-card, SN and guide-rail rules, the five photo slots, the
+// buttons by permission code, and the body of a new file with what a successful create keeps.
+import type { DictTreeNode, Id } from '@/types/common'
 import type { DeviceArchive, NewDeviceFile } from '@/types/device'
 
 /** The network mode that brings in the data card. */
@@ -44,20 +44,14 @@ export function pickedType(pick: unknown, english: boolean): string | null {
 
 // ---- choice fields ----
 
-/** The label of a dictionary item in the language in use (no fallback to the other). */
-export function itemLabel(item: DictItem, english: boolean): string {
-  return (english ? item.dictItemEnLabel : item.dictItemLabel) ?? ''
-}
-
 /**
- * What a choice field shows for a stored value: the label of the item whose stored key equals
- * it, or the stored text itself (a label stored in the other language, say).
+ * The item keys a choice field's picker shows and stores by: the label of the language in use
+ * (network mode, ATC type), or the item's value (CNC maker) shown by that label. The picker
+ * shows a stored text that no item has as it stands (a label stored in the other language).
  */
-export function shownChoice(items: readonly DictItem[], stored: unknown, key: 'label' | 'value', english: boolean): string {
-  if (stored === undefined || stored === null || stored === '') return ''
-  const s = String(stored)
-  const hit = items.find((i) => (key === 'value' ? i.dictItemValue : itemLabel(i, english)) === s)
-  return hit ? itemLabel(hit, english) : s
+export function choiceKeys(stored: 'label' | 'value', english: boolean): { dataKey: string; dataValue: string } {
+  const label = english ? 'dictItemEnLabel' : 'dictItemLabel'
+  return { dataKey: label, dataValue: stored === 'value' ? 'dictItemValue' : label }
 }
 
 // ---- rules: each answers the message key of the first failure, or null ----
