@@ -164,6 +164,7 @@ test('the order tabs open a repair order read-only and a maintenance order of pa
   await expect(repairs).toHaveCount(2)
   await repairs.first().click()
   await expect(pageOf(page, 'page_myorder/orderDetail/orderDetail')).toBeVisible()
+  await expect(page).toHaveURL(/repairOrderNumber=WO20240304001&repairTimeout=0&pageType=history/)
   await page.goBack()
   await expect(detail(page)).toBeVisible()
 
@@ -177,11 +178,14 @@ test('the order tabs open a repair order read-only and a maintenance order of pa
   await expect(rows).toHaveCount(16, { timeout: 8000 })
   await expect(detail(page).getByTestId('ui-loadmore')).toHaveText('No more')
   await picture(page, 'maintenance-orders')
+  // a row of page two: the record shows that order (its planned start day is its own)
   const tenth = rows.nth(9)
   const sn = await tenth.locator('.order-row__no').textContent()
+  const planned = (await tenth.locator('.order-row__line').last().locator('.order-row__value').textContent()) ?? 'x'
   await tenth.click()
   const record = pageOf(page, 'page_equipment/showRepairRecord/showRepairRecord')
   await expect(record.getByTestId('cell-m_w.e_sn')).toContainText(sn ?? 'x')
+  await expect(record.getByTestId('cell-m.p.5')).toContainText(`${planned} `)
   await expect(record.getByTestId('cell-m_w.s_p')).toContainText(/90\d\d/)
   await picture(page, 'maintenance-record')
 })
