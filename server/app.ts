@@ -52,6 +52,7 @@ import { qrDataRoutes } from './routes/ext/qrdata'
 import { chatSessionRoutes } from './routes/chatSession'
 import { chatMessageRoutes } from './routes/chatMessage'
 import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
+import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -106,6 +107,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/chat/session', chatSessionRoutes],
   ['/chat/message', chatMessageRoutes],
   ['/chat/deviceInfo', chatDeviceInfoRoutes],
+  ['/maintenance/order', maintenanceOrderRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -20,6 +20,9 @@ import { userCompanies, workshops, type UserCompanyFixture, type WorkshopFixture
 import { seedAlarms, type AlarmFixture } from './fixtures/alarms'
 import { seedCheckArcs, seedHealthReports, seedLogFiles, type CheckArcFixture, type HealthReportFixture, type LogFileFixture } from './fixtures/machineChecks'
 import { seedChatTables, type ChatTables } from './fixtures/assistant'
+import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/maintenanceOrders'
+import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
+import type { SnReplacementRow } from './domain/snReplacements'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -83,6 +86,12 @@ export interface StandInState {
   checkArcs: CheckArcFixture[]
   /** the assistant's sessions, questions and answers, and what was written to machines */
   chat: ChatTables
+  /** the rest of each machine's base record (CNC data, rails, servo drives, photos), by machine id */
+  baseInfos: Map<number, BaseExtras>
+  /** every SN replacement a saved record made */
+  snReplacements: SnReplacementRow[]
+  /** the maintenance orders the plans made for the machines */
+  maintenanceOrders: MaintenanceOrderFixture[]
 }
 
 export function seedState(): StandInState {
@@ -113,6 +122,9 @@ export function seedState(): StandInState {
     logFiles: seedLogFiles(),
     checkArcs: seedCheckArcs(),
     chat: seedChatTables(),
+    baseInfos: seedBaseInfos(),
+    snReplacements: [],
+    maintenanceOrders: seedMaintenanceOrders(),
   }
 }
 

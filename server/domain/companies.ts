@@ -140,3 +140,16 @@ export function companyWorkshops(state: StandInState, user: DemoAccount, company
     .sort((a, b) => a.id - b.id)
     .map((w) => ({ ...w, ...counts(ms.filter((m) => m.workshopId === w.id)) }))
 }
+
+/**
+ * The builders the account sees that have a machine at the user company (all it sees when
+ * none is named), by id, whose name holds `name`.
+ */
+export function linkedBuilders(state: StandInState, user: DemoAccount, userCompanyId: number | null, name: string): CompanyRecord[] {
+  return state.builders
+    .filter((b) => maySeeBuilder(state, user, b.compId))
+    .filter((b) => userCompanyId === null || state.machines.some((m) => m.produceCompanyId === b.compId && m.userCompanyId === userCompanyId))
+    .filter((b) => holds(b.compName, name))
+    .sort((a, b) => a.compId - b.compId)
+    .map((b) => ({ id: b.compId, companyName: b.compName }))
+}

@@ -1,12 +1,13 @@
 // "/zelt/company/archives/...": the machine archive's builders (paged, by area and keyword),
-// a builder's user companies with their machine counts, and the user companies an account sees.
+// a builder's user companies with their machine counts, the user companies an account sees,
+// and the builders that run machines at one of them.
 import { Hono } from 'hono'
 import { ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { idOf, jsonObject, say, text } from '../lib/request'
-import { authUserCompanies, builderList, builderUserCompanies, maySeeBuilder } from '../domain/companies'
+import { authUserCompanies, builderList, builderUserCompanies, linkedBuilders, maySeeBuilder } from '../domain/companies'
 
 export function companyArchivesRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
@@ -31,6 +32,24 @@ export function companyArchivesRoutes(): Hono<AppEnv> {
     const user = requireUser(c)
     const body = await jsonObject(c)
     return c.json(ok(page(authUserCompanies(c.var.state, user, text(body.companyName).trim()), body)))
+  })
+
+  // ---- the pickers of a new device file: end users, and the builders linked to one ----
+
+  r.post('/queryCompanyList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    // only user companies (type 3) are kept here
+    const type = text(body.companyType)
+    const rows = type === '' || type === '3' ? authUserCompanies(c.var.state, user, text(body.companyName).trim()) : []
+    return c.json(ok(page(rows, { pageNum: body.pageNum, pageSize: body.pageSize ?? 10 })))
+  })
+
+  r.post('/queryProduceCompanyList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const rows = linkedBuilders(c.var.state, user, idOf(body.userCompanyId), text(body.companyName).trim())
+    return c.json(ok(page(rows, { pageNum: body.pageNum, pageSize: body.pageSize ?? 20 })))
   })
 
   return r

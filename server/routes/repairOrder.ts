@@ -1,7 +1,8 @@
 // "/zelt/repairOrder/...": repair work orders. Creating and listing them, the detail and its
 // log, changing the request information, every step that moves an order (start, assign,
 // transfer, pause, continue, rework, finish, close, reminder), the person lists of the steps,
-// and the supervisor's and customer's evaluations with the order's evaluation token. The rules
+// and the supervisor's and customer's evaluations with the order's evaluation token, and the
+// orders of one machine. The rules
 // live in domain/; each handler reads its request, asks them, and answers.
 import { Hono, type Context } from 'hono'
 import { fail, ok, page } from '../lib/envelope'
@@ -13,6 +14,7 @@ import { refuse } from '../lib/refusal'
 import { finiteText, jsonBody, jsonObject, say, score, tailSegment, text } from '../lib/request'
 import { actorOf, applyRequestInfo, canSee, createOrder, findOrder, isCustomerStaff, listOrders, mayEditRecords, moveOrder, readNewOrder, readRequestInfo, type Actor } from '../domain/orders'
 import { attachmentIds } from '../domain/files'
+import { machineRepairOrders } from '../domain/repairLog'
 import { offeredOrders } from '../domain/attendance'
 import { assignablePersons, engineerRows, handTo, partnerPersons, personName, personPhone, supervisorRows } from '../domain/people'
 import { ADMIN_ROLES, DEPT_ADMIN_ROLES, ENGINEER_ROLES, hasPermission, hasRole, PERMISSION } from '../domain/roles'
@@ -305,6 +307,16 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     // the customer's say is in: the code and the link open nothing any more
     endEvaluationTokens(state, order.repairOrderNumber)
     return c.json(ok(null))
+  })
+
+  // ---- the repair orders of one machine, for its detail page ----
+
+  r.get('/query/repairLog/*', (c) => {
+    const user = requireUser(c)
+    const sn = tailSegment(c, '/query/repairLog/')
+    if (!sn) return c.json(fail(400, say(c, '请输入设备SN', 'SN required')))
+    const rows = machineRepairOrders(c.var.state, sn).filter((o) => canSee(c.var.state, user, o))
+    return c.json(ok(rows.map((o) => ({ ...o }))))
   })
 
   return r

@@ -55,7 +55,34 @@ export interface UserCompanyRow {
 
 /** An SN replacement of a machine. */
 export interface SnReplaceRecord {
+  sourceSn?: string
+  targetSn?: string
+  replaceTime?: string
+  createdByName?: string
+  userCompanyName?: string
   [key: string]: unknown
+}
+
+/**
+ * A new device file: the create body. A type, not an interface: it goes where a record with
+ * open members is asked for.
+ */
+export type NewDeviceFile = {
+  userCompanyId: Id | ''
+  produceCompanyId: Id | ''
+  macSn: string
+  macModel: string
+  macNo: string
+  macNetworkMode: string
+  macIccid: string
+  macType: string
+  cncSystemManufacturer: string
+}
+
+/** One SN a machine carried, with the time it was replaced. */
+export interface SnHistoryItem {
+  macSn?: string
+  replaceDate?: string
 }
 
 /** An export machine tool record; `status` 0 while not reviewed. */

@@ -10,8 +10,28 @@ export interface CodeDesc {
 
 export interface MaintenanceOrder {
   orderId?: Id
+  id?: Id
+  planId?: Id
   /** 3, 4, 6 or 8 */
   status?: number
+  /** a value of the dictionary `maintenance_level` */
+  level?: string | number
+  /** days overdue */
+  orderOverdueTime?: number
+  device?: { macNo?: string; macSn?: string; macModel?: string; macType?: string; workshopName?: string }
+  orderStartTime?: string
+  orderEndTime?: string
+  /** hours */
+  orderDurationTime?: number | string
+  /** yuan */
+  orderCost?: number | string
+  responsiblePersonList?: Array<{ nickname?: string; phone?: string }>
+  planStartTime?: string
+  planEndTime?: string
+  /** 0 no, 1 yes */
+  stopDevice?: number | string
+  stopDeviceDurationTime?: number | string
+  description?: string
   [key: string]: unknown
 }
 

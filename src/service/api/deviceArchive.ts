@@ -24,6 +24,7 @@ import type {
   RunningTimesDay,
   SnAlarmQuery,
   SnHistoryQuery,
+  SnHistoryItem,
   SnReplaceRecord,
   StatusChart,
   UserCompanyRow,
@@ -83,6 +84,6 @@ export const deviceArchive = {
     http.get(path`/zelt/repairOrder/query/repairLog/${macSn}`, undefined, C),
   queryCheckArcInfo: (body: CheckArcQuery): Envelope<Record<string, unknown>> =>
     http.post('/zelt/remote/checkWeb/queryCheckArcInfo', body, C),
-  querySnReplaceRecordListById: async (id: PathValue): Envelope<SnReplaceRecord[]> =>
+  querySnReplaceRecordListById: async (id: PathValue): Envelope<SnHistoryItem[]> =>
     http.get(path`/zelt/device/archives/querySnReplaceRecordListById/${id}`, undefined, C),
 }
