@@ -45,6 +45,7 @@ import { packageRoutes } from './routes/ext/packages'
 import { picturePages } from './routes/ext/pictures'
 import { snHandleRoutes } from './routes/ext/snhandle'
 import { wechatRoutes } from './routes/ext/wechat'
+import { mapTileRoutes } from './routes/ext/maptiles'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -105,6 +106,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/news', newsPages],
   ['/ext/wechat', wechatRoutes],
   ['/ext/pictures', picturePages],
+  ['/ext/maptiles', mapTileRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */
