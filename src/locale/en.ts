@@ -723,5 +723,9 @@ const messages: Record<string, string> = {
   "r_w.i_e_c_p": "Contact phone",
   "r_w.i_e_r_a": "Enter where to return",
   "r_w.select_engineer": "Please select Assign Engineer",
+  // ---- field attendance: the check-in detail pop-up ----
+  "c.67": "Record details",
+  "c.68": "Check-in time",
+  "c.69": "Check-in description",
 }
 export default messages

@@ -723,5 +723,9 @@ const messages: Record<string, string> = {
   "r_w.i_e_c_p": "请输入联系人电话",
   "r_w.i_e_r_a": "请输入返回地址",
   "r_w.select_engineer": "请选择指派工程师",
+  // ---- field attendance: the check-in detail pop-up ----
+  "c.67": "记录详情",
+  "c.68": "打卡时间",
+  "c.69": "打卡描述",
 }
 export default messages

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { standInApp } from '../../testing'
-import { MAP_TILE_KEY } from './maptiles'
+import { MAP_TILE_KEY } from '../../fixtures/mapTiles'
 
 describe('map tiles', () => {
   const { app } = standInApp()
