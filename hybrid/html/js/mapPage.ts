@@ -38,9 +38,9 @@ export function infoWindow(doc: Document, row: MapRow): HTMLElement {
   const head = el(doc, 'div', 'info__head')
   head.append(el(doc, 'span', 'info__name', row.name), el(doc, 'span', 'info__time', row.createdTime))
   const place = el(doc, 'div', 'info__line info__line--place')
-  place.append(el(doc, 'i', 'info__dot'), el(doc, 'span', 'info__label', '地点：'), el(doc, 'span', 'info__text', row.address ?? ''))
+  place.append(el(doc, 'span', 'info__dot'), el(doc, 'span', 'info__label', '地点：'), el(doc, 'span', 'info__text', row.address ?? ''))
   const remark = el(doc, 'div', 'info__line info__line--remark')
-  remark.append(el(doc, 'i', 'info__dot'), el(doc, 'span', 'info__label', '描述：'), el(doc, 'span', 'info__text', row.remark ?? ''))
+  remark.append(el(doc, 'span', 'info__dot'), el(doc, 'span', 'info__label', '描述：'), el(doc, 'span', 'info__text', row.remark ?? ''))
   box.append(head, place, remark)
   return box
 }
