@@ -11,6 +11,7 @@ import type { GpsInfo } from './common/provided'
 import { gpsInfoKey } from './common/provided'
 import mapView from './components/mapView.vue'
 import statisticsDetail from './statisticsDetail/statisticsDetail.vue'
+import ViewDetail from './components/ViewDetail.vue'
 
 const navigation = vi.hoisted(() => ({ redirectTo: vi.fn(async () => undefined) }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), ...navigation }))
@@ -170,5 +171,40 @@ describe('the check-in detail', () => {
     open('1/../2', '')
     await settle()
     expect(standIn.sent.map((r) => r.url)).toContain('/api/zelt/checkout/query/detail/1%2F..%2F2')
+  })
+})
+
+describe('the check-in pop-up', () => {
+  async function openPopUp(id: number | string) {
+    w = mount(ViewDetail, { attachTo: '#page', global: { plugins: [{ install: installTranslator }] } })
+    ;(w.vm as unknown as { show(id: number | string): void }).show(id)
+    await nextTick()
+    // the fetch waits for the pop-up to have opened
+    w.findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await settle()
+    return () => document.querySelector('[data-testid="view-detail"]')!
+  }
+
+  it('shows the check-in it was given, without remark when it has none', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.state.checkIns[0].remark = ''
+    const popUp = await openPopUp(1)
+    expect(standIn.sent.map((r) => r.url).filter((u) => u.includes('/checkout/'))).toEqual(['/api/zelt/checkout/query/detail/1'])
+    expect(popUp().querySelector('[data-testid="view-detail-address"]')!.textContent).toBe('江苏省苏州市工业园区星湖街88号')
+    expect(popUp().querySelector('[data-testid="view-detail-remark"]')!.textContent).toBe('')
+    expect(popUp().textContent).toContain('Record details')
+    expect(popUp().querySelector('[data-testid="view-detail-failed"]')).toBeNull()
+  })
+
+  it('a failed fetch says why and offers a retry, which fills the rows', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    standIn.failNext('GET', '/api/zelt/checkout/query/detail/2', { code: 403, msg: 'not yours', data: null })
+    const popUp = await openPopUp(2)
+    const failed = popUp().querySelector('[data-testid="view-detail-failed"]')!
+    expect(failed.textContent).toContain('not yours')
+    ;(failed.querySelector('button') as HTMLButtonElement).click()
+    await settle()
+    expect(popUp().querySelector('[data-testid="view-detail-remark"]')!.textContent).toBe('拜访客户设备科，沟通保养计划')
+    expect(popUp().querySelector('[data-testid="view-detail-failed"]')).toBeNull()
   })
 })
