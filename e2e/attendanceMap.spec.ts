@@ -15,7 +15,7 @@ const home = (page: Page) => pageOf(page, 'pages/home/home')
 const signInPage = (page: Page) => pageOf(page, 'pagesSignIn/index')
 const detail = (page: Page) => pageOf(page, 'pagesSignIn/statisticsDetail/statisticsDetail')
 
-async function frameOf(page: Page, container: ReturnType<Page['locator']>): Promise<Frame> {
+async function frameOf(container: ReturnType<Page['locator']>): Promise<Frame> {
   const handle = await container.getByTestId('local-page').elementHandle()
   const frame = await handle!.contentFrame()
   expect(frame).not.toBeNull()
@@ -47,7 +47,7 @@ test('the department administrator’s map tab: markers, a search, a row’s win
   // the tab bar stays in sight under the map
   await expect(signInPage(page).getByTestId('sign-in-tabs')).toBeInViewport()
 
-  const map = await frameOf(page, holder)
+  const map = await frameOf(holder)
   await tilesDrawn(map)
   expect(tiles.length).toBeGreaterThan(0)
   // 张工 twice and 刘工 today, all in the administrator's area: one marker each
@@ -87,7 +87,7 @@ test('a check-in’s detail opened by its link shows its map, lines and photos',
   await expect(shown.getByTestId('check-in-name')).toHaveText('张工')
   await expect(shown.getByTestId('check-in-remark')).toHaveText('拜访客户设备科，沟通保养计划')
   await expect(shown.getByTestId('album-picture').first()).toBeVisible()
-  const map = await frameOf(page, shown)
+  const map = await frameOf(shown)
   await tilesDrawn(map)
   await expect(map.locator('.kit-marker')).toHaveCount(1)
   await page.waitForTimeout(400)
@@ -102,7 +102,7 @@ test('the engineer opening a colleague’s check-in by its link sees the refusal
   await expect(failed.getByRole('button')).toBeVisible()
   await expect(detail(page).getByTestId('check-in-name')).toHaveText('')
   // the map still shows the position from the link
-  const map = await frameOf(page, detail(page))
+  const map = await frameOf(detail(page))
   await expect(map.locator('.kit-marker')).toHaveCount(1)
   await shot(page, 'attendance-check-in-refused')
 })
