@@ -113,7 +113,7 @@ describe('opening', () => {
     expect(storage.get(DRAFT_KEY)).toMatchObject({ workState: '0', remark: '', prosId: [], repairOrderNumber: '' })
   })
 
-  it('has its four tabs in bar order; each not built yet says so under its own title', async () => {
+  it('has its four tabs in bar order; the map tab holds the map, each not built yet says so under its own title', async () => {
     const page = await openPage()
     const items = page.findAll('[data-testid^="sign-in-tab-"]')
     expect(items.map((i) => [i.attributes('data-testid'), i.text()])).toEqual([
@@ -122,7 +122,10 @@ describe('opening', () => {
       ['sign-in-tab-4', 'record'],
       ['sign-in-tab-3', 'Statistics'],
     ])
-    for (const [tab, title] of [['2', 'Map'], ['4', 'record'], ['3', 'Statistics']]) {
+    await page.get('[data-testid="sign-in-tab-2"]').trigger('click')
+    await settle()
+    expect([q(page, 'clock-in').exists(), q(page, 'map-view').exists(), q(page, 'sign-in-not-enabled').exists()]).toEqual([false, true, false])
+    for (const [tab, title] of [['4', 'record'], ['3', 'Statistics']]) {
       await page.get(`[data-testid="sign-in-tab-${tab}"]`).trigger('click')
       await settle()
       expect(q(page, 'clock-in').exists()).toBe(false)
@@ -186,7 +189,7 @@ describe('the draft', () => {
     storage.set(DRAFT_KEY, { repairOrderNumber: number })
     const page = await openPage()
     await typeNote(page, '已写好的备注')
-    await page.get('[data-testid="sign-in-tab-2"]').trigger('click')
+    await page.get('[data-testid="sign-in-tab-3"]').trigger('click')
     await settle()
     expect(q(page, 'clock-in').exists()).toBe(false)
     expect(q(page, 'sign-in-not-enabled').text()).toContain('This function is not enabled')
