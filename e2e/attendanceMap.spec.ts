@@ -80,6 +80,21 @@ test('the department administrator’s map tab: markers, a search, a row’s win
   await expect(signInPage(page)).toHaveCount(0)
 })
 
+test('in English the map page asks for people in English', async ({ page, request, context }) => {
+  await signInAs(page, request, DEPT_ADMIN, { lang: 'en' })
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ longitude: 114.3, latitude: 30.5 })
+  await page.goto('/#/pagesSignIn/index')
+  await signInPage(page).getByTestId('sign-in-tab-2').click()
+  const holder = signInPage(page).getByTestId('map-view')
+  await expect(holder.getByTestId('local-page')).toHaveAttribute('src', /[?&]lang=en(&|$)/)
+  const map = await frameOf(holder)
+  await expect(map.getByTestId('map-search')).toHaveAttribute('placeholder', 'Search for people')
+  await expect(map.locator('.kit-marker')).toHaveCount(2)
+  await tilesDrawn(map)
+  await shot(page, 'attendance-map-en')
+})
+
 test('a check-in’s detail opened by its link shows its map, lines and photos', async ({ page, request }) => {
   await signInAs(page, request, DEPT_ADMIN)
   await page.goto(`/#/pagesSignIn/statisticsDetail/statisticsDetail?type=statisticsDetail&id=2&addressGps=${encodeURIComponent('120.7385, 31.3256')}`)
