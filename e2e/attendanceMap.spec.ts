@@ -1,7 +1,8 @@
 // Field attendance on the map: the department administrator's map tab (no token or back-end
 // address in the frame's address, one marker per person on the stand-in's tiles, a search by
 // name whose row opens its window, back leads home), a check-in's detail opened by its link, and
-// the engineer refused a colleague's check-in with a retry.
+// the engineer refused a colleague's check-in with a retry; and without a position grant, the
+// location dialog answered before the tab bar is reached.
 import type { Frame, Page } from '@playwright/test'
 import { expect, resetStandIn, shot, signInAs, test } from './helpers'
 
@@ -120,4 +121,22 @@ test('the engineer opening a colleague’s check-in by its link sees the refusal
   const map = await frameOf(detail(page))
   await expect(map.locator('.kit-marker')).toHaveCount(1)
   await shot(page, 'attendance-check-in-refused')
+})
+
+test('without a position grant the location dialog is answered first; then the map tab opens on its default centre', async ({ page, request }) => {
+  await signInAs(page, request, DEPT_ADMIN)
+  await page.goto('/')
+  await home(page).getByTestId('tile-打卡签到').click()
+  // the browser refused the position: the app explains and offers the settings, over the page
+  const dialog = page.getByRole('dialog').filter({ hasText: '我们需要通过您的地理位置信息获取您打卡地点的地理数据' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  // nothing is left over the tab bar
+  await signInPage(page).getByTestId('sign-in-tab-2').click({ timeout: 5000 })
+  const holder = signInPage(page).getByTestId('map-view')
+  const src = (await holder.getByTestId('local-page').getAttribute('src'))!
+  expect(src).toBe('/hybrid/html/map.html?lang=zh-Hans')
+  const map = await frameOf(holder)
+  await expect(map.locator('.kit-marker')).toHaveCount(2)
 })
