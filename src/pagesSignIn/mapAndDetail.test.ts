@@ -103,6 +103,23 @@ describe('the map tab’s holder', () => {
     expect(posted).toEqual([{ type: 'failed', data: { seq: 2 } }])
   })
 
+  it('drops an answer to a page that has reloaded with a new position since it asked', async () => {
+    await signIn(standIn, 'mtf_dept_admin')
+    const gps = reactive<GpsInfo>({ localtion: {} })
+    const { ask } = mountMap(gps)
+    const release = standIn.holdNext(DAY)
+    await ask({ seq: 1, keyword: '' })
+    gps.localtion = { latitude: 31.3256, longitude: 120.7385 }
+    await nextTick()
+    release()
+    await settle()
+    expect(standIn.sent.map((r) => r.url)).toEqual([DAY])
+    expect(posted).toEqual([])
+    // the reloaded page's own question is answered
+    await ask({ seq: 1, keyword: '' })
+    expect(posted).toEqual([{ type: 'rows', data: { seq: 1, rows: [], total: 0 } }])
+  })
+
   it('ignores a question without its number, and replaces the attendance home by home on "back"', async () => {
     await signIn(standIn, 'mtf_dept_admin')
     const { ask } = mountMap({ localtion: {} })
