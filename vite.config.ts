@@ -50,11 +50,19 @@ export default defineConfig({
     // scripts/size.mjs reads the chunk graph from it
     manifest: true,
     // Production builds drop console calls, so nothing of a session reaches a log.
-    rolldownOptions: { output: { minify: { compress: { dropConsole: true, dropDebugger: true } } } },
+    rolldownOptions: {
+      // the local map pages are pages of their own beside the app, with Leaflet bundled into them alone
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        map: fileURLToPath(new URL('./hybrid/html/map.html', import.meta.url)),
+        'app-map': fileURLToPath(new URL('./hybrid/html/app-map.html', import.meta.url)),
+      },
+      output: { minify: { compress: { dropConsole: true, dropDebugger: true } } },
+    },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'hybrid/**/*.test.ts'],
     restoreMocks: true,
     // Loading every page module takes a while on a busy machine.
     testTimeout: 30_000,

@@ -53,7 +53,7 @@ export function policyDirectives(s: Settings): Directives {
     s.assistantStreamHostDev,
     s.assistantStreamHostPro,
   ])
-  const pictures = origins([s.defaultBannerUrl, s.emptyPictureHost])
+  const pictures = origins([s.defaultBannerUrl, s.emptyPictureHost, s.mapTileUrl])
   const pages = origins([s.agreementHost, s.meetingJoinUrl])
   return {
     'default-src': ["'self'"],

@@ -53,6 +53,7 @@ import { chatSessionRoutes } from './routes/chatSession'
 import { chatMessageRoutes } from './routes/chatMessage'
 import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
 import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
+import { mapTileRoutes } from './routes/ext/maptiles'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -121,6 +122,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/wechat', wechatRoutes],
   ['/ext/pictures', picturePages],
   ['/ext/qrdata', qrDataRoutes],
+  ['/ext/maptiles', mapTileRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */

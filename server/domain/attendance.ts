@@ -1,6 +1,7 @@
 // Field attendance: the work orders a user may link a check-in to, and the checks a new
 // check-in passes before it is stored. The linked order is only named by the check-in; it
-// stays as it is, also when the check-in reports it completed.
+// stays as it is, also when the check-in reports it completed. Who sees which check-ins is
+// decided here too.
 import type { DemoAccount } from '../fixtures/accounts'
 import type { CheckInFixture } from '../fixtures/attendance'
 import type { RepairOrderFixture } from '../fixtures/repairOrders'
@@ -8,6 +9,8 @@ import type { StandInState } from '../state'
 import { FILE_ID } from '../lib/formats'
 import { isOwn } from './orders'
 import { tooLong } from './textLimits'
+import { areaOfDept } from './areas'
+import { ADMIN_ROLES, DEPT_ADMIN_ROLES, hasRole } from './roles'
 
 /** The states a check-in may link, in the order the list shows them. */
 export const OFFERED_STATES = [8, 14, 1, 2, 9]
@@ -100,4 +103,29 @@ export function addCheckIn(state: StandInState, user: DemoAccount, fields: NewCh
   const id = state.checkIns.reduce((max, r) => Math.max(max, r.id), 0) + 1
   state.checkIns.push({ ...fields, id, userId: user.userId, name: user.nickname, phone: user.phone, createdTime })
   return id
+}
+
+// ---- whose check-ins a caller may see ----
+
+/**
+ * Administrators see every check-in, department administrators those of people whose department
+ * lies in their area, everyone else only their own.
+ */
+export function inCheckInScope(state: StandInState, user: DemoAccount, record: CheckInFixture): boolean {
+  if (record.userId === user.userId || hasRole(user, ADMIN_ROLES)) return true
+  if (!hasRole(user, DEPT_ADMIN_ROLES) || user.authAreaId === null) return false
+  const owner = state.accounts.find((a) => a.userId === record.userId)
+  return owner !== undefined && areaOfDept(owner.deptId) === user.authAreaId
+}
+
+/**
+ * The check-ins made in [start, end] (day-time texts) that the caller may see, newest first, and
+ * of those the ones whose name or address holds the keyword.
+ */
+export function checkInsOfRange(state: StandInState, user: DemoAccount, start: string, end: string, keyword: string): CheckInFixture[] {
+  const word = keyword.trim()
+  return state.checkIns
+    .filter((r) => r.createdTime >= start && r.createdTime <= end && inCheckInScope(state, user, r))
+    .filter((r) => word === '' || r.name.includes(word) || r.address.includes(word))
+    .sort((a, b) => (a.createdTime < b.createdTime ? 1 : a.createdTime > b.createdTime ? -1 : b.id - a.id))
 }

@@ -1,10 +1,12 @@
 // "/zelt/checkout/query/...": the person pickers of assigning, transferring and outsourcing an
-// order, searchable and paged.
+// order, searchable and paged; the day's check-ins of the map and one check-in's detail.
 import { Hono, type Context } from 'hono'
-import { ok, page } from '../lib/envelope'
+import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
-import { finiteText, jsonObject } from '../lib/request'
+import { finiteText, idOf, jsonObject, say, tailSegment } from '../lib/request'
+import { DAY_TIME } from '../lib/formats'
+import { checkInsOfRange, inCheckInScope } from '../domain/attendance'
 import { assignablePersons, partnerPersons, searchPersons } from '../domain/people'
 
 export function checkoutRoutes(): Hono<AppEnv> {
@@ -18,6 +20,25 @@ export function checkoutRoutes(): Hono<AppEnv> {
   }
   r.post('/query/qryAssignPersonByPage', personList(assignablePersons, true))
   r.post('/query/outsourcingPerson', personList(partnerPersons, false))
+
+  // Check-ins of the map and the detail, within the caller's scope.
+  r.post('/query/qryCheckoutAddressAll', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    const [start, end] = [finiteText(q.startTime), finiteText(q.endTime)]
+    if (!DAY_TIME.test(start) || !DAY_TIME.test(end)) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
+    // one page holds the whole day: the map places every row
+    const rows = checkInsOfRange(c.var.state, user, start, end, finiteText(q.keyword))
+    return c.json(ok({ rows, total: rows.length }))
+  })
+  r.get('/query/detail/*', (c) => {
+    const user = requireUser(c)
+    const id = idOf(tailSegment(c, '/query/detail/'))
+    const record = id === null ? undefined : c.var.state.checkIns.find((r) => r.id === id)
+    if (!record) return c.json(fail(404, say(c, '签到记录不存在', 'No such check-in')))
+    if (!inCheckInScope(c.var.state, user, record)) return c.json(fail(403, say(c, '无权查看该签到记录', 'You may not view this check-in')))
+    return c.json(ok(record))
+  })
 
   return r
 }

@@ -905,5 +905,9 @@ const messages: Record<string, string> = {
   "ot.61": "Days",
   "ot.64": "Hours",
   "u_m.phone": "Phone",
+  // ---- field attendance: the check-in detail pop-up ----
+  "c.67": "Record details",
+  "c.68": "Check-in time",
+  "c.69": "Check-in description",
 }
 export default messages

@@ -905,5 +905,9 @@ const messages: Record<string, string> = {
   "ot.61": "天",
   "ot.64": "小时",
   "u_m.phone": "电话",
+  // ---- field attendance: the check-in detail pop-up ----
+  "c.67": "记录详情",
+  "c.68": "打卡时间",
+  "c.69": "打卡描述",
 }
 export default messages

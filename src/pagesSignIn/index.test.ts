@@ -1,8 +1,9 @@
 // The attendance home and its clock-in form against the stand-in in-process, with the position
 // and the confirmation dialog faked through the platform layer: linking and unlinking, what the
 // choices and tab switches reset, the submit lock during the fix, the draft read once, refusals.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { config, type VueWrapper } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { setOs } from '@/platform/system'
 import { setGeolocationService, type FixOptions, type Position } from '@/platform/geolocation'
@@ -26,6 +27,20 @@ const ADD = '/api/zelt/checkout/manage/add'
 const ORDERS = '/api/zelt/repairOrder/query/checkoutOrderByPage'
 const SHANGHAI: Position = { longitude: 121.4737, latitude: 31.2304 }
 const WUHAN: Position = { longitude: 114.3, latitude: 30.5 }
+
+// The map tab's frame as a plain element: its page needs a server these tests do not run (it is
+// tested on its own), and loading it would only print refused connections.
+const FrameStub = defineComponent({
+  name: 'LocalPage',
+  props: { src: { type: String, default: null } },
+  setup: (props) => () => h('div', { 'data-testid': 'local-page', 'data-src': props.src }),
+})
+beforeAll(() => {
+  config.global.stubs = { ...config.global.stubs, LocalPage: FrameStub }
+})
+afterAll(() => {
+  delete (config.global.stubs as Record<string, unknown>).LocalPage
+})
 
 let standIn: StandIn
 let w: VueWrapper | null = null
@@ -113,7 +128,7 @@ describe('opening', () => {
     expect(storage.get(DRAFT_KEY)).toMatchObject({ workState: '0', remark: '', prosId: [], repairOrderNumber: '' })
   })
 
-  it('has its four tabs in bar order; each not built yet says so under its own title', async () => {
+  it('has its four tabs in bar order; the map tab holds the map, each not built yet says so under its own title', async () => {
     const page = await openPage()
     const items = page.findAll('[data-testid^="sign-in-tab-"]')
     expect(items.map((i) => [i.attributes('data-testid'), i.text()])).toEqual([
@@ -122,7 +137,12 @@ describe('opening', () => {
       ['sign-in-tab-4', 'record'],
       ['sign-in-tab-3', 'Statistics'],
     ])
-    for (const [tab, title] of [['2', 'Map'], ['4', 'record'], ['3', 'Statistics']]) {
+    await page.get('[data-testid="sign-in-tab-2"]').trigger('click')
+    await settle()
+    expect([q(page, 'clock-in').exists(), q(page, 'map-view').exists(), q(page, 'sign-in-not-enabled').exists()]).toEqual([false, true, false])
+    // the position found on opening goes to the map page
+    expect(q(page, 'local-page').attributes('data-src')).toBe('/hybrid/html/map.html?lat=31.2304&lng=121.4737&lang=en')
+    for (const [tab, title] of [['4', 'record'], ['3', 'Statistics']]) {
       await page.get(`[data-testid="sign-in-tab-${tab}"]`).trigger('click')
       await settle()
       expect(q(page, 'clock-in').exists()).toBe(false)
@@ -186,7 +206,7 @@ describe('the draft', () => {
     storage.set(DRAFT_KEY, { repairOrderNumber: number })
     const page = await openPage()
     await typeNote(page, '已写好的备注')
-    await page.get('[data-testid="sign-in-tab-2"]').trigger('click')
+    await page.get('[data-testid="sign-in-tab-3"]').trigger('click')
     await settle()
     expect(q(page, 'clock-in').exists()).toBe(false)
     expect(q(page, 'sign-in-not-enabled').text()).toContain('This function is not enabled')

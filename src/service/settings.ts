@@ -55,6 +55,8 @@ export interface Settings {
   os: '' | 'android' | 'ios'
   /** hosts whose plain-http addresses may be opened like https ones (the stand-in's) */
   trustedHosts: string[]
+  /** map tiles of the local map pages: a template with {z}, {x}, {y} and {tk} (the map key) */
+  mapTileUrl: string
 }
 
 type RawEnv = Record<string, unknown>
@@ -119,6 +121,7 @@ export function readSettings(env: RawEnv): Settings {
     meetingJoinUrl: text(env, 'VITE_MEETING_JOIN_URL'),
     os: os === 'android' || os === 'ios' ? os : '',
     trustedHosts: list(env, 'VITE_TRUSTED_HOSTS'),
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
   }
 }
 

@@ -15,6 +15,7 @@ export interface SignInTab {
 }
 
 export const CLOCK_IN_TAB = 1
+export const MAP_TAB = 2
 export const DRIVING_TAB = 4
 
 export const signInTabs: readonly SignInTab[] = [

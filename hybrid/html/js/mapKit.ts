@@ -1,0 +1,65 @@
+// The map kit the local pages draw with: a small interface (map, zoom control, marker, info
+// window, pan, fit to points) over Leaflet, so the pages never touch Leaflet and their tests run
+// over a recording fake. Tiles come from the deployment's tile service and its key.
+import * as L from 'leaflet/dist/leaflet-src.esm.js'
+import type { LatLng } from './position'
+
+export interface KitMap {
+  /** a marker of our own look; `onTap` runs when it is tapped */
+  addMarker(at: LatLng, onTap: () => void): void
+  /** opens the one info window with `content`, `offsetY` pixels above the position */
+  openInfo(at: LatLng, content: HTMLElement, offsetY?: number): void
+  closeInfo(): void
+  panTo(at: LatLng): void
+  /** shows every point (one point: centred on it) */
+  fitPoints(points: readonly LatLng[]): void
+}
+
+export interface MapKit {
+  /** a map in `el` centred on `centre`, with the zoom control at the bottom right */
+  createMap(el: HTMLElement, centre: LatLng, zoom: number): KitMap
+}
+
+export interface TileSource {
+  /** a template with {z}, {x}, {y} and {tk} */
+  url: string
+  key: string
+}
+
+const MAX_ZOOM = 18
+const MARKER_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 30 40" width="30" height="40" aria-hidden="true">' +
+  '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 39 15 39s14-13.7 14-24.1C29 7.2 22.7 1 15 1z" fill="#1677ff" stroke="#fff" stroke-width="2"/>' +
+  '<circle cx="15" cy="15" r="5.5" fill="#fff"/></svg>'
+
+export function leafletKit(tiles: TileSource): MapKit {
+  const icon = L.divIcon({ html: MARKER_SVG, className: 'kit-marker', iconSize: [30, 40], iconAnchor: [15, 39], popupAnchor: [0, -36] })
+  return {
+    createMap(el, centre, zoom) {
+      const map = L.map(el, { zoomControl: false, attributionControl: false }).setView(centre, zoom)
+      L.control.zoom({ position: 'bottomright' }).addTo(map)
+      if (tiles.url) L.tileLayer(tiles.url, { tk: tiles.key, maxZoom: MAX_ZOOM, minZoom: 3 } as L.TileLayerOptions).addTo(map)
+      let info: L.Popup | null = null
+      return {
+        addMarker(at, onTap) {
+          L.marker(at, { icon, keyboard: true }).addTo(map).on('click', onTap)
+        },
+        openInfo(at, content, offsetY = 0) {
+          info?.remove()
+          info = L.popup({ offset: [0, -offsetY], autoPan: true, className: 'kit-info' }).setLatLng(at).setContent(content).openOn(map)
+        },
+        closeInfo() {
+          info?.remove()
+          info = null
+        },
+        panTo(at) {
+          map.panTo(at)
+        },
+        fitPoints(points) {
+          if (points.length === 1) map.setView(points[0], map.getZoom())
+          else if (points.length > 1) map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), { padding: [40, 40], maxZoom: 16 })
+        },
+      }
+    },
+  }
+}

@@ -1,0 +1,68 @@
+// Test doubles of the map pages: a window whose message listeners the test drives, and a map kit
+// that records what the page drew.
+import type { KitMap, MapKit } from './mapKit'
+import type { LatLng } from './position'
+
+export interface FakeWindow {
+  win: Window
+  /** delivers a message as the browser would, with its sender and origin */
+  deliver(data: unknown, from: { source: unknown; origin: string }): void
+  listeners(): number
+}
+
+export function fakeWindow(origin: string, parent?: unknown): FakeWindow {
+  const handlers = new Set<(e: MessageEvent) => void>()
+  const win = {
+    location: { origin },
+    postMessage: () => {},
+    addEventListener: (type: string, h: (e: MessageEvent) => void) => type === 'message' && handlers.add(h),
+    removeEventListener: (type: string, h: (e: MessageEvent) => void) => type === 'message' && handlers.delete(h),
+  } as unknown as Window & { parent: unknown }
+  ;(win as { parent: unknown }).parent = parent ?? win
+  return {
+    win,
+    deliver(data, from) {
+      for (const h of [...handlers]) h({ data, source: from.source, origin: from.origin } as MessageEvent)
+    },
+    listeners: () => handlers.size,
+  }
+}
+
+export interface RecordedMarker {
+  at: LatLng
+  tap: () => void
+}
+
+export interface RecordingKit extends MapKit {
+  centre: LatLng | null
+  zoom: number | null
+  markers: RecordedMarker[]
+  /** the open info window's content and position, null when closed */
+  info: { at: LatLng; content: HTMLElement; offsetY: number } | null
+  pans: LatLng[]
+  fits: LatLng[][]
+}
+
+export function recordingKit(): RecordingKit {
+  const kit: RecordingKit = {
+    centre: null,
+    zoom: null,
+    markers: [],
+    info: null,
+    pans: [],
+    fits: [],
+    createMap(_el, centre, zoom) {
+      kit.centre = centre
+      kit.zoom = zoom
+      const map: KitMap = {
+        addMarker: (at, tap) => void kit.markers.push({ at, tap }),
+        openInfo: (at, content, offsetY = 0) => void (kit.info = { at, content, offsetY }),
+        closeInfo: () => void (kit.info = null),
+        panTo: (at) => void kit.pans.push(at),
+        fitPoints: (points) => void kit.fits.push([...points]),
+      }
+      return map
+    },
+  }
+  return kit
+}
