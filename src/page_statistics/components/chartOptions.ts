@@ -1,0 +1,210 @@
+// The option records the statistics charts draw, built from their props as plain functions so
+// they are tested without a canvas: the pies' ring and legend, the line and bar variants, and
+// the KPI bars with their mark line.
+import type { ChartOption } from '@/components/charts'
+import { pieLabel, legendName, kpiLabels, kpiColours, buildOption, buildYAxis } from '../common/chartRules'
+
+/** One slice or bar. */
+export interface ChartItem {
+  name: string
+  value: number
+}
+
+/** One bar of the KPI charts: the department's value and its number of work orders. */
+export interface KpiBarItem {
+  value: number
+  total: number
+}
+
+type Params = { percent?: number | string; name?: string; value?: unknown }
+
+// labels inside the slices by the percentage rule; label lines hidden
+const sliceLabel = { show: true, position: 'inside', color: '#fff', fontSize: 10, formatter: (p: Params) => pieLabel(p.percent ?? 0) }
+
+/** The service pie's own six colours, repeated after the sixth slice. */
+export const servicePalette = ['#6d79ff', '#ec7052', '#6db775', '#82dacf', '#e93628', '#f09b4a']
+
+export type PieVariant = 'service' | 'rework'
+
+/**
+ * The pie ring with its legend at the right. The service pie keeps slices of value 0, lists
+ * the named items of `legendData` and cuts long names; the rework pie keeps only slices above
+ * 0 and lists `legendData` as received.
+ */
+export function pieOption(variant: PieVariant, chartData: readonly ChartItem[], legendData: readonly ChartItem[]): ChartOption {
+  const slices = variant === 'service' ? chartData : chartData.filter((i) => i.value > 0)
+  const values = new Map<string, number>()
+  for (const item of legendData) if (!values.has(item.name)) values.set(item.name, item.value)
+  const entries = variant === 'service' ? legendData.filter((i) => i.name !== '') : legendData
+  const legend: Record<string, unknown> = {
+    type: 'scroll',
+    orient: 'vertical',
+    right: 0,
+    top: 20,
+    bottom: 20,
+    icon: 'circle',
+    data: entries.map((i) => i.name),
+    formatter: (name: string) => `${variant === 'service' ? legendName(name) : name} : ${values.get(name) ?? ''}`,
+  }
+  if (variant === 'rework') legend.width = 100
+  return {
+    ...(variant === 'service' ? { color: servicePalette } : {}),
+    tooltip: { trigger: 'item', formatter: '{b}  {c}' },
+    legend,
+    series: [
+      {
+        type: 'pie',
+        radius: ['50%', '70%'],
+        left: 0,
+        right: 200,
+        top: 0,
+        bottom: 20,
+        width: 200,
+        height: 200,
+        itemStyle: { borderColor: '#fff', borderWidth: 1, borderRadius: 1 },
+        label: sliceLabel,
+        labelLine: { show: false },
+        emphasis: { label: { show: true, fontSize: 14, fontWeight: 'bold' } },
+        data: slices.map((i) => ({ name: i.name, value: i.value })),
+      },
+    ],
+  } as ChartOption
+}
+
+/** The daily alarm counts: three lines in fixed colours under a fixed legend. */
+export function alarmLinesOption(series: readonly object[], dateArray: readonly string[], legendNames: readonly string[]): ChartOption {
+  return {
+    color: ['rgba(252, 84, 84, 1)', 'rgba(109, 121, 255, 1)', 'rgba(81, 187, 111, 1)'],
+    legend: { left: 20, data: [...legendNames] },
+    tooltip: { trigger: 'axis', textStyle: { fontSize: 12 } },
+    grid: { left: 20, right: 40, bottom: 20, top: 60, containLabel: true },
+    xAxis: { type: 'category', boundaryGap: true, data: [...dateArray] },
+    yAxis: { type: 'value' },
+    series: series.map((s) => ({ ...s })),
+  } as ChartOption
+}
+
+export type BarVariant = 'tappable' | 'plain'
+
+/** Bars over the item names, each labelled with its value. */
+export function barsOption(variant: BarVariant, chartData: readonly ChartItem[]): ChartOption {
+  const grid =
+    variant === 'tappable'
+      ? { bottom: 50, top: 20, left: 40, right: 20, containLabel: true }
+      : { left: 20, right: 20, bottom: 30, top: 20, containLabel: false }
+  const bar =
+    variant === 'tappable'
+      ? { barWidth: '40%' }
+      : { name: 'Direct', barMaxWidth: 40, barGap: '5%' }
+  return {
+    grid,
+    tooltip: { trigger: 'item', formatter: '{b}：{c}' },
+    xAxis: {
+      type: 'category',
+      data: chartData.map((i) => i.name),
+      axisTick: { alignWithLabel: true },
+      axisLabel: { interval: 0, rotate: 30, margin: 15, align: 'center', fontSize: 12 },
+    },
+    yAxis: { type: 'value', ...(variant === 'tappable' ? { axisLabel: { fontSize: 12 } } : {}) },
+    series: [{ type: 'bar', ...bar, label: { show: true, position: 'top', fontSize: 12 }, data: chartData.map((i) => i.value) }],
+  } as ChartOption
+}
+
+const axisText = 'rgba(0, 0, 0, 0.72)'
+
+/**
+ * The KPI bars of timeliness or effectiveness: the first item is the average, drawn as the
+ * first bar and as the mark line; the others are coloured against it.
+ */
+export function kpiOption(chartData: readonly KpiBarItem[], departments: readonly string[], markName: string): ChartOption {
+  const labels = kpiLabels(chartData, departments)
+  const first = chartData[0]?.value ?? 0
+  return {
+    grid: { top: 20, bottom: 100, left: 30, right: 30 },
+    tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+    xAxis: {
+      type: 'category',
+      data: [...departments],
+      axisLine: { lineStyle: { color: 'rgba(193, 207, 220, 1)', width: 1 } },
+      axisTick: { show: false },
+      axisLabel: { interval: 0, rotate: 60, color: axisText, fontSize: 12 },
+      splitLine: { show: false },
+      splitArea: { show: false },
+    },
+    yAxis: { type: 'value', axisTick: { show: false }, axisLine: { show: true }, axisLabel: { color: axisText, fontSize: 12 }, splitLine: { show: false } },
+    series: [
+      {
+        type: 'bar',
+        name: '时效性',
+        barMaxWidth: 40,
+        barGap: '5%',
+        data: chartData.map((item, i) => {
+          const [top, foot] = kpiColours(item.value, first)
+          return {
+            value: item.value,
+            label: { show: true, position: 'top', fontSize: 12, formatter: labels[i] },
+            itemStyle: {
+              color: { type: 'linear', x: 0, y: 0, x2: 0, y2: 1, colorStops: [{ offset: 0, color: top }, { offset: 1, color: foot }] },
+            },
+          }
+        }),
+        markLine: {
+          symbol: 'none',
+          data: [{ yAxis: first, name: markName, label: { formatter: markName || '{c}' } }],
+        },
+      },
+    ],
+  } as ChartOption
+}
+
+/** What `serveTime` shows for an empty list: no bars, the text "暂无数据" in the middle. */
+export function noDataOption(): ChartOption {
+  return { title: { text: '暂无数据', left: 'center', top: 'center', textStyle: { color: '#999', fontSize: 16 } }, series: [] }
+}
+
+/** The one prop of the combined chart: lines then one pie, the legend's names, the axis and the theme's frame. */
+export interface PieLineChartData {
+  series: Array<Record<string, unknown>>
+  legendData: string[]
+  xAxis: Record<string, unknown>
+  grid: Record<string, unknown>
+  title: Record<string, unknown>
+  dataZoom: unknown
+}
+
+/**
+ * The combined chart: the theme with a value y axis and the period's dates, the lines and the
+ * ring, and a legend naming each slice with its count (empty text for a name the ring lacks).
+ */
+export function pieLineOption(data: PieLineChartData): ChartOption {
+  const option = buildOption({ yAxis: buildYAxis(), xAxis: data.xAxis }) as Record<string, unknown>
+  const pie = data.series.find((s) => s.type === 'pie')
+  const counts = new Map<string, unknown>()
+  for (const slice of ((pie?.data as ChartItem[] | undefined) ?? [])) if (!counts.has(slice.name)) counts.set(slice.name, slice.value)
+  option.series = data.series
+  option.grid = data.grid
+  option.title = data.title
+  option.dataZoom = data.dataZoom
+  option.legend = {
+    type: 'scroll',
+    orient: 'vertical',
+    right: 0,
+    top: 20,
+    bottom: 20,
+    width: 100,
+    height: 140,
+    icon: 'circle',
+    textStyle: { fontSize: 12, color: '#515151' },
+    data: [...data.legendData],
+    formatter: (name: string) => `${name} : ${counts.has(name) ? String(counts.get(name)) : ''}`,
+  }
+  return option as ChartOption
+}
+
+/**
+ * The name a tap on the combined chart reports: a slice by its name, a line point by its
+ * line's name (the category, not the date, is what the work orders are filed under).
+ */
+export function pieLineTapName(name: string, record: { seriesType?: unknown; seriesName?: unknown }): string {
+  return record.seriesType === 'line' && typeof record.seriesName === 'string' ? record.seriesName : name
+}
