@@ -723,5 +723,16 @@ const messages: Record<string, string> = {
   "r_w.i_e_c_p": "Contact phone",
   "r_w.i_e_r_a": "Enter where to return",
   "r_w.select_engineer": "Please select Assign Engineer",
+  "ot.8842": "week",
+  "ot.69": "This month",
+  "ot.8843": "year",
+  "ot.8844": "Last year",
+  "ot.8845": "past week",
+  "ot.8846": "past month",
+  "ot.8847": "past half year",
+  "ot.8848": "past year",
+  "ot.8856": "This quarter",
+  "ot.8857": "Last quarter",
+  "ot.68": "7 days",
 }
 export default messages

@@ -723,5 +723,16 @@ const messages: Record<string, string> = {
   "r_w.i_e_c_p": "请输入联系人电话",
   "r_w.i_e_r_a": "请输入返回地址",
   "r_w.select_engineer": "请选择指派工程师",
+  "ot.8842": "本周",
+  "ot.69": "本月",
+  "ot.8843": "今年",
+  "ot.8844": "去年",
+  "ot.8845": "近一周",
+  "ot.8846": "近一月",
+  "ot.8847": "近半年",
+  "ot.8848": "近一年",
+  "ot.8856": "本季度",
+  "ot.8857": "上一季度",
+  "ot.68": "7天",
 }
 export default messages

@@ -166,3 +166,27 @@ export interface AlarmSnRankRow {
   userCompanyManagerMobile: string
   count: number
 }
+
+/** One slice or bar of a statistics chart; a slice may have no name (an unknown grade or task type). */
+export interface ChartItem {
+  name?: string
+  value: number
+}
+
+/** One bar of the KPI charts; the department names come in a list of their own, in the same order. */
+export interface KpiBarItem {
+  value: number
+  total: number
+}
+
+/** The one prop record of the combined pie-and-line chart. */
+export interface PieLineChartData {
+  /** the lines, then one pie */
+  series: Record<string, unknown>[]
+  /** the slice names, in slice order */
+  legendData: string[]
+  xAxis: { type: 'category'; data: string[] }
+  grid: Record<string, unknown>
+  title: Record<string, unknown>
+  dataZoom: Record<string, unknown>[]
+}
