@@ -2,13 +2,13 @@
 // they are tested without a canvas: the pies' ring and legend, the line and bar variants, and
 // the KPI bars with their mark line.
 import type { ChartOption } from '@/components/charts'
-import { pieLabel, legendName, kpiLabels, kpiColours, buildOption, buildYAxis } from '../common/chartRules'
+import type { ChartItem, PieLineChartData } from '@/types/statistics'
+import { buildOption, buildYAxis, pieLabelFormatter } from '../common/chartTheme'
+import { pieLineLegendText } from '../common/faultPanel'
+import { serviceLegendNames, serviceLegendText } from '../common/serviceSlices'
+import { kpiLabels, kpiColours } from '../common/chartRules'
 
-/** One slice or bar. */
-export interface ChartItem {
-  name: string
-  value: number
-}
+export type { ChartItem, PieLineChartData }
 
 /** One bar of the KPI charts: the department's value and its number of work orders. */
 export interface KpiBarItem {
@@ -16,10 +16,8 @@ export interface KpiBarItem {
   total: number
 }
 
-type Params = { percent?: number | string; name?: string; value?: unknown }
-
 // labels inside the slices by the percentage rule; label lines hidden
-const sliceLabel = { show: true, position: 'inside', color: '#fff', fontSize: 10, formatter: (p: Params) => pieLabel(p.percent ?? 0) }
+const sliceLabel = { show: true, position: 'inside', color: '#fff', fontSize: 10, formatter: pieLabelFormatter }
 
 /** The service pie's own six colours, repeated after the sixth slice. */
 export const servicePalette = ['#6d79ff', '#ec7052', '#6db775', '#82dacf', '#e93628', '#f09b4a']
@@ -33,9 +31,7 @@ export type PieVariant = 'service' | 'rework'
  */
 export function pieOption(variant: PieVariant, chartData: readonly ChartItem[], legendData: readonly ChartItem[]): ChartOption {
   const slices = variant === 'service' ? chartData : chartData.filter((i) => i.value > 0)
-  const values = new Map<string, number>()
-  for (const item of legendData) if (!values.has(item.name)) values.set(item.name, item.value)
-  const entries = variant === 'service' ? legendData.filter((i) => i.name !== '') : legendData
+  const names = variant === 'service' ? serviceLegendNames(legendData) : legendData.map((i) => i.name ?? '')
   const legend: Record<string, unknown> = {
     type: 'scroll',
     orient: 'vertical',
@@ -43,8 +39,8 @@ export function pieOption(variant: PieVariant, chartData: readonly ChartItem[], 
     top: 20,
     bottom: 20,
     icon: 'circle',
-    data: entries.map((i) => i.name),
-    formatter: (name: string) => `${variant === 'service' ? legendName(name) : name} : ${values.get(name) ?? ''}`,
+    data: names,
+    formatter: (name: string) => (variant === 'service' ? serviceLegendText(name, legendData) : pieLineLegendText(name, legendData)),
   }
   if (variant === 'rework') legend.width = 100
   return {
@@ -162,15 +158,6 @@ export function noDataOption(): ChartOption {
   return { title: { text: '暂无数据', left: 'center', top: 'center', textStyle: { color: '#999', fontSize: 16 } }, series: [] }
 }
 
-/** The one prop of the combined chart: lines then one pie, the legend's names, the axis and the theme's frame. */
-export interface PieLineChartData {
-  series: Array<Record<string, unknown>>
-  legendData: string[]
-  xAxis: Record<string, unknown>
-  grid: Record<string, unknown>
-  title: Record<string, unknown>
-  dataZoom: unknown
-}
 
 /**
  * The combined chart: the theme with a value y axis and the period's dates, the lines and the
@@ -178,9 +165,8 @@ export interface PieLineChartData {
  */
 export function pieLineOption(data: PieLineChartData): ChartOption {
   const option = buildOption({ yAxis: buildYAxis(), xAxis: data.xAxis }) as Record<string, unknown>
-  const pie = data.series.find((s) => s.type === 'pie')
-  const counts = new Map<string, unknown>()
-  for (const slice of ((pie?.data as ChartItem[] | undefined) ?? [])) if (!counts.has(slice.name)) counts.set(slice.name, slice.value)
+  const pie = data.series.find((s) => (s as { type?: unknown }).type === 'pie') as { data?: ChartItem[] } | undefined
+  const slices = pie?.data ?? []
   option.series = data.series
   option.grid = data.grid
   option.title = data.title
@@ -196,15 +182,8 @@ export function pieLineOption(data: PieLineChartData): ChartOption {
     icon: 'circle',
     textStyle: { fontSize: 12, color: '#515151' },
     data: [...data.legendData],
-    formatter: (name: string) => `${name} : ${counts.has(name) ? String(counts.get(name)) : ''}`,
+    formatter: (name: string) => pieLineLegendText(name, slices),
   }
   return option as ChartOption
 }
 
-/**
- * The name a tap on the combined chart reports: a slice by its name, a line point by its
- * line's name (the category, not the date, is what the work orders are filed under).
- */
-export function pieLineTapName(name: string, record: { seriesType?: unknown; seriesName?: unknown }): string {
-  return record.seriesType === 'line' && typeof record.seriesName === 'string' ? record.seriesName : name
-}
