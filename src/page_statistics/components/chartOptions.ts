@@ -2,19 +2,14 @@
 // they are tested without a canvas: the pies' ring and legend, the line and bar variants, and
 // the KPI bars with their mark line.
 import type { ChartOption } from '@/components/charts'
-import type { ChartItem, PieLineChartData } from '@/types/statistics'
+import type { ChartItem, KpiBarItem, PieLineChartData } from '@/types/statistics'
 import { buildOption, buildYAxis, pieLabelFormatter } from '../common/chartTheme'
 import { pieLineLegendText } from '../common/faultPanel'
 import { serviceLegendNames, serviceLegendText } from '../common/serviceSlices'
-import { kpiLabels, kpiColours } from '../common/chartRules'
+import { kpiBarColours, kpiBarLabels, kpiMarkValue } from '../common/kpiBars'
 
-export type { ChartItem, PieLineChartData }
+export type { ChartItem, KpiBarItem, PieLineChartData }
 
-/** One bar of the KPI charts: the department's value and its number of work orders. */
-export interface KpiBarItem {
-  value: number
-  total: number
-}
 
 // labels inside the slices by the percentage rule; label lines hidden
 const sliceLabel = { show: true, position: 'inside', color: '#fff', fontSize: 10, formatter: pieLabelFormatter }
@@ -113,8 +108,9 @@ const axisText = 'rgba(0, 0, 0, 0.72)'
  * first bar and as the mark line; the others are coloured against it.
  */
 export function kpiOption(chartData: readonly KpiBarItem[], departments: readonly string[], markName: string): ChartOption {
-  const labels = kpiLabels(chartData, departments)
-  const first = chartData[0]?.value ?? 0
+  const labels = kpiBarLabels(chartData, departments)
+  const colours = kpiBarColours(chartData)
+  const mark = kpiMarkValue(chartData)
   return {
     grid: { top: 20, bottom: 100, left: 30, right: 30 },
     tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
@@ -135,7 +131,7 @@ export function kpiOption(chartData: readonly KpiBarItem[], departments: readonl
         barMaxWidth: 40,
         barGap: '5%',
         data: chartData.map((item, i) => {
-          const [top, foot] = kpiColours(item.value, first)
+          const [top, foot] = colours[i]
           return {
             value: item.value,
             label: { show: true, position: 'top', fontSize: 12, formatter: labels[i] },
@@ -146,7 +142,7 @@ export function kpiOption(chartData: readonly KpiBarItem[], departments: readonl
         }),
         markLine: {
           symbol: 'none',
-          data: [{ yAxis: first, name: markName, label: { formatter: markName || '{c}' } }],
+          data: mark === null ? [] : [{ yAxis: mark, name: markName, label: { formatter: markName || '{c}' } }],
         },
       },
     ],

@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { ChartOption } from '@/components/charts'
 import type { PieLineChartData } from '@/types/statistics'
+import { useLanguage } from '@/components/testing'
 
 // the drawing is the chart view's; here only the option it is handed and the taps count
 vi.mock('@/components/charts', async (original) => ({
@@ -175,8 +176,32 @@ describe('what the pies and bars draw', () => {
     expect(drawn(plain).xAxis).toMatchObject({ data: ['n0', 'n1'], axisLabel: { interval: 0, rotate: 30 } })
   })
 
-  it('the alarm lines name their legend by the three texts, looked up once', () => {
+  it.each<['en' | 'zh-Hans', string[]]>([
+    ['en', ['All', 'plumo', 'Other']],
+    ['zh-Hans', ['全部', '澄川精机', '其他']],
+  ])('the alarm lines name their legend by the three texts (%s)', async (lang, names) => {
+    await useLanguage(lang)
     const w = mount(directChart, { props: { variant: 'alarmLines', chartData: [{ type: 'line', data: [1] }], dateArray: ['d1'] } })
-    expect((drawn(w).legend as { data: string[] }).data).toEqual(['all', 'c.103', 'ot.26'].map((k) => k))
+    expect((drawn(w).legend as { data: string[] }).data).toEqual(names)
+  })
+
+  it.each<[string, 'serveTime' | 'serveSides', string]>([
+    ['timeliness', 'serveTime', '平均值'],
+    ['effectiveness', 'serveSides', ''],
+  ])('the %s bars: labels value/total with the sum on the average, colours against it, the mark line at it', (_n, which, markName) => {
+    const component = which === 'serveTime' ? serveTime : serveSides
+    const w = mount(component, {
+      props: { chartData: [{ value: 5, total: 10 }, { value: 6, total: 4 }, { value: 3, total: 6 }], DepartmentData: ['平均值', 'East', 'West'] },
+    })
+    const bars = series(w)[0] as { name: string; data: Array<{ value: number; label: { formatter: string }; itemStyle: { color: { colorStops: Array<{ color: string }> } } }>; markLine: { data: Array<{ yAxis: number; name: string }> } }
+    expect(bars.name).toBe('时效性')
+    expect(bars.data.map((d) => d.label.formatter)).toEqual(['5/20', '6/4', '3/6'])
+    expect(bars.data.map((d) => d.itemStyle.color.colorStops.map((c) => c.color))).toEqual([
+      ['#FA8231', '#FFD14C'],
+      ['#EB3B5A', '#FE9C5A'],
+      ['rgba(0,244,255,1)', 'rgba(0,77,167,1)'],
+    ])
+    expect(bars.markLine.data).toMatchObject([{ yAxis: 5, name: markName }])
+    expect(drawn(w).xAxis).toMatchObject({ data: ['平均值', 'East', 'West'], axisLabel: { rotate: 60 } })
   })
 })
