@@ -19,8 +19,8 @@ const kpiQuery = (): KpiQuery => ({ customerType: '', startTime: '2026-12-10 00:
 
 beforeAll(() => useLanguage('en'))
 
-async function opened<T>(component: T, props: Record<string, unknown>): Promise<VueWrapper> {
-  const w = mountWith(component as never, { props: { clock, ...props } }) as VueWrapper
+async function opened(component: typeof screeCondition | typeof kpiScreeCondition, props: Record<string, unknown>): Promise<VueWrapper> {
+  const w = mountWith(component as typeof screeCondition, { props: { clock, ...props } as never }) as unknown as VueWrapper
   ;(w.vm as unknown as { openPoput(): void }).openPoput()
   await settle()
   return w
