@@ -38,6 +38,7 @@ import { kvtWebRoutes } from './routes/kvtWeb'
 import { quantityOrderRoutes } from './routes/quantityOrder'
 import { companyArchivesRoutes } from './routes/companyArchives'
 import { companyWorkshopRoutes } from './routes/companyWorkshop'
+import { statisticsQueryRoutes } from './routes/statisticsQuery'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -93,6 +94,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout/manage', checkoutManageRoutes],
   ['/company/archives', companyArchivesRoutes],
   ['/company/workshop', companyWorkshopRoutes],
+  ['/statistics/query', statisticsQueryRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -18,6 +18,7 @@ import { addAttendanceOrders, seedCheckIns, type CheckInFixture } from './fixtur
 import { machines, type MachineFixture } from './fixtures/machines'
 import { userCompanies, workshops, type UserCompanyFixture, type WorkshopFixture } from './fixtures/companies'
 import { seedAlarms, type AlarmFixture } from './fixtures/alarms'
+import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -75,6 +76,8 @@ export interface StandInState {
   workshops: WorkshopFixture[]
   /** the alarms of the machines, newest first */
   alarms: AlarmFixture[]
+  /** the day tables the fault, service and KPI statistics are counted from */
+  statistics: StatisticsTables
 }
 
 export function seedState(): StandInState {
@@ -101,6 +104,7 @@ export function seedState(): StandInState {
     userCompanies: structuredClone(userCompanies),
     workshops: structuredClone(workshops),
     alarms: seedAlarms(machines),
+    statistics: seedStatisticsTables(),
   }
 }
 
