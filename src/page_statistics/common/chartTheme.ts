@@ -1,4 +1,4 @@
-// The statistics charts' shared style record and the small builders of option pieces. The
+// The statistics charts' shared style record and the small builders of an option's members. The
 // theme is frozen and every builder hands back fresh records, so no chart can change what the
 // next one starts from.
 

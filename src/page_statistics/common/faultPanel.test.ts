@@ -54,7 +54,7 @@ describe('a fault panel', () => {
     expect(chartData.title).toEqual(themeOption.title)
     expect(chartData.dataZoom).toEqual(themeOption.dataZoom)
     expect(chartData.xAxis).toEqual({ type: 'category', data: days })
-    // nothing of the shared theme moved, and the record owns its pieces
+    // nothing of the shared theme moved, and the record owns what it holds
     ;(chartData.grid as { top: number }).top = 1
     expect(JSON.stringify(themeOption)).toBe(before)
   })
