@@ -28,6 +28,7 @@ const PIE = '/api/zelt/statistics/query/fault-pieChart'
 const LINE = '/api/zelt/statistics/query/fault-lineChart'
 let standIn: StandIn
 let w: VueWrapper | null = null
+let toasts: string[] = []
 
 const pieReply = (type: Array<[string, number]>) => ({
   code: 200,
@@ -47,7 +48,8 @@ beforeEach(async () => {
   feedback.showModal.mockClear()
   opens.mockClear()
   pageColumn()
-  standIn = await freshStandIn('en')
+  toasts = []
+  standIn = await freshStandIn('en', { failureToast: (text) => toasts.push(text), successToast: () => undefined, hideLoading: () => undefined })
   await signIn(standIn, 'super_admin')
   standIn.override('POST', PIE, () => pieReply([['Electrical', 2], ['Spindle', 5]]))
   standIn.override('POST', LINE, () => lineReply(['Electrical', 'Spindle']))
@@ -150,5 +152,15 @@ describe('replies and failures', () => {
     expect(feedback.showModal).toHaveBeenCalledTimes(2)
     expect(ring(w)).toEqual(['Spindle', 'Electrical'])
     expect(panels(w)[0].find('[data-testid="network"]').exists()).toBe(false)
+  })
+
+  it('a load the back end refuses tells its message once, not once per chart, and the dialog', async () => {
+    const refused = () => ({ code: 500, msg: 'not for you', data: null })
+    standIn.override('POST', PIE, refused)
+    standIn.override('POST', LINE, refused)
+    const w = await opened()
+    expect(toasts).toEqual(['not for you！！'])
+    expect(feedback.showModal).toHaveBeenCalledTimes(1)
+    expect(panels(w).every((p) => p.find('[data-testid="network"]').exists())).toBe(true)
   })
 })
