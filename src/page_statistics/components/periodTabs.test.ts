@@ -20,6 +20,20 @@ describe('eProducTimerSelect', () => {
     expect(marked(mountWith(eProducTimerSelect, { props: { variant, defutDay, clock } }))).toEqual(want)
   })
 
+  it('underlines the marked tab alone, in a colour that shows on the white bar; a given colour wins', async () => {
+    const lines = (w: ReturnType<typeof mountWith>) =>
+      w.findAll('[data-testid="period-tab"]').map((t) => {
+        const line = t.find('.period-tabs__line')
+        return line.exists() ? (line.element as HTMLElement).style.background : null
+      })
+    const w = mountWith(eProducTimerSelect, { props: { variant: 'quarter', defutDay: 2, clock } })
+    const drawn = lines(w)
+    expect(drawn.map((c) => c !== null)).toEqual([false, true, false, false])
+    expect(['', 'white', '#ffffff', 'rgb(255, 255, 255)', 'transparent']).not.toContain(drawn[1])
+    await w.setProps({ lineColor: '#e91a28' })
+    expect(lines(w)[1]).toBe('#e91a28')
+  })
+
   it('shows the labels in the language in use', () => {
     const w = mountWith(eProducTimerSelect, { props: { variant: 'rolling', clock } })
     expect(w.findAll('[data-testid="period-tab"]').map((t) => t.text())).toEqual(['past week', 'past month', 'past half year', 'past year', 'Last year'])
