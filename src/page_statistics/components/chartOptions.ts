@@ -142,7 +142,9 @@ export function kpiOption(chartData: readonly KpiBarItem[], departments: readonl
         }),
         markLine: {
           symbol: 'none',
-          data: mark === null ? [] : [{ yAxis: mark, name: markName, label: { formatter: markName || '{c}' } }],
+          // below the line by the y axis: the average bar's own label sits just above the line,
+          // the other bars' labels anywhere above, and no bar starts within a label's width of the axis
+          data: mark === null ? [] : [{ yAxis: mark, name: markName, label: { formatter: markName || '{c}', position: 'insideStartBottom' } }],
         },
       },
     ],

@@ -201,7 +201,8 @@ describe('what the pies and bars draw', () => {
       ['#EB3B5A', '#FE9C5A'],
       ['rgba(0,244,255,1)', 'rgba(0,77,167,1)'],
     ])
-    expect(bars.markLine.data).toMatchObject([{ yAxis: 5, name: markName }])
+    // its label below the line by the axis, clear of the average bar's label just above the line
+    expect(bars.markLine.data).toMatchObject([{ yAxis: 5, name: markName, label: { position: 'insideStartBottom' } }])
     expect(drawn(w).xAxis).toMatchObject({ data: ['平均值', 'East', 'West'], axisLabel: { rotate: 60 } })
   })
 })
