@@ -121,6 +121,49 @@ describe('the six rings', () => {
   })
 })
 
+describe('the period and the filter', () => {
+  const marked = (w: VueWrapper) => w.findAll('[data-testid="period-tab"]').map((t) => t.attributes('aria-selected') === 'true')
+  const lastLoad = () => bodies().slice(-6)
+
+  it('OK asks every ring for the month and area handed back and marks no tab; Reset asks for the week with no area and marks the first', async () => {
+    const w = await opened()
+    const filter = w.findComponent({ name: 'screeCondition' })
+    filter.vm.$emit('update:defutDay', 5)
+    filter.vm.$emit('searchTime', { districtId: 12, startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59', statisticsType: null })
+    await settle()
+    expect(lastLoad()).toEqual([4, 5, 6, 7, 8, 9].map((statisticsType) => ({ districtId: 12, startTime: '2026-03-01 00:00:00', endTime: '2026-03-31 23:59:59', statisticsType })))
+    expect(marked(w)).toEqual([false, false, false, false])
+    filter.vm.$emit('update:defutDay', 1)
+    filter.vm.$emit('resetData', { districtId: 12, startTime: '2026-12-13 00:00:00', endTime: '2026-12-19 23:59:59', statisticsType: null })
+    await settle()
+    expect(lastLoad()).toEqual([4, 5, 6, 7, 8, 9].map((statisticsType) => ({ districtId: null, startTime: '2026-12-13 00:00:00', endTime: '2026-12-19 23:59:59', statisticsType })))
+    expect(marked(w)).toEqual([true, false, false, false])
+  })
+
+  it('a tab asks every ring for its period, keeping the area', async () => {
+    const w = await opened()
+    w.findComponent({ name: 'screeCondition' }).vm.$emit('searchTime', { districtId: 13, startTime: '2026-12-13 00:00:00', endTime: '2026-12-19 23:59:59' })
+    await settle()
+    await w.findAll('[data-testid="period-tab"]')[3].trigger('click')
+    await settle()
+    expect(lastLoad()).toEqual([4, 5, 6, 7, 8, 9].map((statisticsType) => ({ districtId: 13, startTime: '2025-01-01 00:00:00', endTime: '2025-12-31 23:59:59', statisticsType })))
+    expect(marked(w)).toEqual([false, false, false, true])
+  })
+
+  it('a ring draws only the reply to its newest request', async () => {
+    const release = standIn.holdNext(PIE)
+    const w = await opened()
+    replies[4] = rows(['Grinder', 9])
+    await w.findAll('[data-testid="period-tab"]')[1].trigger('click')
+    await settle()
+    expect(slices(w, 0)).toEqual([['Grinder', 9]])
+    replies[4] = rows(['Stale', 50])
+    release()
+    await settle()
+    expect(slices(w, 0)).toEqual([['Grinder', 9]])
+  })
+})
+
 describe('the engineer pop-up', () => {
   it('15 engineers: ten with only "Next page", then five with only "Previous page"; the tapped area is asked for', async () => {
     const w = await opened()
@@ -133,6 +176,20 @@ describe('the engineer pop-up', () => {
     await settle()
     expect(bars()).toEqual(Array.from({ length: 5 }, (_, i) => `Engineer ${i + 11}`))
     expect([button('engineer-previous'), button('engineer-next')].map(Boolean)).toEqual([true, false])
+  })
+
+  it('a new tap after paging and closing starts again on the first page of the area tapped', async () => {
+    const w = await opened()
+    await tapArea(w, '华东片区')
+    button('engineer-next')!.click()
+    await settle()
+    button('engineer-close')!.click()
+    await settle()
+    expect(w.findComponent({ name: 'engineerPopup' }).props('show')).toBe(false)
+    replies[17] = rows(['Li', 2], ['Wang', 5])
+    await tapArea(w, '华东片区')
+    expect(bars()).toEqual(['Wang', 'Li'])
+    expect([button('engineer-previous'), button('engineer-next')].map(Boolean)).toEqual([false, false])
   })
 
   it.each<[string, number, boolean]>([
