@@ -150,6 +150,33 @@ describe('the KPI filter', () => {
     expect(w.findAllComponents({ name: 'pickerSingle' })[1].props('value')).toBe('')
   })
 
+  it.each<['en' | 'zh-Hans', string]>([
+    ['en', 'Dealer'],
+    ['zh-Hans', '经销商'],
+  ])('in %s the second customer type goes out as its label in that language, the task type as its value', async (language, label) => {
+    useLanguage(language)
+    try {
+      const types = [
+        { dictItemValue: 'end', dictItemLabel: '终端用户', dictItemEnLabel: 'End user' },
+        { dictItemValue: 'dealer', dictItemLabel: '经销商', dictItemEnLabel: 'Dealer' },
+      ]
+      const tasks = [{ dictItemValue: '1', dictItemLabel: '维修', dictItemEnLabel: 'Repair' }]
+      const w = await opened(kpiScreeCondition, { value: kpiQuery(), customerTypeArray: types, taskList: tasks })
+      // open each wheel, then confirm a position on it
+      for (const [i, position] of [[0, 1], [1, 0]] as const) {
+        const field = w.findAllComponents({ name: 'pickerSingle' })[i]
+        await field.find('[data-testid="picker-single"]').trigger('click')
+        await settle()
+        field.findComponent({ name: 'van-picker' }).vm.$emit('confirm', { selectedValues: [position] })
+        await settle()
+      }
+      await ok(w)
+      expect(last(w, 'searchTime')).toEqual({ ...kpiQuery(), customerType: label, taskType: '1' })
+    } finally {
+      useLanguage('en')
+    }
+  })
+
   it('Reset hands back the past seven days from 00:00:00 and empty types, after the period number 1', async () => {
     const w = await opened(kpiScreeCondition, { value: { ...kpiQuery(), customerType: 'Dealer', taskType: '2' } })
     await reset(w)
