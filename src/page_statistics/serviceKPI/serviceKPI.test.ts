@@ -83,6 +83,19 @@ describe('the service KPI page', () => {
     expect(w.findAll('[data-testid="period-tab"]').some((t) => t.attributes('aria-selected') === 'true')).toBe(false)
   })
 
+  it('the filter\'s Reset asks for the past seven days with no types and marks the first tab again', async () => {
+    const w = await opened()
+    const filter = w.findComponent(kpiScreeCondition)
+    filter.vm.$emit('update:defutDay', 6)
+    filter.vm.$emit('searchTime', { customerType: 'Dealer', taskType: 'onsite', startTime: '2026-03-01 00:00:00', endTime: '2026-05-31 23:59:59' })
+    await settle()
+    filter.vm.$emit('update:defutDay', 1)
+    filter.vm.$emit('resetData', { customerType: '', taskType: '', startTime: '2026-12-10 00:00:00', endTime: '2026-12-16 23:59:59' })
+    await settle()
+    expect(bodies().at(-1)).toEqual({ customerType: '', startTime: '2026-12-10 00:00:00', endTime: '2026-12-16 23:59:59', taskType: '' })
+    expect(w.findAll('[data-testid="period-tab"]').map((t) => t.attributes('aria-selected') === 'true')).toEqual([true, false, false, false, false])
+  })
+
   it('a reply to a superseded period is dropped', async () => {
     const release = standIn.holdNext(KPI)
     const w = await opened()
