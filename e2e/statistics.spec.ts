@@ -15,6 +15,8 @@ const KPI = 'page_statistics/serviceKPI/serviceKPI'
 const pad = (n: number) => String(n).padStart(2, '0')
 const calm = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const aria = (chart: Locator) => chart.locator('[aria-label]').first()
+// bars grow over the chart's opening animation: shoot them once grown, as a reader sees them
+const grown = (page: Page) => page.waitForTimeout(1200)
 
 /** A tap at a point of a chart, given from its top-left corner. */
 async function tapChart(page: Page, chart: Locator, x: number, y: number): Promise<void> {
@@ -129,6 +131,7 @@ test('on the service KPI a calendar range becomes whole months and both charts d
   await expect(kpi.getByTestId('serve-time')).toBeVisible()
   await expect(kpi.getByTestId('serve-sides')).toBeVisible()
   await expect(aria(kpi.getByTestId('serve-time'))).toHaveAttribute('aria-label', /平均值/)
+  await grown(page)
   await shot(page, 'statistics-kpi')
 
   await kpi.getByTestId('statistics-filter-open').click()
@@ -152,6 +155,7 @@ test('on the service KPI a calendar range becomes whole months and both charts d
   await expect(kpi.locator('[role="tab"][aria-selected="true"]')).toHaveCount(0)
   await expect(kpi.getByTestId('serve-time')).toBeVisible()
   await expect(kpi.getByTestId('serve-sides')).toBeVisible()
+  await grown(page)
   await shot(page, 'statistics-kpi-months')
 })
 
