@@ -40,6 +40,7 @@ import { companyArchivesRoutes } from './routes/companyArchives'
 import { companyWorkshopRoutes } from './routes/companyWorkshop'
 import { regularCheckReportRoutes } from './routes/regularCheckReport'
 import { remoteCheckWebRoutes } from './routes/remoteCheckWeb'
+import { statisticsQueryRoutes } from './routes/statisticsQuery'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -109,6 +110,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/chat/message', chatMessageRoutes],
   ['/chat/deviceInfo', chatDeviceInfoRoutes],
   ['/maintenance/order', maintenanceOrderRoutes],
+  ['/statistics/query', statisticsQueryRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

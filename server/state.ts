@@ -23,6 +23,7 @@ import { seedChatTables, type ChatTables } from './fixtures/assistant'
 import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/maintenanceOrders'
 import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
 import type { SnReplacementRow } from './domain/snReplacements'
+import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -92,6 +93,8 @@ export interface StandInState {
   snReplacements: SnReplacementRow[]
   /** the maintenance orders the plans made for the machines */
   maintenanceOrders: MaintenanceOrderFixture[]
+  /** the day tables the fault, service and KPI statistics are counted from */
+  statistics: StatisticsTables
 }
 
 export function seedState(): StandInState {
@@ -125,6 +128,7 @@ export function seedState(): StandInState {
     baseInfos: seedBaseInfos(),
     snReplacements: [],
     maintenanceOrders: seedMaintenanceOrders(),
+    statistics: seedStatisticsTables(),
   }
 }
 

@@ -62,6 +62,8 @@ const filterDrawer = lazy(() => import('./filterDrawer.vue'))
 const requestTime = lazy(() => import('./requestTime.vue'))
 // the range calendar alone, for holders that open it from a button of their own
 const RangeCalendar = lazy(() => import('./RangeCalendar.vue'))
+// the year-and-month picker of the statistics filters
+const YearMonthPicker = lazy(() => import('./YearMonthPicker.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -108,6 +110,7 @@ export {
   filterDrawer,
   requestTime,
   RangeCalendar,
+  YearMonthPicker,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -154,6 +157,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [filterDrawer, ['filterDrawer']],
   [requestTime, ['requestTime']],
   [RangeCalendar, ['RangeCalendar']],
+  [YearMonthPicker, ['YearMonthPicker']],
 ]
 
 export function registerComponents(app: App): void {
@@ -225,5 +229,6 @@ declare module 'vue' {
     filterDrawer: (typeof import('./filterDrawer.vue'))['default']
     requestTime: (typeof import('./requestTime.vue'))['default']
     RangeCalendar: (typeof import('./RangeCalendar.vue'))['default']
+    YearMonthPicker: (typeof import('./YearMonthPicker.vue'))['default']
   }
 }

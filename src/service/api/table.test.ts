@@ -52,6 +52,7 @@ const pathValued = new Set([
   'getPlanItemDetailV2', 'executeMaintenanceItemV2', 'deleteMaintenancePlanItemV2', 'getCascadeDataV2',
   'getExpenseDetail', 'getExpenseDelete',
   'getAIOrder', 'getCurrentAlarm',
+  'deleteExpertbase',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
@@ -215,6 +216,60 @@ describe('the quality module', () => {
       payload: { quantityOrderNumber: 'QO&1' },
     })
     expect(await callOnce('getQueryDeptTree', [])).toMatchObject({ verb: 'get', path: '/zelt/remote/meeting/expert/queryDeptTree', payload: undefined })
+  })
+})
+
+describe('the statistics module', () => {
+  const S = '/zelt/statistics/query'
+  const U = '/zelt/repair-unit/statistic'
+  const E = '/zelt/remote/meeting/expert'
+  const A = '/zelt/device/alarm/statistics'
+  const body = { startTime: '2025-01-12 00:00:00', endTime: '2025-01-18 23:59:59', districtId: null, isDay: true }
+  it.each([
+    ['getFaultPieChart', `${S}/fault-pieChart`],
+    ['getFaultLineChart', `${S}/fault-lineChart`],
+    ['getServicePieChart', `${S}/service-pieChart`],
+    ['getServiceKPI', `${S}/repair-order/histogram`],
+    ['getProductTypeData', `${U}/getProductTypeData`],
+    ['getFaultData', `${U}/getFaultData`],
+    ['getStatusData', `${U}/getStatusData`],
+    ['getResultData', `${U}/getResultData`],
+    ['getMoneyChart', `${S}/money-chart`],
+    ['getExpertbase', `${E}/pageQuery`],
+    ['addExpertbase', `${E}/add`],
+    ['editExpertbase', `${E}/update`],
+    ['queryAlarmDayCountList', `${A}/queryAlarmDayCountList`],
+    ['queryAlarmSnRankList', `${A}/queryAlarmSnRankList`],
+    ['queryAlarmSnRankDetailList', `${A}/queryAlarmSnRankDetailList`],
+    ['queryAlarmLevelRankList', `${A}/queryAlarmLevelRankList`],
+  ])('%s posts its body unchanged to %s with catch alone', async (name, path) => {
+    expect(moduleOfName.get(name)).toBe('statistics')
+    const given = structuredClone(body)
+    expect(await callOnce(name, [given])).toEqual({ verb: 'post', path, payload: body, options: C, settings: undefined })
+    expect(given).toEqual(body)
+  })
+
+  it('holds those 16 and deleteExpertbase, no other', () => {
+    expect([...moduleOfName].filter(([, m]) => m === 'statistics').map(([n]) => n)).toHaveLength(17)
+    expect(moduleOfName.get('deleteExpertbase')).toBe('statistics')
+  })
+
+  it.each([
+    [42, `${E}/deleteById/42`],
+    ['7/../add', `${E}/deleteById/7%2F..%2Fadd`],
+  ])('deletes expert %j with a GET on its own segment and no body', async (id, path) => {
+    expect(await callOnce('deleteExpertbase', [id])).toEqual({ verb: 'get', path, payload: undefined, options: C, settings: undefined })
+  })
+
+  it('refuses an empty expert id without sending anything', async () => {
+    await expect($api.deleteExpertbase('')).rejects.toBeInstanceOf(PathValueError)
+    expect(sent).toHaveLength(0)
+  })
+
+  it('sends a service body without an area id as it is, adding none', async () => {
+    const { payload } = await callOnce('getServicePieChart', [{ startTime: 'a', endTime: 'b', statisticsType: 17 }])
+    expect(payload).toEqual({ startTime: 'a', endTime: 'b', statisticsType: 17 })
+    expect(Object.keys(payload as object)).not.toContain('districtId')
   })
 })
 
