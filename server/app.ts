@@ -38,6 +38,8 @@ import { kvtWebRoutes } from './routes/kvtWeb'
 import { quantityOrderRoutes } from './routes/quantityOrder'
 import { companyArchivesRoutes } from './routes/companyArchives'
 import { companyWorkshopRoutes } from './routes/companyWorkshop'
+import { deviceStatisticsRoutes } from './routes/deviceStatistics'
+import { deviceAlarmRoutes } from './routes/deviceAlarm'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -93,6 +95,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout/manage', checkoutManageRoutes],
   ['/company/archives', companyArchivesRoutes],
   ['/company/workshop', companyWorkshopRoutes],
+  ['/device/archives/statistics', deviceStatisticsRoutes],
+  ['/device/alarm', deviceAlarmRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
