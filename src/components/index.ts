@@ -60,6 +60,8 @@ const userCompanyPicker = lazy(() => import('./userCompanyPicker.vue'))
 // the list filters' drawer and their request-time chips and day fields
 const filterDrawer = lazy(() => import('./filterDrawer.vue'))
 const requestTime = lazy(() => import('./requestTime.vue'))
+// the period tab bar of the machine's statistics and alarm tabs and of the alarm list
+const PeriodTabBar = lazy(() => import('./PeriodTabBar.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -105,6 +107,7 @@ export {
   userCompanyPicker,
   filterDrawer,
   requestTime,
+  PeriodTabBar,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -150,6 +153,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [userCompanyPicker, ['userCompanyPicker']],
   [filterDrawer, ['filterDrawer']],
   [requestTime, ['requestTime']],
+  [PeriodTabBar, ['PeriodTabBar', 'timerSelect']],
 ]
 
 export function registerComponents(app: App): void {
@@ -220,5 +224,7 @@ declare module 'vue' {
     userCompanyPicker: (typeof import('./userCompanyPicker.vue'))['default']
     filterDrawer: (typeof import('./filterDrawer.vue'))['default']
     requestTime: (typeof import('./requestTime.vue'))['default']
+    PeriodTabBar: (typeof import('./PeriodTabBar.vue'))['default']
+    timerSelect: (typeof import('./PeriodTabBar.vue'))['default']
   }
 }
