@@ -652,7 +652,7 @@ const messages: Record<string, string> = {
   "e_m.mach_time": "加工时间",
   "e_m.standby_time": "待机时间",
   "e_m.offline_time": "离线时间",
-  "e_m.i_alarm_time": "提示报警时间",
+  "e_m.i_alarm_time": "提示性报警时间",
   "e.41": "请选择公司",
   // ---- machine and alarm state tables ----
   "e_m.standby": "待机",
@@ -686,7 +686,7 @@ const messages: Record<string, string> = {
   "ot.57": "0小时0分",
   "e.48": "SN",
   "e.49": "报警时间",
-  "f.12": "解除时间",
+  "f.12": "消除时间",
   // ---- rework orders: states, lists, filter, record ----
   "r_w.t_d": "已指派",
   "r_w.s_rework_from": "返厂申请人",
