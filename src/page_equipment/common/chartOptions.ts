@@ -87,7 +87,6 @@ export function pieOption(chart: PieChartData, translate: Translate = t): ChartO
       itemWidth: 15,
       itemHeight: 6,
       itemGap: 15,
-      animation: false,
       selectedMode: false,
       data: entries.map((e) => e.name),
       formatter: (name: string) => {
