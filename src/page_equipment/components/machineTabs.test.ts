@@ -45,7 +45,7 @@ afterEach(() => {
 })
 
 async function open(component: unknown, macSn: string): Promise<VueWrapper> {
-  w = mountWith(component as never, { props: { macSn } })
+  w = mountWith(component as never, { props: { macSn } } as never)
   await settle()
   return w
 }

@@ -36,7 +36,7 @@ describe('the pie, the curves and the bars', () => {
     ['chartsLine', chartsLine, { x: ['03-01'], unit: 'Hours', data: [{ name: 'Power-on', data: [3], color: '#2272FF' }] }, { x: ['03-02'], unit: 'Hours', data: [{ name: 'Power-on', data: [9], color: '#2272FF' }] }],
     ['chartsBar', chartsBar, { x: ['O1'], data: [4], color: '#1F70FF', dateName: '7 days' }, { x: ['O2'], data: [8], color: '#1F70FF', dateName: 'Today' }],
   ])('%s draws once: a new record leaves the drawing as it was', async (_name, component, first, second) => {
-    w = mountWith(component as never, { props: { chartsData: first } })
+    w = mountWith(component as never, { props: { chartsData: first } } as never)
     const drawn = JSON.stringify(option(w))
     expect(view(w).props('once')).toBe(true)
     await w.setProps({ chartsData: second } as never)
