@@ -26,7 +26,7 @@ describe('the pie', () => {
     const option = pieOption({ data: [{ name: 'A', value: 1, time: 't' }, { name: 'B', value: 2, time: '' }], color: ['#111111', '#222222'] }, key) as Loose
     expect(option.legend.textStyle.rich.v1.color).toBe('#222222')
     expect(option.legend.formatter('B')).toBe('{name|B}\n{v1|2%}{time|<ot.57>}')
-    expect(option.series[0]).toMatchObject({ radius: [0, 65], center: ['23%', '50%'], clockwise: false, silent: true, showEmptyCircle: false })
+    expect(option.series[0]).toMatchObject({ radius: [0, 65], center: ['20%', '50%'], clockwise: false, silent: true, showEmptyCircle: false })
     expect(option.series[0].data).toEqual([{ name: 'A', value: 1 }, { name: 'B', value: 2 }])
     expect(option.color).toEqual(['#111111', '#222222'])
   })

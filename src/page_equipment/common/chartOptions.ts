@@ -81,7 +81,8 @@ export function pieOption(chart: PieChartData, translate: Translate = t): ChartO
     animation: true,
     legend: {
       orient: 'vertical',
-      left: '50%',
+      // a little left of the middle: the English durations need the room on a phone
+      left: '38%',
       top: 0,
       icon: 'roundRect',
       itemWidth: 15,
@@ -99,7 +100,7 @@ export function pieOption(chart: PieChartData, translate: Translate = t): ChartO
       {
         type: 'pie',
         radius: [0, 65],
-        center: ['23%', '50%'],
+        center: ['20%', '50%'],
         clockwise: false,
         label: { show: false },
         labelLine: { show: false },
@@ -263,7 +264,8 @@ export function donutOption(entries: readonly DonutEntry[], alarmTotal: number, 
         radius: ['50%', '70%'],
         minAngle: 1,
         itemStyle: { borderRadius: 10, borderColor: '#fff', borderWidth: 2 },
-        label: { show: true, position: 'outside', formatter: '{b}' },
+        // a long name wraps rather than being cut off at the chart's edge
+        label: { show: true, position: 'outside', formatter: '{b}', overflow: 'break' },
         labelLine: { show: true },
         emphasis: { label: { fontWeight: 'bold', fontSize: 14 } },
         data: sectors,
