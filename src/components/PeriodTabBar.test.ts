@@ -54,6 +54,21 @@ describe('the period tabs', () => {
     expect(selected(b)).toBe(i)
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    // the bar sits on white: a white underline by default would hide which period is marked
+    ['by default', {}, '#1F70FF'],
+    ["in the host's colour", { lineColor: '#00aa00' }, '#00aa00'],
+  ])('the marked tab alone is underlined, %s', async (_, props, colour) => {
+    const b = await bar(props)
+    const lines = b.findAll('.period-bar__line')
+    expect(lines).toHaveLength(1)
+    expect(tabs(b)[selected(b)].find('.period-bar__line').exists()).toBe(true)
+    expect((lines[0].element as HTMLElement).style.background).toBe(colour)
+    await tabs(b)[0].trigger('click')
+    expect(tabs(b)[0].find('.period-bar__line').exists()).toBe(true)
+    expect(b.findAll('.period-bar__line')).toHaveLength(1)
+  })
+
   it("a host's own tabs: 180 covers the last 180 days; the start tab is found among the default values", async () => {
     await useLanguage('en')
     const own = [
