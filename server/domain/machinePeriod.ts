@@ -5,7 +5,7 @@ import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { say, stringOnly } from '../lib/request'
-import { findMachineBySn, maySeeMachine } from './machines'
+import { findMachineBySn, seeMachine } from './machines'
 import { periodDays } from './runStatistics'
 
 export interface MachinePeriod {
@@ -21,7 +21,7 @@ export function machinePeriod(c: Context<AppEnv>, body: Record<string, unknown>)
   if (!sn) throw refuse(400, say(c, '请输入设备SN', 'SN required'))
   const machine = findMachineBySn(c.var.state, sn)
   if (!machine) throw refuse(404, say(c, '未查询到该设备档案', 'No machine record for this SN'))
-  if (!maySeeMachine(user, machine)) throw refuse(403, say(c, '无权查看该设备', 'You may not view this machine'))
+  seeMachine(c, user, machine)
   const startDate = stringOnly(body.startDate)
   const endDate = stringOnly(body.endDate)
   const days = periodDays(startDate, endDate)
