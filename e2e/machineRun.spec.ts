@@ -172,6 +172,16 @@ test('a next alarm page the back end refuses shows its message and keeps the row
   await picture(page, 'machine-alarm-history-refused')
 })
 
+test('run statistics in Chinese: the pies carry the states and their durations in Chinese', async ({ page, request }) => {
+  await openMachine(page, request, 'zh-Hans')
+  await tab(page, 1).click()
+  const pies = detail(page).getByTestId('run-statistics').getByTestId('run-pies').getByTestId('charts-pie')
+  await expect(pies).toHaveCount(2)
+  await expect.poll(() => described(pies.first())).toMatch(/运行.*待机.*离线/)
+  await expect.poll(() => described(pies.nth(1))).toContain('提示性报警时间')
+  await picture(page, 'machine-run-statistics-zh')
+})
+
 test('alarm statistics: the donut, the grid and the counts filtered by chips', async ({ page, request }) => {
   await openMachine(page, request, 'zh-Hans')
   await tab(page, 3).click()

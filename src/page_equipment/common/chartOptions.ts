@@ -73,7 +73,8 @@ export function pieOption(chart: PieChartData, translate: Translate = t): ChartO
     time: { fontSize: 12, color: '#1E1E1E' },
   }
   entries.forEach((_, i) => {
-    rich[valueStyle(i)] = { fontSize: 12, color: chart.color?.[i], fontFamily: 'DINPro', width: 62, align: 'left' }
+    // 52 holds "100.00%"; the rest of the row is the English durations' on a phone
+    rich[valueStyle(i)] = { fontSize: 12, color: chart.color?.[i], fontFamily: 'DINPro', width: 52, align: 'left' }
   })
   const byName = new Map(entries.map((e, i) => [e.name, i]))
   return {
