@@ -204,3 +204,13 @@ test('alarm statistics: the donut, the grid and the counts filtered by chips', a
   await stats.getByTestId('count-chip').nth(0).click()
   await expect(rows).toHaveCount(all)
 })
+
+test('alarm statistics in English: the donut names its levels and the grid counts them', async ({ page, request }) => {
+  await openMachine(page, request)
+  await tab(page, 3).click()
+  const stats = detail(page).getByTestId('alarm-statistics')
+  await expect.poll(() => described(stats.getByTestId('charts-donut'))).toMatch(/Level-1 alarm/)
+  const counts = await stats.getByTestId('level-count').allTextContents()
+  expect(counts.map(Number).reduce((a, b) => a + b, 0)).toBe(9)
+  await picture(page, 'machine-alarm-statistics-en')
+})

@@ -267,7 +267,8 @@ export function donutOption(entries: readonly DonutEntry[], alarmTotal: number, 
         itemStyle: { borderRadius: 10, borderColor: '#fff', borderWidth: 2 },
         // a long name wraps rather than being cut off at the chart's edge
         label: { show: true, position: 'outside', formatter: '{b}', overflow: 'break' },
-        labelLine: { show: true },
+        // short lines leave a name and its share the room for one line each beside the ring
+        labelLine: { show: true, length: 8, length2: 6 },
         emphasis: { label: { fontWeight: 'bold', fontSize: 14 } },
         data: sectors,
       },
