@@ -115,9 +115,9 @@ test('the administrator finds a machine by SN and opens its detail', async ({ pa
   await expect(machine.getByTestId('duration-cell')).toHaveCount(5)
   await picture(page, 'archive-machine-detail')
 
-  // another tab is not built yet
+  // another tab takes the details tab's place
   await machine.getByTestId('detail-tab').nth(2).click()
-  await expect(machine.getByTestId('tab-not-enabled')).toBeVisible()
+  await expect(machine.getByTestId('alarm-history')).toBeVisible()
   await expect(machine.getByTestId('device-details')).toHaveCount(0)
 })
 

@@ -41,6 +41,8 @@ import { companyWorkshopRoutes } from './routes/companyWorkshop'
 import { regularCheckReportRoutes } from './routes/regularCheckReport'
 import { remoteCheckWebRoutes } from './routes/remoteCheckWeb'
 import { statisticsQueryRoutes } from './routes/statisticsQuery'
+import { deviceStatisticsRoutes } from './routes/deviceStatistics'
+import { deviceAlarmRoutes } from './routes/deviceAlarm'
 import { agreementPages } from './routes/ext/agreement'
 import { geocoderRoutes } from './routes/ext/geocoder'
 import { newsPages } from './routes/ext/news'
@@ -111,6 +113,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/chat/deviceInfo', chatDeviceInfoRoutes],
   ['/maintenance/order', maintenanceOrderRoutes],
   ['/statistics/query', statisticsQueryRoutes],
+  ['/device/archives/statistics', deviceStatisticsRoutes],
+  ['/device/alarm', deviceAlarmRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -2,7 +2,7 @@
 // The alarm seed: the 180 days before the start, every machine with an SN, all levels, numbers
 // that come back, some removed or handled; the same on every seed; seen through the machine.
 import { describe, expect, it } from 'vitest'
-import { ALARM_DAYS, seedAlarms } from '../fixtures/alarms'
+import { ALARM_DAYS, NO_ALARM_SN, seedAlarms } from '../fixtures/alarms'
 import { machines } from '../fixtures/machines'
 import { seedState } from '../state'
 import { findAccountByPhone } from './accounts'
@@ -13,7 +13,7 @@ const alarms = seedAlarms(machines, STARTED)
 
 describe('the alarm seed', () => {
   it('gives every machine with an SN alarms, one of them on the start day before the start', () => {
-    for (const m of machines.filter((x) => x.macSn)) {
+    for (const m of machines.filter((x) => x.macSn && x.macSn !== NO_ALARM_SN)) {
       const own = alarms.filter((a) => a.machineId === m.id)
       expect(own.length, m.macSn).toBeGreaterThanOrEqual(6)
       expect(own.some((a) => a.alarmTime.startsWith('2026-01-10') && a.alarmTime <= '2026-01-10 09:30:00'), m.macSn).toBe(true)

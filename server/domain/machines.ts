@@ -1,6 +1,10 @@
 // The machine archive: the one rule of who may see a machine, the record a machine is sent as
 // (with its builder, user company and workshop named), the device list query, and the customer
 // data a new order takes from an SN.
+import type { Context } from 'hono'
+import type { AppEnv } from '../lib/env'
+import { refuse } from '../lib/refusal'
+import { say } from '../lib/request'
 import type { DemoAccount } from '../fixtures/accounts'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 import type { MachineFixture } from '../fixtures/machines'
@@ -15,6 +19,12 @@ import type { StandInState } from '../state'
  */
 export function maySeeMachine(user: DemoAccount, m: MachineFixture): boolean {
   return user.compId === OPERATOR_COMPANY_ID || m.produceCompanyId === user.compId || m.userCompanyId === user.compId
+}
+
+/** The machine, when the account may see it; any other is refused. */
+export function seeMachine(c: Context<AppEnv>, user: DemoAccount, m: MachineFixture): MachineFixture {
+  if (!maySeeMachine(user, m)) throw refuse(403, say(c, '无权查看该设备', 'You may not view this machine'))
+  return m
 }
 
 export function visibleMachines(state: StandInState, user: DemoAccount): MachineFixture[] {

@@ -3,15 +3,13 @@
 // known, and the customer data a new work order takes from it. A machine the account may not see
 // is refused, never sent. Also a machine's base record (read, save, refresh), the data-card
 // photo, new device files and the SN replacements.
-import { Hono, type Context } from 'hono'
+import { Hono } from 'hono'
 import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
-import type { DemoAccount } from '../fixtures/accounts'
-import type { MachineFixture } from '../fixtures/machines'
 import { refuse } from '../lib/refusal'
 import { idOf, jsonObject, say, stringOnly, tailSegment, text } from '../lib/request'
-import { deviceRows, findMachineById, findMachineBySn, isArchivedSn, machineCustomer, machineRecord, maySeeMachine } from '../domain/machines'
+import { deviceRows, findMachineById, findMachineBySn, isArchivedSn, machineCustomer, machineRecord, seeMachine } from '../domain/machines'
 import { maySeeBuilder, maySeeUserCompany } from '../domain/companies'
 import { machineDay } from '../domain/machineDay'
 import { checkedMachine, logChunk, logFilesOf } from '../domain/machineChecks'
@@ -20,12 +18,6 @@ import { baseRecord, fileMachine, iccidOfPhoto, isLinked, saveBaseInfo } from '.
 import { snHistoryOf, snReplacementRows } from '../domain/snReplacements'
 import { hasPermission } from '../domain/roles'
 import { timestamp } from '../lib/formats'
-
-/** The machine, when the account may see it; any other is refused. */
-function seeMachine(c: Context<AppEnv>, user: DemoAccount, m: MachineFixture): MachineFixture {
-  if (!maySeeMachine(user, m)) throw refuse(403, say(c, '无权查看该设备', 'You may not view this machine'))
-  return m
-}
 
 export function deviceArchivesRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()

@@ -64,6 +64,8 @@ const requestTime = lazy(() => import('./requestTime.vue'))
 const RangeCalendar = lazy(() => import('./RangeCalendar.vue'))
 // the year-and-month picker of the statistics filters
 const YearMonthPicker = lazy(() => import('./YearMonthPicker.vue'))
+// the period tab bar of the machine's statistics and alarm tabs and of the alarm list
+const PeriodTabBar = lazy(() => import('./PeriodTabBar.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -111,6 +113,7 @@ export {
   requestTime,
   RangeCalendar,
   YearMonthPicker,
+  PeriodTabBar,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -158,6 +161,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [requestTime, ['requestTime']],
   [RangeCalendar, ['RangeCalendar']],
   [YearMonthPicker, ['YearMonthPicker']],
+  [PeriodTabBar, ['PeriodTabBar', 'timerSelect']],
 ]
 
 export function registerComponents(app: App): void {
@@ -230,5 +234,7 @@ declare module 'vue' {
     requestTime: (typeof import('./requestTime.vue'))['default']
     RangeCalendar: (typeof import('./RangeCalendar.vue'))['default']
     YearMonthPicker: (typeof import('./YearMonthPicker.vue'))['default']
+    PeriodTabBar: (typeof import('./PeriodTabBar.vue'))['default']
+    timerSelect: (typeof import('./PeriodTabBar.vue'))['default']
   }
 }

@@ -652,7 +652,7 @@ const messages: Record<string, string> = {
   "e_m.mach_time": "加工时间",
   "e_m.standby_time": "待机时间",
   "e_m.offline_time": "离线时间",
-  "e_m.i_alarm_time": "提示报警时间",
+  "e_m.i_alarm_time": "提示性报警时间",
   "e.41": "请选择公司",
   // ---- machine and alarm state tables ----
   "e_m.standby": "待机",
@@ -686,7 +686,7 @@ const messages: Record<string, string> = {
   "ot.57": "0小时0分",
   "e.48": "SN",
   "e.49": "报警时间",
-  "f.12": "解除时间",
+  "f.12": "消除时间",
   // ---- rework orders: states, lists, filter, record ----
   "r_w.t_d": "已指派",
   "r_w.s_rework_from": "返厂申请人",
@@ -933,5 +933,25 @@ const messages: Record<string, string> = {
   "m.w.164": "区域统计",
   "m.w.165": "工单状态",
   "c.103": "澄川精机",
+  // machine detail: period bar, run statistics, alarm history and alarm statistics
+  "ot.72": "选择日期期间",
+  "ot.73": "选择区间为半年",
+  "e_m.d_p_s": "天产量统计",
+  "e.30_s_img": "状态统计图",
+  "e_m.time_statistics": "时间统计",
+  "e_m.production": "产量",
+  "e_m.no_alarm": "未报警",
+  "e_m.power_on": "开机",
+  "e_m.alarm_duration": "报警持续时间",
+  "e_m.i_alarm_duration": "提示性报警持续时间",
+  "e_m.a_h_l": "报警历史列表",
+  "e_m.s_p_3": "报警号/报警内容",
+  "f.3": "排除报警号",
+  "f.4": "请输入排除报警号",
+  "f.6": "请输入排除条件",
+  "e_m.alarm_frequency": "报警频率",
+  "e_m.alarm_frequency_1": "报警次数",
+  "e_m.total_alarm": "报警总数",
+  "e_m.no_alarm_data": "暂无报警数据",
 }
 export default messages

@@ -218,20 +218,21 @@ export interface PartCntChart {
 }
 
 export interface StatusChart {
-  runningTime?: number
-  runningPercent?: number
-  freeTime?: number
-  freePercent?: number
-  warningTime?: number
-  warningPercent?: number
-  msgWarningTime?: number
-  msgWarningPercent?: number
-  noWarningTime?: number
-  noWarningPercent?: number
-  outLinePie1Time?: number
-  outLinePie1Percent?: number
-  outLinePie2Time?: number
-  outLinePie2Percent?: number
+  /** shares in percent without "%"; durations as the server words them (3天2小时15分) */
+  runningPercent?: number | string
+  runningTime?: string
+  freePercent?: number | string
+  freeTime?: string
+  outLinePie1Percent?: number | string
+  outLinePie1Time?: string
+  warningPercent?: number | string
+  warningTime?: string
+  msgWarningPercent?: number | string
+  msgWarningTime?: string
+  noWarningPercent?: number | string
+  noWarningTime?: string
+  outLinePie2Percent?: number | string
+  outLinePie2Time?: string
 }
 
 export interface AlarmChart {
@@ -241,6 +242,10 @@ export interface AlarmChart {
   level2AlarmPercent?: number
   level3AlarmPercent?: number
   level4AlarmPercent?: number
+  level1AlarmCount?: number
+  level2AlarmCount?: number
+  level3AlarmCount?: number
+  level4AlarmCount?: number
 }
 
 export interface AlarmFilter {

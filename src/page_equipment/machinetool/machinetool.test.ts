@@ -69,7 +69,7 @@ describe('the machine detail', () => {
     await tabs(page)[1].trigger('click')
     await settle()
     expect(details(page)).toHaveLength(0)
-    expect(pending(page)).toHaveLength(1)
+    expect(page.findAll('[data-testid="run-statistics"]')).toHaveLength(1)
     await tabs(page)[9].trigger('click')
     await settle()
     expect(pending(page)).toHaveLength(0)
