@@ -14,7 +14,7 @@ import {
 import type { ChatTopic, WriteFileBody } from '../../src/types/assistant'
 import type { StandInState } from '../state'
 import { hasPermission } from './roles'
-import { findMachineBySn } from './machines'
+import { findMachineBySn, maySeeMachine } from './machines'
 import { timestamp } from '../lib/formats'
 
 const TOPIC_CODES: Record<ChatTopic, string> = {
@@ -95,8 +95,11 @@ export function vote(state: StandInState, user: DemoAccount, id: unknown, value:
 }
 
 /** Why a write is refused, or null when it may go to the machine. */
-export function writeRefusal(state: StandInState, body: Record<string, unknown>): 'sn' | 'body' | 'type' | null {
-  if (typeof body.macSn !== 'string' || !findMachineBySn(state, body.macSn)) return 'sn'
+export function writeRefusal(state: StandInState, user: DemoAccount, body: Record<string, unknown>): 'sn' | 'scope' | 'body' | 'type' | null {
+  const machine = typeof body.macSn === 'string' ? findMachineBySn(state, body.macSn) : undefined
+  if (!machine) return 'sn'
+  // a program reaches only a machine the caller may see
+  if (!maySeeMachine(user, machine)) return 'scope'
   if (typeof body.body !== 'string' || !body.body.trim()) return 'body'
   if (body.type !== 'alarm' && body.type !== 'gcode') return 'type'
   return null

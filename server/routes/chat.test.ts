@@ -6,6 +6,7 @@ import { createApp } from '../app'
 import { seedState, type StandInState } from '../state'
 import { bearer, testLogin } from '../testing'
 import { MARKERS } from '../fixtures/assistant'
+import { maySeeMachine } from '../domain/machines'
 
 let state: StandInState
 let app: ReturnType<typeof createApp>
@@ -17,6 +18,8 @@ beforeEach(() => {
 
 const ENGINEER = '13900000002'
 const PROCESS_ONLY = '13900000007'
+// a customer's account: its own company's machines only
+const CUSTOMER = '13900000004'
 type Reply<T = unknown> = { code: number; msg: string; data: T }
 
 async function send<T = unknown>(phone: string, path: string, body: unknown, method = 'POST'): Promise<Reply<T>> {
@@ -143,5 +146,16 @@ describe('writing to a machine', () => {
     const r = await send(ENGINEER, '/deviceInfo/deviceInfo/writeFile', body)
     expect(r.code).toBe(code)
     expect(state.chat.writes.length).toBe(code === 200 ? 1 : 0)
+  })
+
+  it('refuses a machine the account may not see, and writes one it may', async () => {
+    const customer = state.accounts.find((a) => a.phone === CUSTOMER)!
+    const hidden = state.machines.find((m) => !maySeeMachine(customer, m))!
+    const own = state.machines.find((m) => maySeeMachine(customer, m))!
+    const write = (macSn: string) => send(CUSTOMER, '/deviceInfo/deviceInfo/writeFile', { macSn, body: 'G28', type: 'gcode', keyParam: '' })
+    expect((await write(hidden.macSn)).code).toBe(403)
+    expect(state.chat.writes).toEqual([])
+    expect((await write(own.macSn)).code).toBe(200)
+    expect(state.chat.writes.map((w) => w.macSn)).toEqual([own.macSn])
   })
 })
