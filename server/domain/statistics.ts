@@ -4,6 +4,7 @@
 import type { FaultGroups, KpiReply, KpiUnit, StatCountRow, StatLineRow, ServiceStatType } from '../../src/types/statistics'
 import type { StatisticsTables } from '../fixtures/statistics'
 import { dictionaries } from '../fixtures/dictionaries'
+import { timestamp } from '../lib/formats'
 
 const FAULT_HOUR = ' 10:00:00'
 const SERVICE_HOUR = ' 14:00:00'
@@ -20,8 +21,7 @@ export interface StatPeriod {
 /** The area filter: null for every area. */
 export type AreaFilter = string | null
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const dayText = (d: Date) => timestamp(d).slice(0, 10)
 const dateOf = (day: string) => new Date(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, Number(day.slice(8, 10)))
 
 /** Each day of the tables that the period touches, with its place counted from the first day. */
