@@ -5,7 +5,7 @@ import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { say, stringOnly } from '../lib/request'
-import { findMachineBySn, seeMachine } from './machines'
+import { checkedMachine } from './machineChecks'
 import { periodDays } from './runStatistics'
 
 export interface MachinePeriod {
@@ -18,10 +18,7 @@ export interface MachinePeriod {
 export function machinePeriod(c: Context<AppEnv>, body: Record<string, unknown>): MachinePeriod {
   const user = requireUser(c)
   const sn = stringOnly(body.macSn)
-  if (!sn) throw refuse(400, say(c, '请输入设备SN', 'SN required'))
-  const machine = findMachineBySn(c.var.state, sn)
-  if (!machine) throw refuse(404, say(c, '未查询到该设备档案', 'No machine record for this SN'))
-  seeMachine(c, user, machine)
+  checkedMachine(c.var.state, user, sn, (zh, en) => say(c, zh, en))
   const startDate = stringOnly(body.startDate)
   const endDate = stringOnly(body.endDate)
   const days = periodDays(startDate, endDate)
