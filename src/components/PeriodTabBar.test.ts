@@ -113,6 +113,19 @@ describe('the custom range', () => {
     expect(selected(b)).toBe(3)
   })
 
+  it('closed without OK, the pop-up leaves the period and its mark as they were', async () => {
+    const b = await bar()
+    await tabs(b)[2].trigger('click')
+    await tabs(b)[3].trigger('click')
+    await nextTick()
+    expect(selected(b)).toBe(3)
+    await pick(b, 'start', ['2024', '01', '05'])
+    b.findComponent({ name: 'van-popup' }).vm.$emit('update:show', false)
+    await nextTick()
+    expect(selected(b)).toBe(2)
+    expect(told(b)).toHaveLength(1)
+  })
+
   it('the start picker allows 180 days back and nothing after a chosen end', async () => {
     await useLanguage('en')
     const b = await bar()
