@@ -8,7 +8,7 @@ const SEEDED_LOGS: Record<string, readonly string[]> = {
 }
 
 export function machineRepairOrders(state: StandInState, sn: string): RepairOrderFixture[] {
-  const seeded = SEEDED_LOGS[sn] ?? []
+  const seeded = Object.hasOwn(SEEDED_LOGS, sn) ? SEEDED_LOGS[sn] : []
   return state.repairOrders.orders
     .filter((o) => (o.macSn !== '' && o.macSn === sn) || seeded.includes(o.repairOrderNumber))
     .sort((a, b) => b.uploadTime.localeCompare(a.uploadTime))

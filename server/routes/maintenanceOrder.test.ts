@@ -44,6 +44,9 @@ describe("a machine's repair orders", () => {
   it.each([
     ['KVT-A1001', ['WO20240304001', 'WO20240301005']],
     ['KVT-A1002', []],
+    // names an object's own members must not be read as seeded SNs
+    ['constructor', []],
+    ['toString', []],
   ])('%s lists %j, whole', async (sn, numbers) => {
     const res = await standIn().call(ADMIN, `/repairOrder/query/repairLog/${sn}`)
     expect(res.code).toBe(200)

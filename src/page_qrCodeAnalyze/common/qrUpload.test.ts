@@ -53,6 +53,12 @@ describe('statistics element', () => {
     ])
     expect(el.partInfo).toEqual([{ gcode: 'O1', count: 3 }, { gcode: 'O2', count: 0 }])
   })
+
+  it('takes no duration from a member named like an object member', () => {
+    // the code's text is parsed JSON: it may hold any member name as its own
+    const el = statisticsElement(JSON.parse('{"year":2024,"month":0,"day":1,"constructor":9,"toString":4,"runTm":1}'))
+    expect(el.stateInfo).toEqual([{ state: 'STATE_RUNNING', duration: 1 }])
+  })
 })
 
 describe('state elements', () => {

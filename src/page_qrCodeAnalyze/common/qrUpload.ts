@@ -65,7 +65,7 @@ export function statisticsElement(arr: unknown): { t: number; stateInfo: Array<{
   const stateInfo: Array<{ state: string; duration: unknown }> = []
   const partInfo: Array<{ gcode: unknown; count: unknown }> = []
   for (const [name, value] of Object.entries(obj)) {
-    if (name in STATE_OF_MEMBER) stateInfo.push({ state: STATE_OF_MEMBER[name], duration: value })
+    if (Object.hasOwn(STATE_OF_MEMBER, name)) stateInfo.push({ state: STATE_OF_MEMBER[name], duration: value })
     else if (name === 'partInfo')
       for (const p of listOf(value)) {
         const part = isRecord(p) ? p : {}
