@@ -1,6 +1,8 @@
 // The QR record routes: each takes the code's text for a machine with a file and refuses the rest.
 import { describe, expect, it } from 'vitest'
 import { accounts } from '../fixtures/accounts'
+import { machines } from '../fixtures/machines'
+import { maySeeMachine } from '../domain/machines'
 import { standInApp, type LooseReply } from '../testing'
 
 const KNOWN_SN = 'KVT-A1001'
@@ -37,6 +39,15 @@ describe('QR records', () => {
   ])('refuses a health record with %s', async (_name, body) => {
     const { api } = standInApp(accounts[0].phone)
     expect((await post(api, '/health-record/create', body)).code).toBe(400)
+  })
+
+  it("refuses a machine the account may not see, and takes one it may", async () => {
+    const customer = accounts.find((a) => a.role === 'customer_staff')!
+    const others = machines.find((m) => !maySeeMachine(customer, m))!
+    const own = machines.find((m) => maySeeMachine(customer, m))!
+    const { api } = standInApp(customer.phone)
+    expect((await post(api, '/health-record/create', { ...base(others.macSn), record: '{}' })).code).toBe(403)
+    expect((await post(api, '/health-record/create', { ...base(own.macSn), record: '{}' })).code).toBe(200)
   })
 
   it('refuses a caller without a session', async () => {
