@@ -1,5 +1,5 @@
 // A machine's base record: the machine table's own fields joined with the rest of the record
-// (specification, CNC data, guide rails, servo drives, photos), which a save keeps beside the
+// (size and model data, CNC data, guide rails, servo drives, photos), which a save keeps beside the
 // table by machine id. A save that changes the SN writes an SN replacement; a new file adds a
 // machine to the table.
 import type { DemoAccount } from '../fixtures/accounts'

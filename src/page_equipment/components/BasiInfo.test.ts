@@ -192,7 +192,7 @@ describe('editing and saving', () => {
     await page.get('[data-testid="input-macSpec"]').setValue('')
     await tap(page, 'record-ok')
     const messages = page.findAll('[data-testid="field-message"]').map((m) => m.text())
-    expect(messages).toEqual(expect.arrayContaining(['Enter equipment specification', 'Enter system SN']))
+    expect(messages).toEqual(expect.arrayContaining(['Enter equipment size', 'Enter system SN']))
     expect(standIn.sent.some((r) => r.url === SAVE)).toBe(false)
 
     await page.get('[data-testid="input-macSn"]').setValue('KVT-A1001/B')
