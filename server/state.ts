@@ -24,6 +24,8 @@ import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/
 import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
 import type { SnReplacementRow } from './domain/snReplacements'
 import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
+import { seedInspectionTables } from './fixtures/inspection'
+import type { InspectionTables } from './domain/inspection'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -95,6 +97,8 @@ export interface StandInState {
   maintenanceOrders: MaintenanceOrderFixture[]
   /** the day tables the fault, service and KPI statistics are counted from */
   statistics: StatisticsTables
+  /** spot inspection: standards, plans, the tasks made from them and the records they left */
+  inspection: InspectionTables
 }
 
 export function seedState(): StandInState {
@@ -129,6 +133,7 @@ export function seedState(): StandInState {
     snReplacements: [],
     maintenanceOrders: seedMaintenanceOrders(),
     statistics: seedStatisticsTables(),
+    inspection: seedInspectionTables(),
   }
 }
 
