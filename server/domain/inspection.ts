@@ -4,7 +4,7 @@
 // the task's plan acts on it, unless the caller may edit inspection standards; the lists show
 // such a caller every task, the others the tasks of their own plans.
 import type { DemoAccount } from '../fixtures/accounts'
-import type { DetectionRecord, DetectionTask } from '../../src/types/spotInspection'
+import type { DetectionListQuery, DetectionRecord, DetectionTask } from '../../src/types/spotInspection'
 import { hasPermission } from './roles'
 import { timestamp } from '../lib/formats'
 
@@ -54,16 +54,7 @@ export interface InspectionTables {
 }
 
 /** The filter and keyword of both lists, as texts. */
-export interface InspectionFilter {
-  planNo: string
-  taskNo: string
-  macSn: string
-  macNo: string
-  macModel: string
-  macType: string
-  startDate: string
-  endDate: string
-}
+export type InspectionFilter = Omit<DetectionListQuery, 'pageNum' | 'pageSize'>
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
