@@ -1,6 +1,7 @@
-// The task status table: text, colour and the detail's actions of each status. A value outside
-// 1 to 4 has no text, no colour and no action; a status sent as its digit reads as the number.
-import type { DetectionTaskStatus } from '@/types/spotInspection'
+// The task status table: text, colour and the detail's actions of each status, kept frozen and
+// looked up through the shared state lookup (2 and "2" alike). A value outside 1 to 4 has no
+// text, no colour and no action.
+import { freezeRows, rowOfState } from '@/common/stateLookup'
 
 export type TaskAction = 'execute' | 'complete' | 'skip'
 
@@ -13,22 +14,24 @@ export interface TaskStatusView {
   actions: readonly TaskAction[]
 }
 
-const TABLE: Record<DetectionTaskStatus, { key: string; detailKey?: string; color: string; actions: readonly TaskAction[] }> = {
-  1: { key: 'm_p.not_start', color: 'rgb(31, 112, 255)', actions: ['execute'] },
-  2: { key: 'd.3', color: 'rgb(23, 181, 130)', actions: ['complete', 'skip'] },
-  3: { key: 'm_p.complete', detailKey: 'm_w.complete', color: 'rgb(253, 65, 66)', actions: [] },
-  4: { key: 'd.4', color: 'rgb(255, 160, 59)', actions: [] },
+interface TaskStatusRow {
+  state: 1 | 2 | 3 | 4
+  key: string
+  detailKey?: string
+  color: string
+  actions: readonly TaskAction[]
 }
 
-export function taskStatusNumber(value: unknown): DetectionTaskStatus | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d$/.test(value) ? Number(value) : NaN
-  return n === 1 || n === 2 || n === 3 || n === 4 ? n : null
-}
+export const taskStatusList = freezeRows<TaskStatusRow>([
+  { state: 1, key: 'm_p.not_start', color: 'rgb(31, 112, 255)', actions: ['execute'] },
+  { state: 2, key: 'd.3', color: 'rgb(23, 181, 130)', actions: ['complete', 'skip'] },
+  { state: 3, key: 'm_p.complete', detailKey: 'm_w.complete', color: 'rgb(253, 65, 66)', actions: [] },
+  { state: 4, key: 'd.4', color: 'rgb(255, 160, 59)', actions: [] },
+])
 
 export function taskStatusView(value: unknown, place: StatusPlace): TaskStatusView | null {
-  const n = taskStatusNumber(value)
-  if (n === null) return null
-  const row = TABLE[n]
+  const row = rowOfState(taskStatusList, value)
+  if (!row) return null
   return { key: place === 'detail' && row.detailKey ? row.detailKey : row.key, color: row.color, actions: row.actions }
 }
 
