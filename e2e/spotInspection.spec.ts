@@ -94,7 +94,7 @@ test('the engineer filters, executes, completes and skips tasks, and reads the r
   await detail(page).getByTestId('task-skip').click()
   const skip = page.getByTestId('skip-pop')
   await skip.getByTestId('skip-confirm').click()
-  await expect(skip).toContainText('Please enterSkip the reason')
+  await expect(skip).toContainText('Please enter skip the reason')
   await skip.getByTestId('skip-reason').locator('textarea').fill('Machine down for repair')
   await skip.getByTestId('skip-confirm').click()
   await expect(toast(page, 'Skip success')).toBeVisible()

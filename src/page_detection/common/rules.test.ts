@@ -8,6 +8,7 @@ import { taskActions, taskStatusView } from './taskStatus'
 import { emptyFilter, firstDetectionQuery, withFilter } from './detectionList'
 import { completionBody, finishError, finishItems, type FinishForm } from './finishForm'
 import { recordRows } from './recordRows'
+import { joinPrompt } from './enterPrompt'
 
 const node = (nodeName: string): DictTreeNode => ({ nodeName, nodeEnName: nodeName + ' (en)' })
 const center = node('加工中心')
@@ -142,5 +143,20 @@ describe('the record rows', () => {
     expect(rows['e.m.3']).toBe('0')
     expect(rows['e.m.18']).toBe('0')
     expect(rows['e.m.16']).toBe('')
+  })
+})
+
+describe('the "please enter" prompts', () => {
+  it.each([
+    ['Please enter', 'Plan number', true, 'Please enter plan number'],
+    ['Please enter', 'Skip the reason', true, 'Please enter skip the reason'],
+    ['Please enter', 'cnc system sn', true, 'Please enter cnc system sn'],
+    // an all-capital word keeps its case
+    ['Please enter', 'SN', true, 'Please enter SN'],
+    ['Please enter ', 'Checking item', true, 'Please enter checking item'],
+    ['请输入', '点检计划编号', false, '请输入点检计划编号'],
+    ['请输入', 'SN码', false, '请输入SN码'],
+  ])('%j + %j (English: %s) reads %j', (prompt, name, english, text) => {
+    expect(joinPrompt(prompt, name, english)).toBe(text)
   })
 })

@@ -321,3 +321,32 @@ describe('the finish page', () => {
     expect(stored('DJRW-0004').taskStatus).toBe(3)
   })
 })
+
+describe('the "please enter" placeholders', () => {
+  it.each([
+    ['en', 'Please enter plan number', 'Please enter inspection task number', 'Please enter skip the reason', 'Please enter checking item'],
+    ['zh-Hans', '请输入点检计划编号', '请输入点检任务编号', '请输入跳过原因', '请输入检查项'],
+  ] as const)('in %s read as one phrase on the list, the filter, the skip pop-up and the finish page', async (lang, search, taskNo, reason, item) => {
+    await start(lang)
+    const list = await open(task, 'page_detection/task/task')
+    expect(list.get('.van-search input').attributes('placeholder')).toBe(search)
+    list.findComponent(uiIndex).vm.$emit('onScreen')
+    await settle()
+    expect(list.get('[data-testid="filter-taskNo"]').attributes('placeholder')).toBe(taskNo)
+    list.unmount()
+
+    stored('DJRW-0002').taskStatus = 2
+    const page = await open(detail, 'page_detection/task/detail', { taskNo: 'DJRW-0002' })
+    await button(page, 'task-skip').trigger('click')
+    await settle()
+    expect(page.get('[data-testid="skip-reason"] textarea').attributes('placeholder')).toBe(reason)
+    await page.get('[data-testid="skip-confirm"]').trigger('click')
+    await settle()
+    expect(page.get('[data-testid="skip-reason"] .van-field__error-message').text()).toBe(reason)
+    page.unmount()
+
+    stored('DJRW-0001').taskStatus = 2
+    const form = await open(finish, 'page_detection/task/finish', { taskNo: 'DJRW-0001' })
+    expect(form.get('[data-testid="finish-item-name"] input').attributes('placeholder')).toBe(item)
+  })
+})
