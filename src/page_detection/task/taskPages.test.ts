@@ -111,6 +111,31 @@ describe('the task list', () => {
     expect(numbers(page)).toEqual(['DJRW-0012'])
   })
 
+  it('keeps the rows after a failed next page, and its retry asks for that page again', async () => {
+    const page = await open(task, 'page_detection/task/task')
+    standIn.failNext('POST', LIST, { code: 503, msg: '服务繁忙', data: null })
+    await gesture(page, 'reachBottom')
+    expect(numbers(page)).toHaveLength(8)
+    expect(page.find('[data-testid="network"]').exists()).toBe(true)
+    await page.get('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(sent(LIST).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+    expect(numbers(page)).toHaveLength(12)
+    expect(page.find('[data-testid="network"]').exists()).toBe(false)
+  })
+
+  it('asks for no further page while one is loading', async () => {
+    const page = await open(task, 'page_detection/task/task')
+    const release = standIn.holdNext(LIST)
+    const first = gesture(page, 'reachBottom')
+    await gesture(page, 'reachBottom')
+    release()
+    await first
+    await settle()
+    expect(sent(LIST).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2])
+    expect(numbers(page)).toHaveLength(12)
+  })
+
   it('reloads page 1 when a task page sends the reload event on its way back', async () => {
     const page = await open(task, 'page_detection/task/task')
     stored('DJRW-0001').taskStatus = 3
@@ -241,6 +266,15 @@ describe('the finish page', () => {
     await page.get('.van-picker__confirm').trigger('click')
     await settle()
   }
+
+  it('lets the time be picked from 20 years before the day it opened to 20 years after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 27, 10, 30))
+    stored('DJRW-0001').taskStatus = 2
+    const page = await ready('DJRW-0001')
+    const props = page.findComponent(DateTimePicker).props() as { minDate: Date; maxDate: Date }
+    expect([props.minDate.getTime(), props.maxDate.getTime()]).toEqual([new Date(2006, 11, 27, 0, 0, 0, 0).getTime(), new Date(2046, 11, 27, 23, 59, 59, 999).getTime()])
+  })
 
   it('keeps OK unavailable after a failed load, offers a retry, and is ready once the task is in', async () => {
     standIn.failNext('GET', DETAIL + 'DJRW-0001', new Error('offline'))
