@@ -113,6 +113,22 @@ describe('replies', () => {
     expect(w.findComponent({ name: 'network' }).exists()).toBe(false)
   })
 
+  it('a reply to a superseded range that comes in late is dropped', async () => {
+    standIn.override('POST', PATH, (req) => {
+      const year = (req.body as { endTime: string }).endTime.startsWith('2025-12-31')
+      return { code: 200, msg: 'ok', data: [{ incomeDeptName: year ? 'Year' : 'Quarter', total: 1 }] }
+    })
+    const w = await opened()
+    const release = standIn.holdNext(PATH)
+    await w.findAll('[data-testid="period-tab"]')[1].trigger('click')
+    await w.findAll('[data-testid="period-tab"]')[2].trigger('click')
+    await settle()
+    expect(w.findAll('[data-testid="settlement-name"]').map((n) => n.text())).toEqual(['Year'])
+    release()
+    await settle()
+    expect(w.findAll('[data-testid="settlement-name"]').map((n) => n.text())).toEqual(['Year'])
+  })
+
   it('a first load that fails shows the retry, which loads', async () => {
     standIn.override('POST', PATH, () => ({ code: 500, msg: 'busy', data: null }))
     const w = await opened()
