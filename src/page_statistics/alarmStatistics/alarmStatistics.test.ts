@@ -95,6 +95,30 @@ describe('the panel protocol', () => {
   })
 })
 
+describe('the level ranking', () => {
+  it('takes only the newest reply of a level and keeps its rows when a reload fails', async () => {
+    // the reply names the range it answers
+    standIn.override('POST', LEVEL, (req) => {
+      const { startDate } = req.body as { startDate: string }
+      return { code: 200, msg: 'ok', data: [{ alarmLevel: 1, alarmConvNo: startDate === day(0) ? 'today' : 'week', alarmContent: '', count: 73 }] }
+    })
+    const w = await opened()
+    const release = standIn.holdNext(LEVEL)
+    await panelTab(w, 1)
+    await w.findAll('[data-testid="period-tab"]')[1].trigger('click')
+    await settle()
+    release()
+    await settle()
+    const first = () => w.findAll('[data-testid="level-panel"]')[0]
+    expect(first().findAll('.level-ranking__no').map((r) => r.text())).toEqual(['week'])
+    expect(first().find('[data-testid="level-bar"]').attributes('style')).toContain('width: 73%')
+    standIn.override('POST', LEVEL, () => ({ code: 500, msg: 'busy', data: null }))
+    await panelTab(w, 1)
+    expect(first().findAll('.level-ranking__no').map((r) => r.text())).toEqual(['week'])
+    expect(first().findComponent({ name: 'network' }).exists()).toBe(false)
+  })
+})
+
 describe('the filter', () => {
   const filterOf = (w: VueWrapper) => w.findComponent({ name: 'screeCondition' })
   const tags = (w: VueWrapper) => filterOf(w).findComponent({ name: 'DateRangeTags' })
