@@ -131,6 +131,27 @@ describe('the filter', () => {
 })
 
 describe('failures', () => {
+  it('a reply to a superseded period that comes in late is dropped', async () => {
+    // the reply names the period it answers: this week's status 3, this year's status 5
+    standIn.override('POST', PATHS[2], (req) => {
+      const { startTime } = req.body as { startTime: string }
+      return { code: 200, msg: 'ok', data: [{ name: startTime === week().startTime ? 3 : 5, count: 1 }] }
+    })
+    const w = await opened()
+    const tabs = w.findAll('[data-testid="period-tab"]')
+    await tabs[1].trigger('click')
+    await settle()
+    // this week again (held), then this year
+    const release = standIn.holdNext(PATHS[2])
+    await tabs[0].trigger('click')
+    await tabs[2].trigger('click')
+    await settle()
+    release()
+    await settle()
+    await tap(w, 'status', 'Received', 0)
+    expect(lastOpened().query.statusList).toBe('5')
+  })
+
   it('a chart that never loaded offers a retry; the others draw; a later failure keeps the chart', async () => {
     standIn.override('POST', PATHS[3], () => ({ code: 500, msg: 'busy', data: null }))
     const w = await opened()
