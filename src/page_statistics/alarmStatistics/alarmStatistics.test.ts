@@ -95,6 +95,25 @@ describe('the panel protocol', () => {
   })
 })
 
+describe('the daily counts', () => {
+  it('draws only the newest reply: a late one to a superseded range is dropped', async () => {
+    // the reply's one day names the range it answers
+    standIn.override('POST', DAY, (req) => {
+      const { startDate } = req.body as { startDate: string }
+      return { code: 200, msg: 'ok', data: [{ date: startDate === day(6) ? 'week' : 'other', totalCount: 1, ccCount: 1, otherCount: 0 }] }
+    })
+    const w = await opened()
+    const release = standIn.holdNext(DAY)
+    await w.findAll('[data-testid="period-tab"]')[1].trigger('click')
+    await w.findAll('[data-testid="period-tab"]')[2].trigger('click')
+    await settle()
+    release()
+    await settle()
+    const option = w.find('[data-testid="ranking-statistics"]').findComponent({ name: 'ChartViewStub' }).props('option') as { xAxis: { data: string[] } }
+    expect(option.xAxis.data).toEqual(['other'])
+  })
+})
+
 describe('the level ranking', () => {
   it('takes only the newest reply of a level and keeps its rows when a reload fails', async () => {
     // the reply names the range it answers
