@@ -112,6 +112,24 @@ describe('the daily counts', () => {
     const option = w.find('[data-testid="ranking-statistics"]').findComponent({ name: 'ChartViewStub' }).props('option') as { xAxis: { data: string[] } }
     expect(option.xAxis.data).toEqual(['other'])
   })
+
+  it('lines that never loaded offer a retry, not the empty state; a failed reload keeps the lines', async () => {
+    standIn.override('POST', DAY, () => ({ code: 500, msg: 'busy', data: null }))
+    const w = await opened()
+    const panel = () => w.find('[data-testid="ranking-statistics"]')
+    expect(panel().findComponent({ name: 'network' }).exists()).toBe(true)
+    expect(panel().findComponent({ name: 'uiEmpty' }).exists()).toBe(false)
+    standIn.override('POST', DAY, () => ({ code: 200, msg: 'ok', data: [{ date: day(0), totalCount: 2, ccCount: 1, otherCount: 1 }] }))
+    panel().findComponent({ name: 'network' }).vm.$emit('click')
+    await settle()
+    const dates = () => (panel().findComponent({ name: 'ChartViewStub' }).props('option') as { xAxis: { data: string[] } }).xAxis.data
+    expect(dates()).toEqual([day(0)])
+    standIn.override('POST', DAY, () => ({ code: 500, msg: 'busy', data: null }))
+    await w.findAll('[data-testid="period-tab"]')[1].trigger('click')
+    await settle()
+    expect(panel().findComponent({ name: 'network' }).exists()).toBe(false)
+    expect(dates()).toEqual([day(0)])
+  })
 })
 
 describe('the level ranking', () => {
