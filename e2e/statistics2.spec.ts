@@ -138,3 +138,21 @@ test('settlement opened by its route lists its departments for this quarter', as
   await expect(settlement.getByTestId('settlement-total').first()).toHaveText(/^\d+(\.\d+)?$/)
   await shot(page, 'statistics2-settlement')
 })
+
+test('in English the panel bar reads in English and the machine ranking keeps its Chinese level boxes', async ({ page, request }) => {
+  await signInAs(page, request, 'super_admin', { lang: 'en' })
+  const first = page.waitForResponse((r) => r.url().endsWith('/statistics/queryAlarmDayCountList'))
+  await page.goto(`/#/${ALARM}`)
+  await first
+  const alarm = pageOf(page, ALARM)
+  await expect(alarm.getByTestId('panel-tab')).toHaveText(['Alarm level ranking statistics', 'Alarm level ranking', 'Alarm ranking'])
+  await expect(alarm.getByTestId('ranking-statistics').getByTestId('level-check')).toHaveText(['Level-1 alarm', 'Level-2 alarm', 'Level-3 alarm', 'Level-4 alarm'])
+  await calm(page)
+  await grown(page)
+  await shot(page, 'statistics2-alarm-en')
+  await alarm.getByTestId('panel-tab').nth(2).click()
+  await expect(alarm.getByTestId('rank-item').first()).toBeVisible()
+  await expect(alarm.getByTestId('alarm-ranking').getByTestId('level-check')).toHaveText(['一级报警', '二级报警', '三级报警'])
+  await calm(page)
+  await shot(page, 'statistics2-alarm-ranking-en')
+})
