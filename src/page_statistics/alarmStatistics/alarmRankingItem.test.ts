@@ -67,6 +67,24 @@ describe('local pages of eight', () => {
   })
 })
 
+describe('replies', () => {
+  it('a pull-down supersedes a load still on its way: the late reply is dropped', async () => {
+    const release = standIn.holdNext(PATH)
+    const w = await opened()
+    standIn.override('POST', PATH, () => ({ code: 200, msg: 'ok', data: rows(20) }))
+    w.findComponent({ name: 'uiIndex' }).vm.$emit('onRefresh')
+    await settle()
+    expect(shown(w)).toBe(8)
+    // the held first load answers only now, with other rows
+    standIn.override('POST', PATH, () => ({ code: 200, msg: 'ok', data: rows(3) }))
+    release()
+    await settle()
+    expect(shown(w)).toBe(8)
+    await bottom(w)
+    expect(shown(w)).toBe(16)
+  })
+})
+
 describe('failures', () => {
   it('a failed pull-down keeps the rows; a first load that fails offers the retry', async () => {
     standIn.override('POST', PATH, () => ({ code: 200, msg: 'ok', data: rows(10) }))
