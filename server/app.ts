@@ -59,6 +59,7 @@ import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
 import { mapTileRoutes } from './routes/ext/maptiles'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
+import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -119,6 +120,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/device/alarm', deviceAlarmRoutes],
   ['/checkout/task', checkoutTaskRoutes],
   ['/checkout/record', checkoutRecordRoutes],
+  ['/repair-unit/statistic', repairUnitStatisticRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
