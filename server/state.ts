@@ -24,6 +24,8 @@ import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/
 import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
 import type { SnReplacementRow } from './domain/snReplacements'
 import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
+import type { ExportRow } from './domain/exportRecords'
+import { seedExportRecords } from './fixtures/exportRecords'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -95,6 +97,8 @@ export interface StandInState {
   maintenanceOrders: MaintenanceOrderFixture[]
   /** the day tables the fault, service and KPI statistics are counted from */
   statistics: StatisticsTables
+  /** the records of exported machine tools */
+  exportRecords: ExportRow[]
 }
 
 export function seedState(): StandInState {
@@ -129,6 +133,7 @@ export function seedState(): StandInState {
     snReplacements: [],
     maintenanceOrders: seedMaintenanceOrders(),
     statistics: seedStatisticsTables(),
+    exportRecords: seedExportRecords(),
   }
 }
 
