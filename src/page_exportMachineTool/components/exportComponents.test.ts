@@ -28,8 +28,8 @@ const areas = [
 const drawer = () => document.querySelector('[data-testid="export-filter"]') as HTMLElement | null
 const input = (id: string) => drawer()!.querySelector(`[data-testid="${id}"]`) as HTMLInputElement
 
-async function openFilter(host: Record<string, unknown>, dateRows = true, slots = {}): Promise<VueWrapper> {
-  w = mountWith(screeCondition, { props: { value: host, ownershipAreaArray: areas, dateRows }, slots, attachTo: '#page' })
+async function openFilter(host: object, dateRows = true, slots = {}): Promise<VueWrapper> {
+  w = mountWith(screeCondition, { props: { value: host as Record<string, unknown>, ownershipAreaArray: areas, dateRows }, slots, attachTo: '#page' })
   ;(w.vm as unknown as { openPoput(): void }).openPoput()
   await settle()
   return w
