@@ -174,6 +174,20 @@ describe('the record page', () => {
     expect(standIn.state.exportRecords.find((x) => x.id === r.id)!.destCountry).toBe('Chile')
   })
 
+  it('a saved edit whose record then fails to load offers the retry, not the pencil', async () => {
+    const r = record('0')
+    const page = await openRecord({ editStatus: 'write', id: String(r.id), status: '0' })
+    await input(page, 'destCountry').setValue('Chile')
+    standIn.failNext('GET', `${DETAIL}${r.id}`, { code: 500, msg: 'down', data: null })
+    await page.get('[data-testid="export-ok"]').trigger('click')
+    await settle()
+    await confirmModal()
+    expect(saves()).toHaveLength(1)
+    expect(page.find('[data-testid="export-record-failed"]').exists()).toBe(true)
+    expect(page.find('[data-testid="export-pencil"]').exists()).toBe(false)
+    expect(page.find('[data-testid="export-ok"]').exists()).toBe(false)
+  })
+
   it('a save of a record reviewed meanwhile is refused: the form stays with the edits', async () => {
     const r = record('0')
     const page = await openRecord({ editStatus: 'write', id: String(r.id), status: '0' })
