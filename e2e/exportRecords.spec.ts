@@ -155,12 +155,26 @@ test('the administrator adds, searches, filters, reviews, edits and deletes expo
   await expect(list(page).getByText('ROAD01SN')).toHaveCount(0)
 })
 
-test("the builder's administrator sees no Delete", async ({ page, request }) => {
+test("the builder's administrator sees no Delete; the screens in Chinese", async ({ page, request }) => {
   await signInAs(page, request, account('ncf_admin'), { lang: 'zh-Hans' })
   await openList(page)
   await expect(list(page).getByTestId('export-card-delete')).toHaveCount(0)
   await expect(list(page).getByTestId('export-card-review').first()).toBeVisible()
   await picture(page, 'export-list-zh')
+
+  // the filter and a record in Chinese
+  await list(page).getByTestId('ui-index-filter').click()
+  await expect(page.getByTestId('export-filter')).toBeVisible()
+  await picture(page, 'export-filter-zh')
+  await page.locator('.van-overlay:visible').click({ position: { x: 10, y: 400 } })
+  await expect(page.getByTestId('export-filter')).toBeHidden()
+  await cards(page).first().getByTestId('export-card-body').click()
+  const rec = recordPage(page)
+  await expect(rec.getByTestId('export-read')).toContainText('EXP01A100')
+  await picture(page, 'export-record-read-zh')
+  await rec.getByTestId('export-pencil').click()
+  await expect(rec.getByTestId('export-write')).toBeVisible()
+  await picture(page, 'export-record-write-zh')
 })
 
 test('a save of a record reviewed meanwhile is refused and the edits stay', async ({ page, request }) => {
