@@ -26,6 +26,8 @@ import type { SnReplacementRow } from './domain/snReplacements'
 import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
 import { seedInspectionTables } from './fixtures/inspection'
 import type { InspectionTables } from './domain/inspection'
+import type { ExportRow } from './domain/exportRecords'
+import { seedExportRecords } from './fixtures/exportRecords'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -99,6 +101,8 @@ export interface StandInState {
   statistics: StatisticsTables
   /** spot inspection: standards, plans, the tasks made from them and the records they left */
   inspection: InspectionTables
+  /** the records of exported machine tools */
+  exportRecords: ExportRow[]
 }
 
 export function seedState(): StandInState {
@@ -134,6 +138,7 @@ export function seedState(): StandInState {
     maintenanceOrders: seedMaintenanceOrders(),
     statistics: seedStatisticsTables(),
     inspection: seedInspectionTables(),
+    exportRecords: seedExportRecords(),
   }
 }
 
