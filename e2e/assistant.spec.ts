@@ -15,6 +15,8 @@ const chat = (page: Page) => page.locator(`[data-page="${ASSISTANT}"]`)
 const answers = (page: Page) => chat(page).getByTestId('ai-msg')
 
 async function ask(page: Page, text: string): Promise<void> {
+  // the bar opens in hold-to-talk mode
+  if (!(await chat(page).getByTestId('chat-input').isVisible())) await chat(page).getByTestId('mode-switch').click()
   await chat(page).getByTestId('chat-input').fill(text)
   await chat(page).getByTestId('chat-send').click()
 }
