@@ -57,6 +57,7 @@ import { chatMessageRoutes } from './routes/chatMessage'
 import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
 import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
 import { mapTileRoutes } from './routes/ext/maptiles'
+import { remoteMeetingExpertRoutes } from './routes/remoteMeetingExpert'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -115,6 +116,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/statistics/query', statisticsQueryRoutes],
   ['/device/archives/statistics', deviceStatisticsRoutes],
   ['/device/alarm', deviceAlarmRoutes],
+  ['/remote/meeting/expert', remoteMeetingExpertRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -24,6 +24,7 @@ import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/
 import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
 import type { SnReplacementRow } from './domain/snReplacements'
 import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
+import { seedExperts, type ExpertFixture } from './domain/experts'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -95,6 +96,8 @@ export interface StandInState {
   maintenanceOrders: MaintenanceOrderFixture[]
   /** the day tables the fault, service and KPI statistics are counted from */
   statistics: StatisticsTables
+  /** the experts consultations invite */
+  experts: ExpertFixture[]
 }
 
 export function seedState(): StandInState {
@@ -129,6 +132,7 @@ export function seedState(): StandInState {
     snReplacements: [],
     maintenanceOrders: seedMaintenanceOrders(),
     statistics: seedStatisticsTables(),
+    experts: seedExperts(),
   }
 }
 

@@ -6,9 +6,16 @@ import { createWebSpeech } from './speech'
 const OPTIONS = { userInterface: false, continue: true, punctuation: true, engine: 'baidu' }
 
 /** A recogniser whose events the test fires; the last one made is `made`. */
-function scripted(onStart: (r: Fake) => void = () => undefined) {
-  const box: { made: Fake | null } = { made: null }
-  class Fake {
+interface Scripted {
+  stopped: boolean
+  onstart: (() => void) | null
+  onerror: ((e: { error: string }) => void) | null
+  results(list: Array<[string, boolean]>, resultIndex?: number): void
+}
+
+function scripted(onStart: (r: Scripted) => void = () => undefined) {
+  const box: { made: Scripted | null } = { made: null }
+  class Fake implements Scripted {
     continuous = false
     interimResults = false
     lang = ''

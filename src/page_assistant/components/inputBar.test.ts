@@ -19,11 +19,18 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 }))
 
 let fake: ReturnType<typeof createFakeSpeech>
-let perm: { service: PermissionService; asked: number; settings: number; state: PermissionState }
+let perm: FakePermissions
 const mounted: VueWrapper[] = []
 
-function fakePermissions(state: PermissionState) {
-  const p = {
+interface FakePermissions {
+  service: PermissionService
+  asked: number
+  settings: number
+  state: PermissionState
+}
+
+function fakePermissions(state: PermissionState): FakePermissions {
+  const p: FakePermissions = {
     asked: 0,
     settings: 0,
     state,
