@@ -25,7 +25,7 @@ function scripted(onStart: (r: Scripted) => void = () => undefined) {
     onerror: ((e: { error: string }) => void) | null = null
     onend: (() => void) | null = null
     constructor() {
-      box.made = this // eslint-disable-line @typescript-eslint/no-this-alias
+      box.made = this
     }
     start() {
       onStart(this)
