@@ -242,6 +242,7 @@ describe('expert form', () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     await submit(w)
     expect(sentTo('update')).toHaveLength(1)
+    expect(toasts()).toEqual(['The phone is not a valid mobile number'])
     expect(standIn.state.experts[0].expertMobileNo).toBe(row.expertMobileNo)
     expect((w.get('[data-testid="expert-phone"]').element as HTMLInputElement).value).toBe('12345')
     await w.get('[data-testid="expert-phone"]').setValue('13912345678')
