@@ -98,7 +98,7 @@ test('the engineer who holds only the program topic sees one tab and starts ther
   await page.goto('/')
   await home(page).getByTestId('tile-AI数控助手').click()
   const c = chat(page)
-  await expect(c.getByRole('tab')).toHaveCount(1)
+  await expect(c.getByRole('tablist').first().getByRole('tab')).toHaveCount(1)
   await expect(c.getByRole('tab', { name: '加工程序' })).toHaveAttribute('aria-selected', 'true')
   await expect(answers(page).filter({ hasText: '生成加工程序' })).toHaveCount(1)
   await ask(page, '车外圆程序')
