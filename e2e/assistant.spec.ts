@@ -15,6 +15,8 @@ const chat = (page: Page) => page.locator(`[data-page="${ASSISTANT}"]`)
 const answers = (page: Page) => chat(page).getByTestId('ai-msg')
 
 async function ask(page: Page, text: string): Promise<void> {
+  // the bar opens in hold-to-talk mode
+  if (!(await chat(page).getByTestId('chat-input').isVisible())) await chat(page).getByTestId('mode-switch').click()
   await chat(page).getByTestId('chat-input').fill(text)
   await chat(page).getByTestId('chat-send').click()
 }
@@ -96,7 +98,7 @@ test('the engineer who holds only the program topic sees one tab and starts ther
   await page.goto('/')
   await home(page).getByTestId('tile-AI数控助手').click()
   const c = chat(page)
-  await expect(c.getByRole('tab')).toHaveCount(1)
+  await expect(c.getByRole('tablist').first().getByRole('tab')).toHaveCount(1)
   await expect(c.getByRole('tab', { name: '加工程序' })).toHaveAttribute('aria-selected', 'true')
   await expect(answers(page).filter({ hasText: '生成加工程序' })).toHaveCount(1)
   await ask(page, '车外圆程序')

@@ -61,6 +61,7 @@ import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
 import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
 import { deviceExportRoutes } from './routes/deviceExport'
+import { remoteMeetingExpertRoutes } from './routes/remoteMeetingExpert'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -123,6 +124,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout/record', checkoutRecordRoutes],
   ['/repair-unit/statistic', repairUnitStatisticRoutes],
   ['/device/export', deviceExportRoutes],
+  ['/remote/meeting/expert', remoteMeetingExpertRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

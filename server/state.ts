@@ -28,6 +28,7 @@ import { seedInspectionTables } from './fixtures/inspection'
 import type { InspectionTables } from './domain/inspection'
 import type { ExportRow } from './domain/exportRecords'
 import { seedExportRecords } from './fixtures/exportRecords'
+import { seedExperts, type ExpertFixture } from './domain/experts'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -103,6 +104,8 @@ export interface StandInState {
   inspection: InspectionTables
   /** the records of exported machine tools */
   exportRecords: ExportRow[]
+  /** the experts consultations invite */
+  experts: ExpertFixture[]
 }
 
 export function seedState(): StandInState {
@@ -139,6 +142,7 @@ export function seedState(): StandInState {
     statistics: seedStatisticsTables(),
     inspection: seedInspectionTables(),
     exportRecords: seedExportRecords(),
+    experts: seedExperts(),
   }
 }
 

@@ -111,3 +111,32 @@ export interface VoteBody {
   isAgree: 0 | 1 | 2
   id: number
 }
+
+/** One past repair of a machine, as the assistant's machine file lists it. */
+export interface RepairHistoryRow {
+  repairOrderNumber: string
+  faultDescription: string
+  solutionDescription: string
+  /** when the fault was reported */
+  uploadTime: string
+  repairCompleteTime: string
+  /** who handles it now */
+  owner: string
+  ownerPhone: string
+}
+
+/** The machine file the assistant shows: the machine, its CNC versions and its repairs. */
+export interface AssistantDeviceFile {
+  macSn: string
+  macType: string
+  macModel: string
+  userCompanyName: string
+  productCompanyName: string
+  cncApi: string
+  cncDrv: string
+  cncLad: string
+  cncNcu: string
+  cncOs: string
+  cncSoftwareVersion: string
+  historicalMaintenanceRecordList: RepairHistoryRow[]
+}

@@ -66,6 +66,8 @@ const bubbles = (w: VueWrapper) => w.findAll('[data-testid="ai-msg"], [data-test
 const lastAnswer = (w: VueWrapper) => w.findAll('[data-testid="ai-msg"] [data-testid="markdown"]').at(-1)!.text()
 
 async function ask(w: VueWrapper, text: string): Promise<void> {
+  // the bar opens in hold-to-talk mode
+  if (!w.find('[data-testid="chat-input"]').exists()) await w.get('[data-testid="mode-switch"]').trigger('click')
   await w.get('[data-testid="chat-input"]').setValue(text)
   await w.get('form').trigger('submit')
 }
@@ -142,7 +144,7 @@ describe('assistant page', () => {
     const who = await signIn(standIn, 'mtf_engineer', 1)
     expect(who.phone).toBe('13900000007')
     const w = await openPage()
-    expect(w.findAll('[role="tab"]').map((t) => t.attributes('data-testid'))).toEqual(['topic-2'])
+    expect(w.findAll('.assistant__tabs [role="tab"]').map((t) => t.attributes('data-testid'))).toEqual(['topic-2'])
     const open = standIn.sent.find((r) => r.url === '/api/zelt/chat/session/open')
     expect(open?.body).toMatchObject({ topic: 2 })
     expect(toasts()).not.toContain('The AI intelligent customer service connection fails')
@@ -151,7 +153,7 @@ describe('assistant page', () => {
   it('a user without any topic code gets no tab, asks for topic 1 and is told the refusal', async () => {
     await signIn(standIn, 'customer_staff')
     const w = await openPage()
-    expect(w.findAll('[role="tab"]')).toHaveLength(0)
+    expect(w.findAll('.assistant__tabs [role="tab"]')).toHaveLength(0)
     expect(standIn.sent.find((r) => r.url === '/api/zelt/chat/session/open')?.body).toMatchObject({ topic: 1 })
     expect(toasts()).toContain('The AI intelligent customer service connection fails')
   })

@@ -3,6 +3,7 @@
 import { http } from '../request'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type {
+  AssistantDeviceFile,
   ChatCreateBody,
   ChatHistoryQuery,
   ChatMessage,
@@ -28,6 +29,6 @@ export const assistant = {
   getAssistantMsgquery: (body: ChatHistoryQuery): Envelope<PageResult<ChatMessage>> => http.post('/zelt/chat/message/query', body, C),
   isAgree: (body: VoteBody): Envelope<unknown> => http.post('/zelt/chat/message/agree', body, C),
   writeFile: (body: WriteFileBody): Envelope<unknown> => http.post('/zelt/chat/deviceInfo/deviceInfo/writeFile', body, C),
-  getAIOrder: (macSn: PathValue): Envelope<unknown> => http.get(path`/zelt/chat/deviceInfo/getOrder/${macSn}`, undefined, C),
+  getAIOrder: (macSn: PathValue): Envelope<AssistantDeviceFile> => http.get(path`/zelt/chat/deviceInfo/getOrder/${macSn}`, undefined, C),
   creatAssistantMsg2: (text: PathValue): Envelope<unknown> => http.get(path`/zelt/chat/message/create/stream${text}`, undefined, C),
 }
