@@ -105,7 +105,7 @@ test('from the home tile: no photo and a four-letter note are refused, then an u
   await expect(form(page).getByTestId('clock-in-address')).toHaveText('上海市黄浦区人民大道200号')
   await expect(signIn(page).getByTestId('sign-in-tabs')).toContainText('Check in')
   await choice(page, 'choice-business', 'Yes').click()
-  await expect(note(page)).toHaveAttribute('placeholder', "Please enterContact person's name, phone number, reason and result")
+  await expect(note(page)).toHaveAttribute('placeholder', "Please enter contact person's name, phone number, reason and result")
   await calmShot(page, 'attendance-unlinked-form')
 
   let adds = 0

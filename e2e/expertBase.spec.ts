@@ -31,7 +31,7 @@ test('an expert is added, edited with the department kept, refused with an inval
   await expect(form(page)).toContainText('New Expert')
   await form(page).getByTestId('expert-name').fill('测试专家')
   await form(page).getByTestId('navs-submit').click()
-  await expect(page.locator('.van-toast').filter({ hasText: 'Please enterPhone' })).toBeVisible()
+  await expect(page.locator('.van-toast').filter({ hasText: 'Please enter phone' })).toBeVisible()
   await form(page).getByTestId('expert-phone').fill('13912345678')
   await chooseDept(form(page), 'R&D centre')
   await form(page).getByTestId('expert-profile').fill('五轴加工与标定')

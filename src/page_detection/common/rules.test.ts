@@ -8,7 +8,7 @@ import { taskActions, taskStatusView } from './taskStatus'
 import { emptyFilter, firstDetectionQuery, withFilter } from './detectionList'
 import { completionBody, finishError, finishItems, type FinishForm } from './finishForm'
 import { recordRows } from './recordRows'
-import { joinPrompt } from './enterPrompt'
+import { joinPrompt } from '@/common/enterPrompt'
 
 const node = (nodeName: string): DictTreeNode => ({ nodeName, nodeEnName: nodeName + ' (en)' })
 const center = node('加工中心')

@@ -27,8 +27,8 @@ describe('the list query', () => {
 describe('messages', () => {
   it.each([
     ['expertName', tZh, '请输入姓名'],
-    ['expertName', tEn, 'Please enterName'],
-    ['expertMobileNo', tEn, 'Please enterPhone'],
+    ['expertName', tEn, 'Please enter name'],
+    ['expertMobileNo', tEn, 'Please enter phone'],
     ['expertProfile', tZh, '请输入个人简介'],
     ['deptId', tEn, 'Select department'],
   ] as const)('%s', (field, t, text) => {
@@ -36,10 +36,10 @@ describe('messages', () => {
   })
 
   it.each<[string, Partial<MeetingExpert>, string, string | null]>([
-    ['only the name filled', { expertMobileNo: '', expertProfile: '', deptId: null }, '', 'Please enterPhone'],
-    ['a blank name', { expertName: '  ' }, '1', 'Please enterName'],
+    ['only the name filled', { expertMobileNo: '', expertProfile: '', deptId: null }, '', 'Please enter phone'],
+    ['a blank name', { expertName: '  ' }, '1', 'Please enter name'],
     ['no department value to send', {}, '', 'Select department'],
-    ['an empty profile', { expertProfile: '' }, '1', 'Please enterPersonal profile'],
+    ['an empty profile', { expertProfile: '' }, '1', 'Please enter personal profile'],
     ['everything filled', {}, '1', null],
   ])('%s', (_n, over, deptValue, msg) => {
     expect(formError(expert(over), deptValue, tEn)).toBe(msg)

@@ -1,5 +1,6 @@
 // The expert base's rules without a screen: the list query and its defaults, a new record, the
 // form's required fields with their messages, and the department value a form sends.
+import { joinTexts } from '@/common/enterPrompt'
 import type { DictItem } from '@/types/common'
 import type { ExpertQuery, MeetingExpert } from '@/types/statistics'
 
@@ -28,9 +29,9 @@ export const EXPERT_FIELDS: ReadonlyArray<{ field: ExpertField; label: string; m
   { field: 'expertProfile', label: 'u_m.profile', message: ['ot.8833', 'u_m.profile'] },
 ]
 
-/** A field's placeholder and empty message: its texts joined without a blank ("请输入姓名"). */
+/** A field's placeholder and empty message: "请输入姓名", "Please enter name". */
 export function fieldMessage(field: ExpertField, t: (key: string) => string): string {
-  return EXPERT_FIELDS.find((f) => f.field === field)!.message.map(t).join('')
+  return joinTexts(EXPERT_FIELDS.find((f) => f.field === field)!.message.map(t))
 }
 
 const filled = (v: unknown) => v !== null && v !== undefined && String(v).trim() !== ''

@@ -183,7 +183,7 @@ describe('expert form', () => {
     expect(w.text()).toContain('New Expert')
     await w.get('[data-testid="expert-name"]').setValue('新专家')
     await submit(w)
-    expect(toasts()).toEqual(['Please enterPhone'])
+    expect(toasts()).toEqual(['Please enter phone'])
     expect(showModal).not.toHaveBeenCalled()
     expect(sentTo('add')).toEqual([])
   })
@@ -254,6 +254,6 @@ describe('expert form', () => {
   it('a field left empty tells its message when it loses focus', async () => {
     const w = await openForm('add')
     await w.get('[data-testid="expert-profile"]').trigger('blur')
-    expect(toasts()).toEqual(['Please enterPersonal profile'])
+    expect(toasts()).toEqual(['Please enter personal profile'])
   })
 })

@@ -116,9 +116,9 @@ describe('choices', () => {
     expect(afterPickerLeft(chosen, true)).toBe(chosen)
   })
 
-  it('the English placeholder after "Yes" joins "Please enter" and "Work items" without a space', () => {
+  it('the placeholder after "Yes" joins "Please enter" and "Work items" with a space in English only', () => {
     const table: Record<string, string> = { ...enFirst, ...en }
-    expect(placeholderText(chooseAssociate('1').texts.placeholder, (k) => table[k] ?? k)).toBe('Please enterWork items')
+    expect(placeholderText(chooseAssociate('1').texts.placeholder, (k) => table[k] ?? k)).toBe('Please enter work items')
   })
 })
 

@@ -2,6 +2,7 @@
 // the note rule, the order in which Send checks the form, the body it sends, the pick-list
 // query and the draft it reads back once.
 import type { CheckInForm, CheckInPosition, CheckInSendBody, CheckInOrderQuery, YesNo } from '@/types/expense'
+import { joinTexts } from '@/common/enterPrompt'
 import type { RepairOrderRecord } from '@/types/repairOrder'
 
 /** Storage key of the check-in draft. */
@@ -47,9 +48,9 @@ export interface FormTexts {
 
 export const openingTexts = (): FormTexts => ({ hint: 'c.70', placeholder: ['m_w.enter_remark'] })
 
-/** The placeholder as shown: its texts joined without a space. */
+/** The placeholder as shown: "请输入工作事项", "Please enter work items". */
 export function placeholderText(keys: readonly string[], t: (key: string) => string): string {
-  return keys.map(t).join('')
+  return joinTexts(keys.map(t))
 }
 
 export interface Choice {
