@@ -24,6 +24,8 @@ import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/
 import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
 import type { SnReplacementRow } from './domain/snReplacements'
 import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
+import { seedMaintenancePlans, seedMaintenanceStandards, type MaintenancePlanFixture, type MaintenanceStandardFixture } from './fixtures/maintenancePlans'
+import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -95,6 +97,10 @@ export interface StandInState {
   maintenanceOrders: MaintenanceOrderFixture[]
   /** the day tables the fault, service and KPI statistics are counted from */
   statistics: StatisticsTables
+  /** first-generation maintenance plans, the standards they name, and the persons maintenance work goes to */
+  maintenancePlans: MaintenancePlanFixture[]
+  maintenanceStandards: MaintenanceStandardFixture[]
+  userDirectory: DirectoryPerson[]
 }
 
 export function seedState(): StandInState {
@@ -129,6 +135,9 @@ export function seedState(): StandInState {
     snReplacements: [],
     maintenanceOrders: seedMaintenanceOrders(),
     statistics: seedStatisticsTables(),
+    maintenancePlans: seedMaintenancePlans(),
+    maintenanceStandards: seedMaintenanceStandards(),
+    userDirectory: directorySeed(),
   }
 }
 
