@@ -85,6 +85,7 @@ test('the administrator filters, pages, deletes and executes a plan with two per
   const plan = pageOf(page, EXECUTE)
   await expect(plan.locator('.navbar__title')).toHaveText('Execution plan')
   await expect(plan.getByTestId('execute-sn')).toContainText('KVT-A1001')
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await shot(page, 'maintenance-plan-execute')
   await plan.getByTestId('execute-add').click()
 
@@ -130,6 +131,7 @@ test('an execution the back end refuses (the plan was executed meanwhile) keeps 
   await expect(plan.getByTestId('execute-cycle')).toContainText('3 月')
   const persons = await plan.getByTestId('execute-person-name').allTextContents()
   expect(persons.length).toBeGreaterThan(0)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await shot(page, 'maintenance-plan-execute-zh')
 
   const meanwhile = await request.post(`${standInUrl}/api/zelt/maintenance/plan/execute`, {
