@@ -95,6 +95,28 @@ describe('paging', () => {
   })
 })
 
+describe('a failed page', () => {
+  it.each([
+    ['the first page', 0, 0],
+    ['a next page', 1, 20],
+  ])('%s shows the retry in place of the footer, keeps the rows, and the retry asks that page again', async (_, pagesBefore, kept) => {
+    if (pagesBefore === 0) standIn.failNext('GET', USERS, { code: 400, msg: 'busy', data: null })
+    const w = await opened('[]')
+    if (pagesBefore > 0) {
+      standIn.failNext('GET', USERS, { code: 400, msg: 'busy', data: null })
+      await bottom(w)
+    }
+    expect(rows(w)).toHaveLength(kept)
+    expect(w.find('[data-testid="ui-loadmore"]').exists()).toBe(false)
+    expect(w.text()).not.toContain('None')
+    await w.find('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(queries().map((q) => q.pageNum)).toEqual(pagesBefore === 0 ? ['1', '1'] : ['1', '2', '2'])
+    expect(rows(w)).toHaveLength(Math.min(kept + 20, standIn.state.userDirectory.length))
+    expect(w.find('[data-testid="network"]').exists()).toBe(false)
+  })
+})
+
 describe('searching', () => {
   it('typing quickly shows only the matches of the final text, each once', async () => {
     const w = await opened('[]')
