@@ -212,6 +212,8 @@ describe('deleting', () => {
   })
 
   it('two taps send one delete', async () => {
+    // fake timers: the reload 1000 ms after the delete must not reach the next test's stand-in
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const w = await opened()
     const del = cardOf(w, 3001).find('[data-testid="plan-card-delete"]')
     await del.trigger('click')
