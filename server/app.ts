@@ -56,6 +56,8 @@ import { chatSessionRoutes } from './routes/chatSession'
 import { chatMessageRoutes } from './routes/chatMessage'
 import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
 import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
+import { maintenanceRoutes } from './routes/maintenance'
+import { maintenancePlanRoutes } from './routes/maintenancePlan'
 import { mapTileRoutes } from './routes/ext/maptiles'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
@@ -125,6 +127,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/repair-unit/statistic', repairUnitStatisticRoutes],
   ['/device/export', deviceExportRoutes],
   ['/remote/meeting/expert', remoteMeetingExpertRoutes],
+  ['/maintenance', maintenanceRoutes],
+  ['/maintenance/plan', maintenancePlanRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

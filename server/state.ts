@@ -29,6 +29,8 @@ import type { InspectionTables } from './domain/inspection'
 import type { ExportRow } from './domain/exportRecords'
 import { seedExportRecords } from './fixtures/exportRecords'
 import { seedExperts, type ExpertFixture } from './domain/experts'
+import { seedMaintenancePlans, seedMaintenanceStandards, type MaintenancePlanFixture, type MaintenanceStandardFixture } from './fixtures/maintenancePlans'
+import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -106,6 +108,10 @@ export interface StandInState {
   exportRecords: ExportRow[]
   /** the experts consultations invite */
   experts: ExpertFixture[]
+  /** first-generation maintenance plans, the standards they name, and the persons maintenance work goes to */
+  maintenancePlans: MaintenancePlanFixture[]
+  maintenanceStandards: MaintenanceStandardFixture[]
+  userDirectory: DirectoryPerson[]
 }
 
 export function seedState(): StandInState {
@@ -143,6 +149,9 @@ export function seedState(): StandInState {
     inspection: seedInspectionTables(),
     exportRecords: seedExportRecords(),
     experts: seedExperts(),
+    maintenancePlans: seedMaintenancePlans(),
+    maintenanceStandards: seedMaintenanceStandards(),
+    userDirectory: directorySeed(),
   }
 }
 

@@ -25,7 +25,18 @@ export interface MaintenanceOrder {
   orderDurationTime?: number | string
   /** yuan */
   orderCost?: number | string
-  responsiblePersonList?: Array<{ nickname?: string; phone?: string }>
+  responsiblePersonList?: Array<{
+    userId?: Id
+    nickname?: string
+    phone?: string
+    orderId?: Id
+    workStartTime?: string | null
+    workEndTime?: string | null
+    workDurationTime?: number | string | null
+    workContent?: string | null
+  }>
+  /** the standards to work through, in order; other fields of an entry travel back unchanged */
+  standardList?: Array<{ devicePart?: string; description?: string; finish?: boolean | null; remark?: string; [key: string]: unknown }>
   planStartTime?: string
   planEndTime?: string
   /** 0 no, 1 yes */
@@ -35,25 +46,98 @@ export interface MaintenanceOrder {
   [key: string]: unknown
 }
 
-export interface MaintenancePlan {
-  planId?: Id
+/** The machine of a plan as the plan carries it. */
+export interface PlanDevice {
+  macSn?: string
+  macNo?: string
+  macModel?: string
+  macType?: string
+  workshopName?: string
+}
+
+/** A responsible person of a plan; the work fields are null on a person added before execution. */
+export interface PlanPerson {
+  userId: Id
+  username?: string
+  nickname?: string
+  phone?: string
+  workStartTime?: string | null
+  workEndTime?: string | null
+  workDurationTime?: number | string | null
+  workContent?: string | null
   [key: string]: unknown
+}
+
+/** A standard named by a plan. */
+export interface PlanStandard {
+  standardId: Id
+  name?: string
+  deviceType?: string
+  devicePart?: string
+  description?: string
+}
+
+/** A first-generation maintenance plan, one machine per plan. */
+export interface MaintenancePlan {
+  id: Id
+  /** 1 not started, 3 waiting, 4 under maintenance, 6 completed, 8 overdue */
+  status: number
+  /** a value of the dictionary `maintenance_level` */
+  level?: string
+  /** a value of `maintenance_type`: "1" one-time, "2" recurring */
+  type?: string
+  /** recurring plans only */
+  cycle?: string
+  cycleUnit?: string
+  computeRule?: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  planStartTime?: string
+  planEndTime?: string
+  /** days before the start */
+  remindTime?: string
+  description?: string
+  device?: PlanDevice | null
+  responsiblePersonList?: PlanPerson[] | null
+  standardList?: PlanStandard[] | null
+  /** whole days overdue; 0 or absent when not */
+  planOverdueTime?: number
+  orderOverdueTime?: number
 }
 
 export interface MaintenanceStandard {
   id?: Id
+  name?: string
+  deviceType?: string
+  devicePart?: string
+  description?: string
   [key: string]: unknown
 }
 
+/** A machine of the maintenance service; `macType` is the type and sub-type joined by "&". */
 export interface MaintenanceDevice {
+  id: Id
+  macNo?: string
   macSn?: string
-  [key: string]: unknown
+  macModel?: string
+  macType?: string
+  facCompanyId?: Id
+  facCompanyName?: string
+  userCompanyId?: Id
+  userCompanyName?: string
+  workshopId?: Id | null
+  workshopName?: string
+  /** set by the pickers on a chosen row */
+  isSelect?: boolean | number
 }
 
+/** A person who can be put on maintenance work; choices are matched by `userId`. */
 export interface MaintenanceUser {
   userId: Id
   nickname: string
   phone: string
+  username?: string
+  /** set by the person pickers on a ticked row, and handed back with it */
+  isSelect?: boolean
 }
 
 export interface MaintenanceOrderQuery extends PageQuery {
@@ -84,7 +168,15 @@ export interface ExecutePlanBody {
   planId: Id
   responsiblePersonIdList: Id[]
   standardIdList: Id[]
-  level: Id
+  /** left out when the plan's level is not among the levels */
+  level?: Id
+}
+
+/** One plan of the calendar, a flat summary. */
+export interface PlanCalendarEntry {
+  planStartTime?: string
+  status?: number
+  macNo?: string
 }
 
 export interface CalendarQuery {

@@ -15,6 +15,7 @@ import type {
   MaintenanceStandardQuery,
   MaintenanceUser,
   MaintenanceUserQuery,
+  PlanCalendarEntry,
 } from '@/types/maintenance'
 import { C, path, type PathValue } from './path'
 
@@ -31,10 +32,10 @@ export const maintenance = {
   getMaintenancePlanList: (query: MaintenancePlanQuery): Envelope<PageResult<MaintenancePlan>> =>
     http.get('/zelt/maintenance/plan/page', query, C),
   planDetail: async (planId: PathValue): Envelope<MaintenancePlan> => http.get(path`/zelt/maintenance/plan/detail/${planId}`, undefined, C),
-  addPlan: (body: MaintenancePlan): Envelope<unknown> => http.post('/zelt/maintenance/plan', body, C),
+  addPlan: (body: Record<string, unknown>): Envelope<unknown> => http.post('/zelt/maintenance/plan', body, C),
   deletePlan: async (id: PathValue): Envelope<unknown> => http.delete(path`/zelt/maintenance/plan/${id}`, undefined, C),
   executePlan: (body: ExecutePlanBody): Envelope<unknown> => http.post('/zelt/maintenance/plan/execute', body, C),
-  planCalendar: (query: CalendarQuery): Envelope<MaintenancePlan[]> => http.get('/zelt/maintenance/plan/calendar', query, C),
+  planCalendar: (query: CalendarQuery): Envelope<PlanCalendarEntry[]> => http.get('/zelt/maintenance/plan/calendar', query, C),
   getDevice: (query: MaintenanceDeviceQuery): Envelope<PageResult<MaintenanceDevice>> => http.get('/zelt/maintenance/device/page', query, C),
   getStandard: (query: MaintenanceStandardQuery): Envelope<PageResult<MaintenanceStandard>> =>
     http.get('/zelt/maintenance/standard/page', query, C),

@@ -1,0 +1,54 @@
+// "/zelt/maintenance/plan/...": the first-generation plans: page, detail, delete and execution.
+// A plan under maintenance is not deleted; a plan is executed once, with at least one person.
+import { Hono } from 'hono'
+import { ok, page } from '../lib/envelope'
+import type { AppEnv } from '../lib/env'
+import { requireUser } from '../lib/caller'
+import { refuse } from '../lib/refusal'
+import { jsonObject, say } from '../lib/request'
+import { deletePlan, deleteRefusal, executePlan, executeRefusal, findPlan, planRows } from '../domain/maintenancePlans'
+
+// a refusal the page shows itself (not the server error the request layer toasts)
+const REFUSED = 400
+
+export function maintenancePlanRoutes(): Hono<AppEnv> {
+  const r = new Hono<AppEnv>()
+
+  r.get('/page', (c) => {
+    requireUser(c)
+    const q = c.req.query()
+    const rows = planRows(c.var.state, { planId: q.planId, level: q.level, type: q.type, status: q.status })
+    return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
+
+  r.get('/detail/:id', (c) => {
+    requireUser(c)
+    const plan = findPlan(c.var.state, c.req.param('id'))
+    if (!plan) throw refuse(REFUSED, say(c, '保养计划不存在', 'No such maintenance plan'))
+    return c.json(ok(structuredClone(plan)))
+  })
+
+  r.post('/execute', async (c) => {
+    requireUser(c)
+    const body = await jsonObject(c)
+    const why = executeRefusal(c.var.state, body)
+    if (why === 'missing') throw refuse(REFUSED, say(c, '保养计划不存在', 'No such maintenance plan'))
+    if (why === 'executed') throw refuse(REFUSED, say(c, '该计划已执行', 'The plan has been executed already'))
+    if (why === 'noPersons') throw refuse(REFUSED, say(c, '请选择保养人员', 'Select a maintenance person'))
+    if (why === 'unknownPerson') throw refuse(REFUSED, say(c, '保养人员不存在', 'No such maintenance person'))
+    const order = executePlan(c.var.state, body)
+    return c.json(ok({ orderId: order.id }))
+  })
+
+  r.delete('/:id', (c) => {
+    requireUser(c)
+    const plan = findPlan(c.var.state, c.req.param('id'))
+    const why = deleteRefusal(plan)
+    if (why === 'missing') throw refuse(REFUSED, say(c, '保养计划不存在', 'No such maintenance plan'))
+    if (why === 'maintaining') throw refuse(REFUSED, say(c, '保养中的计划不能删除', 'A plan under maintenance cannot be deleted'))
+    deletePlan(c.var.state, plan!.id)
+    return c.json(ok(null))
+  })
+
+  return r
+}
