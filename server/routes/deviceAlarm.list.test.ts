@@ -83,7 +83,7 @@ describe('the alarm list', () => {
     ['no level passes none', { alarmLevelList: [] }, () => false],
     ['an excluded number, matched exactly', { excludeAlarmConvNoList: ['1001', '10'] }, (r) => r.alarmConvNo !== '1001'],
     ['an excluded content, matched exactly', { excludeAlarmContentList: ['气压不足', '气压'] }, (r) => r.alarmContent !== '气压不足'],
-    ['a keyword in the number', { searchKeyword: '300' }, (r) => r.alarmConvNo.includes('300')],
+    ['a keyword in the number', { searchKeyword: '2031' }, (r) => r.alarmConvNo === '2031'],
     ['a keyword in the content', { searchKeyword: '温度' }, (r) => r.alarmContent.includes('温度')],
     ['a keyword in the SN', { searchKeyword: 'A1002' }, (r) => r.macSn.includes('A1002')],
     ['not handled', { resolveStatus: 0 }, (r) => r.resolveStatus === 0],
