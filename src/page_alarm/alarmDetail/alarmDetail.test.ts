@@ -8,6 +8,7 @@ import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
 import { events } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
+import { showToast } from '@/platform/feedback'
 import { maySeeMachine } from '../../../server/domain/machines'
 import alarmDetail from './alarmDetail.vue'
 
@@ -101,10 +102,13 @@ describe('the alarm detail', () => {
   })
 
   it.each([
-    ["another company's alarm", () => others],
-    ['no id', () => ''],
-  ])('%s: the refusal, a retry and no Handle', async (_label, id) => {
+    ["another company's alarm: the stand-in's refusal", () => others, 1],
+    ['no id: nothing is asked', () => '', 0],
+  ])('%s, a retry and no Handle', async (_label, id, asked) => {
+    vi.mocked(showToast).mockClear()
     const page = await open(id())
+    expect(standIn.sent.filter((r) => r.url.includes('/device/alarm/queryById'))).toHaveLength(asked)
+    if (asked) expect(vi.mocked(showToast).mock.calls.map((c) => c[0].title)).toEqual(['You may not view this alarm'])
     expect(page.find('[data-testid="network"]').exists()).toBe(true)
     expect(page.find('[data-testid="detail-handle"]').exists()).toBe(false)
     expect(page.find('[data-testid="detail-one-click"]').exists()).toBe(false)
