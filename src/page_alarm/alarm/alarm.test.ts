@@ -174,6 +174,10 @@ describe('the alarm list', () => {
     await settle()
     await clickDoc('[data-testid="dispose-ok"]')
     expect(standIn.sent.filter((r) => r.url === RESOLVE)).toHaveLength(2)
+    // that one went through: the list starts over after its pause
+    await new Promise((r) => setTimeout(r, 1100))
+    await settle()
+    expect(asked()).toHaveLength(2)
   })
 
   it.each([
