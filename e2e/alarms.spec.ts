@@ -52,6 +52,10 @@ test('the customer filters, handles alarms in a batch and one by one, and starts
   expect(week.startDate).not.toBe(week.endDate)
   await expect(alarms.getByTestId('alarm-card').first()).toBeVisible()
   await picture(page, 'alarms-list')
+  // the five periods fit beside Filter in English: none is cut off or out of sight
+  const periods = alarms.locator('.alarm-list__tabs')
+  expect(await periods.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0)
+  await expect(alarms.getByTestId('period-tab').filter({ hasText: 'Custom' })).toBeInViewport({ ratio: 1 })
 
   // the filter: the user company and an excluded alarm number
   await alarms.getByTestId('alarm-filter-open').click()
