@@ -1,7 +1,8 @@
 // The alarm list as a page against the stand-in in-process: the opening request, level tags in
 // table order with a late reply dropped, "All" across a second page, a batch handling of the
 // rows at 0 and 12 sending the Chinese label in English, a refused handling, the filter on a
-// copy of the query, a failed page that keeps its rows, and one-click with the chosen SN.
+// copy of the query, a failed page that keeps its rows, a pull-down that starts over, and
+// one-click with the chosen SN.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
@@ -122,7 +123,7 @@ describe('the alarm list', () => {
   it('handles the rows at 0 and 12 with the Chinese label in English, then starts over in normal mode', async () => {
     const page = await open()
     await tap(page, 'alarm-level-tag-1')
-    // a week's alarms are enough for two pages
+    // half a year's alarms are enough for two pages
     standIn.sent.length = 0
     page.findComponent({ name: 'PeriodTabBar' }).vm.$emit('changeDate', { startDate: dayjs().subtract(179, 'day').format('YYYY-MM-DD'), endDate: today, dateName: '' })
     await settle()
@@ -214,6 +215,22 @@ describe('the alarm list', () => {
     expect(cards(page)).toHaveLength(20)
   })
 
+  it('starts over on a pull-down: selection and mode back to normal, the query kept', async () => {
+    fakeList(3)
+    const page = await open()
+    await tap(page, 'alarm-level-tag-2')
+    await tap(page, 'alarm-batch')
+    await page.findAll('[data-testid="alarm-check"]')[1].find('.van-checkbox__icon').trigger('click')
+    await settle()
+    page.findComponent(UiSrcoll).vm.$emit('onRefresh')
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ pageNum: 1, alarmLevelList: [1, 3, 4] })
+    expect(page.find('[data-testid="alarm-check"]').exists()).toBe(false)
+    expect(page.find('[data-testid="alarm-one-click"]').exists()).toBe(true)
+    await tap(page, 'alarm-batch')
+    expect(page.findAll('.van-checkbox__icon--checked')).toHaveLength(0)
+  })
+
   it('reloads page 1 on "update", keeping the query and the selection', async () => {
     fakeList(3)
     const page = await open()
@@ -248,6 +265,24 @@ describe('the filter', () => {
     await clickDoc('[data-testid="resolve-status-0"]')
     await clickDoc('[data-testid="filter-ok"]')
     expect(asked().at(-1)).toMatchObject({ pageNum: 1, excludeAlarmConvNoList: ['1001'], excludeAlarmContentList: ['气压不足'], resolveStatus: 0 })
+  })
+
+  it('takes a closed tag out of the copy only: OK applies it, a tap outside keeps the query', async () => {
+    const page = await open()
+    await filterOpen(page)
+    await typeInto('exclude-number', '1001', true)
+    await typeInto('exclude-number', '2031', true)
+    await clickDoc('[data-testid="filter-ok"]')
+    expect(asked().at(-1)!.excludeAlarmConvNoList).toEqual(['1001', '2031'])
+    await filterOpen(page)
+    await clickDoc('[data-testid="exclude-number-tag"] .van-tag__close')
+    await clickDoc('.van-overlay')
+    await tap(page, 'alarm-level-tag-4')
+    expect(asked().at(-1)!.excludeAlarmConvNoList).toEqual(['1001', '2031'])
+    await filterOpen(page)
+    await clickDoc('[data-testid="exclude-number-tag"] .van-tag__close')
+    await clickDoc('[data-testid="filter-ok"]')
+    expect(asked().at(-1)!.excludeAlarmConvNoList).toEqual(['2031'])
   })
 
   it('changes nothing when closed by a tap outside, and empties what was typed', async () => {

@@ -1,5 +1,5 @@
 // The alarm detail against the stand-in in-process: its lines with their lifted fields, empty
-// values and a missing contact phone, the handling status, the level colours (level 2's for an
+// values and a missing contact phone, a phone tapped to call, the handling status, the level colours (level 2's for an
 // unknown level), a handling that tells the list and shows the record anew, and a record that
 // failed to load or may not be seen: a retry, and no Handle nor One-click.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -9,10 +9,12 @@ import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from
 import { events } from '@/platform/events'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
+import { $play } from '@/common/play'
 import { maySeeMachine } from '../../../server/domain/machines'
 import alarmDetail from './alarmDetail.vue'
 
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
+vi.mock('@/common/play', () => ({ $play: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const ROUTE = 'page_alarm/alarmDetail/alarmDetail'
@@ -60,6 +62,13 @@ describe('the alarm detail', () => {
     expect(page.get('[data-testid="detail-status"]').text()).toBe('Handle resultNot handled')
     expect(page.get('[data-testid="detail-status"] .alarm-detail__value').attributes('style')).toContain('#FD4142')
     expect(lines(page).slice(-2)).toEqual(['Handle result', 'Handle time'])
+  })
+
+  it('calls the number of the phone line tapped', async () => {
+    const page = await open(mine)
+    const phones = page.findAll('[data-testid="detail-phone"]')
+    await phones[1].trigger('click')
+    expect(vi.mocked($play).mock.calls).toEqual([[phones[1].text()]])
   })
 
   it.each([
