@@ -1,7 +1,7 @@
 // The alarm detail against the stand-in in-process: its lines with their lifted fields, empty
-// values and a missing contact phone, a phone tapped to call, the handling status, the level colours (level 2's for an
-// unknown level), a handling that tells the list and shows the record anew, and a record that
-// failed to load or may not be seen: a retry, and no Handle nor One-click.
+// values and a missing contact phone, a phone tapped to call, the handling status, the level
+// colours (level 2's for an unknown level), a handling that tells the list and shows the record
+// anew, and a record that failed to load or may not be seen: a retry, and no Handle nor One-click.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { StandIn } from '@/test-support/standIn'
