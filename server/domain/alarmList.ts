@@ -5,7 +5,7 @@ import type { DemoAccount } from '../fixtures/accounts'
 import type { AlarmFixture } from '../fixtures/alarms'
 import type { StandInState } from '../state'
 import type { AlarmRecord } from '../../src/types/device'
-import { visibleAlarms } from './alarms'
+import { inPeriodAndLevels, visibleAlarms } from './alarms'
 
 export interface AlarmListFilter {
   /** "YYYY-MM-DD", both days included */
@@ -24,20 +24,12 @@ export interface AlarmListFilter {
 
 /** The account's alarms that pass the filter, newest first. An empty level list passes none. */
 export function listAlarms(state: StandInState, user: DemoAccount, f: AlarmListFilter): AlarmFixture[] {
-  const from = `${f.startDate} 00:00:00`
-  const to = `${f.endDate} 23:59:59`
-  const levels = new Set(f.levels)
-  const numbers = new Set(f.excludeNumbers)
-  const contents = new Set(f.excludeContents)
+  const passes = inPeriodAndLevels(f)
   const companyOf = new Map(state.machines.map((m) => [m.id, m.userCompanyId]))
   const has = (v: string | undefined) => (v ?? '').includes(f.keyword)
   return visibleAlarms(state, user).filter(
     (a) =>
-      a.alarmTime >= from &&
-      a.alarmTime <= to &&
-      levels.has(a.alarmLevel) &&
-      !numbers.has(a.alarmConvNo ?? '') &&
-      !contents.has(a.alarmContent ?? '') &&
+      passes(a) &&
       (!f.keyword || has(a.alarmConvNo) || has(a.alarmContent) || has(a.macSn)) &&
       (f.userCompanyId === null || companyOf.get(a.machineId) === f.userCompanyId) &&
       (f.resolveStatus === null || a.resolveStatus === f.resolveStatus),
