@@ -3,6 +3,7 @@
 // that come back, some removed or handled; the same on every seed; seen through the machine.
 import { describe, expect, it } from 'vitest'
 import { ALARM_DAYS, NO_ALARM_SN, seedAlarms } from '../fixtures/alarms'
+import { dictionaries } from '../fixtures/dictionaries'
 import { machines } from '../fixtures/machines'
 import { seedState } from '../state'
 import { findAccountByPhone } from './accounts'
@@ -42,6 +43,9 @@ describe('the alarm seed', () => {
     expect(handled.length).toBeGreaterThan(0)
     // handling comes after removal, with a method
     expect(handled.every((a) => a.releaseTime !== '' && a.resolveTime > a.releaseTime && a.resolveMethod !== '')).toBe(true)
+    // the method is a handling type's Chinese label, as the app sends it
+    const labels = dictionaries.alarm_resolve_type.map((t) => t.dictItemLabel)
+    expect(handled.filter((a) => !labels.includes(a.resolveMethod ?? ''))).toEqual([])
   })
 
   it('is the same for a start day every time', () => {

@@ -29,21 +29,21 @@ export interface SnAlarmFilter {
   keyword: string
 }
 
-/** The alarms of one machine that pass the filter, newest first. An empty level list passes none. */
-export function snAlarms(state: StandInState, f: SnAlarmFilter): AlarmFixture[] {
+/** The test of the period, the levels and the exclusions that every alarm list applies. An empty level list passes none. */
+export function inPeriodAndLevels(f: Pick<SnAlarmFilter, 'startDate' | 'endDate' | 'levels' | 'excludeNumbers' | 'excludeContents'>): (a: AlarmFixture) => boolean {
   const from = `${f.startDate} 00:00:00`
   const to = `${f.endDate} 23:59:59`
   const levels = new Set(f.levels)
   const numbers = new Set(f.excludeNumbers)
   const contents = new Set(f.excludeContents)
+  return (a) => a.alarmTime >= from && a.alarmTime <= to && levels.has(a.alarmLevel) && !numbers.has(a.alarmConvNo ?? '') && !contents.has(a.alarmContent ?? '')
+}
+
+/** The alarms of one machine that pass the filter, newest first. */
+export function snAlarms(state: StandInState, f: SnAlarmFilter): AlarmFixture[] {
+  const passes = inPeriodAndLevels(f)
   return alarmsOfSn(state, f.sn).filter(
-    (a) =>
-      a.alarmTime >= from &&
-      a.alarmTime <= to &&
-      levels.has(a.alarmLevel) &&
-      !numbers.has(a.alarmConvNo ?? '') &&
-      !contents.has(a.alarmContent ?? '') &&
-      (!f.keyword || (a.alarmConvNo ?? '').includes(f.keyword) || (a.alarmContent ?? '').includes(f.keyword)),
+    (a) => passes(a) && (!f.keyword || (a.alarmConvNo ?? '').includes(f.keyword) || (a.alarmContent ?? '').includes(f.keyword)),
   )
 }
 

@@ -16,3 +16,8 @@ export function installRpx(): void {
   set()
   window.addEventListener('resize', set)
 }
+
+/** A style record whose "Nrpx" texts are CSS: an inline style would drop them as invalid. */
+export function rpxStyle(style: Readonly<Record<string, string | number>>): Record<string, string | number> {
+  return Object.fromEntries(Object.entries(style).map(([k, v]) => [k, typeof v === 'string' ? rpx(v) : v]))
+}

@@ -2,6 +2,7 @@
 // lists of its filter pop-up, the level a row is drawn in, and the statistics tab's count
 // filter, donut entries and level grid. Plain functions; the tabs hold the state.
 import { t } from '@/locale'
+import { appendExclusion, removeExclusion, withoutBlanks } from '@/common/exclusions'
 import type { AlarmChart, AlarmCountRow } from '@/types/device'
 import { alarmConfig, type AlarmLevelConfig } from './alarmConfig'
 import type { DonutEntry } from './chartOptions'
@@ -13,21 +14,7 @@ export function toggleLevel(levels: readonly number[], value: number): number[] 
   return levels.includes(value) ? levels.filter((l) => l !== value) : [...levels, value]
 }
 
-/** What an exclusion input keeps of a typed text: no blank of any kind. */
-export function withoutBlanks(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/\s+/g, '') : ''
-}
-
-/** The list with the text appended, unless it is empty once its blanks are gone; no de-duplication. */
-export function appendExclusion(list: readonly string[], text: unknown): string[] {
-  const entry = withoutBlanks(text)
-  return entry ? [...list, entry] : [...list]
-}
-
-/** The list without the entry at that position. */
-export function removeExclusion(list: readonly string[], index: number): string[] {
-  return list.filter((_, i) => i !== index)
-}
+export { appendExclusion, removeExclusion, withoutBlanks }
 
 export interface Exclusions {
   excludeAlarmConvNoList: string[]
