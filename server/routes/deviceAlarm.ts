@@ -1,6 +1,7 @@
 // "/zelt/device/alarm/...": the alarms of one machine, page by page, as its detail's alarm
 // history lists them. A machine the account may not see is refused. Under "statistics/": the
-// alarm statistics of every machine the account may see.
+// alarm statistics of every machine the account may see; then the alarm list of all those
+// machines, one alarm, and their handling.
 import { Hono, type Context } from 'hono'
 import { ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
