@@ -139,6 +139,31 @@ describe('searching', () => {
   })
 })
 
+describe('while a reply is awaited', () => {
+  it('a search shows the spinner with the message table\'s loading text', async () => {
+    const w = await opened('[]')
+    const late = standIn.holdNext(USERS)
+    search(w, '李')
+    await settle()
+    expect(w.find('[data-testid="people-spinner"]').text()).toBe('Loading')
+    late()
+    await settle()
+    expect(w.find('[data-testid="people-spinner"]').exists()).toBe(false)
+  })
+
+  it('a refresh that replies after the page is gone leaves no timer behind', async () => {
+    const w = await opened('[]')
+    const late = standIn.holdNext(USERS)
+    w.findComponent({ name: 'UiSrcoll' }).vm.$emit('onRefresh')
+    await settle()
+    w.unmount()
+    vi.clearAllTimers()
+    late()
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('ticks and the hand-back', () => {
   it('persons of the route show ticked, also after a search', async () => {
     const w = await opened(JSON.stringify([{ userId: '3', nickname: '李主管' }, { userId: 2 }]))
