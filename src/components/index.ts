@@ -66,6 +66,8 @@ const RangeCalendar = lazy(() => import('./RangeCalendar.vue'))
 const YearMonthPicker = lazy(() => import('./YearMonthPicker.vue'))
 // the period tab bar of the machine's statistics and alarm tabs and of the alarm list
 const PeriodTabBar = lazy(() => import('./PeriodTabBar.vue'))
+// the maintenance person picker of the plan's and the order's "Select people" pages
+const maintenancePeople = lazy(() => import('./maintenancePeople.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -114,6 +116,7 @@ export {
   RangeCalendar,
   YearMonthPicker,
   PeriodTabBar,
+  maintenancePeople,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -162,6 +165,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [RangeCalendar, ['RangeCalendar']],
   [YearMonthPicker, ['YearMonthPicker']],
   [PeriodTabBar, ['PeriodTabBar', 'timerSelect']],
+  [maintenancePeople, ['maintenancePeople']],
 ]
 
 export function registerComponents(app: App): void {
@@ -236,5 +240,6 @@ declare module 'vue' {
     YearMonthPicker: (typeof import('./YearMonthPicker.vue'))['default']
     PeriodTabBar: (typeof import('./PeriodTabBar.vue'))['default']
     timerSelect: (typeof import('./PeriodTabBar.vue'))['default']
+    maintenancePeople: (typeof import('./maintenancePeople.vue'))['default']
   }
 }
