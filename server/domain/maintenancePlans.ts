@@ -22,7 +22,7 @@ const same = (wanted: string | undefined, value: unknown) => {
   return w === '' || String(value ?? '') === w
 }
 
-/** The plans matching the filters, by plan number; the number search matches any part of it. */
+/** The plans matching the filters, by plan number; the number search matches anywhere in it. */
 export function planRows(state: StandInState, f: PlanFilter): MaintenancePlanFixture[] {
   const number = (f.planId ?? '').trim()
   return state.maintenancePlans
