@@ -51,7 +51,7 @@ async function aBuilderId(): Promise<string> {
 
 describe('the company detail', () => {
   it('shows pencil, "确定" and the workshop button only once the record is in', async () => {
-    const release = standIn.hold(DETAIL)
+    const release = standIn.holdNext(DETAIL)
     w = mountPage(detailFactory, ROUTE, { editStatus: 'read', companyId: USER_FACTORY })
     await settle()
     expect([has(w, 'company-pencil'), has(w, 'company-workshops'), has(w, 'network')]).toEqual([false, false, false])
@@ -97,7 +97,7 @@ describe('the company detail', () => {
     await page.get('[data-testid="company-pencil"]').trigger('click')
     await settle()
     await page.get('[data-testid="field-manager"] input').setValue('新负责人')
-    const release = standIn.hold(SAVE)
+    const release = standIn.holdNext(SAVE)
     const ok = page.get('[data-testid="company-ok"]')
     await ok.trigger('click')
     await ok.trigger('click')

@@ -105,7 +105,7 @@ describe('the company list', () => {
 
   it('a search clears the shown rows at once, before its reply', async () => {
     const page = await open()
-    const release = standIn.hold(LIST)
+    const release = standIn.holdNext(LIST)
     page.findComponent(searchs).vm.$emit('search', '机床')
     await settle()
     expect(cards(page)).toHaveLength(0)

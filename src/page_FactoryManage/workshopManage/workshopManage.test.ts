@@ -96,7 +96,7 @@ describe('deleting a workshop', () => {
   it('sends one delete while its reply is out, however often it is tapped, then reloads from page 1', async () => {
     const page = await open()
     const card = deletable(page)
-    const release = standIn.hold(DELETE)
+    const release = standIn.holdNext(DELETE)
     await card.get('[data-testid="workshop-delete"] button').trigger('click')
     await settle()
     await card.get('[data-testid="workshop-delete"] button').trigger('click')
@@ -155,6 +155,8 @@ describe('the workshop dialog', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(sent(LIST).map((q) => q.pageNum)).toEqual([1, 1])
+    vi.useRealTimers()
+    await reachBottom(page)
     expect(names(page)).toContain('五号车间')
   })
 
