@@ -58,9 +58,9 @@ function builderDraft(name: string): Draft {
     companyCity: '南京市',
     companyDistrict: '江宁区',
     companyAddress: '科学园 1 号',
-    authAreaId: 1,
-    companyAreaId: 1,
-    companyAreaName: '华东',
+    authAreaId: 11,
+    companyAreaId: 11,
+    companyAreaName: '华东片区',
     produceCompanyIds: [],
     produceCompanyNames: [],
   }
@@ -75,7 +75,7 @@ async function submitAndConfirm(page: VueWrapper): Promise<void> {
 
 describe('the add form', () => {
   it('writes the draft on every change and restores it, builder entries included, on the next opening', async () => {
-    const builders = [{ produceCompanyId: 2, produceCompanyName: '一号机床厂', authAreaId: 1 }]
+    const builders = [{ produceCompanyId: 2, produceCompanyName: '一号机床厂', authAreaId: 11 }]
     storage.set(DRAFT, { ...builderDraft('旧的'), companyType: 3, produceCompanyIds: builders })
     const page = await open()
     expect(input(page, 'manager').element.value).toBe('李总')
@@ -119,7 +119,7 @@ describe('the add form', () => {
 
   it('sends the builders as ids, then empties the form and the draft and stays open', async () => {
     const name = enterpriseRegister.find((n) => !names().includes(n))!
-    const builders = [{ produceCompanyId: 2, produceCompanyName: '一号机床厂', authAreaId: 1 }]
+    const builders = [{ produceCompanyId: 2, produceCompanyName: '一号机床厂', authAreaId: 11 }]
     storage.set(DRAFT, { ...builderDraft(name), companyType: 3, produceCompanyIds: builders })
     const page = await open()
     await submitAndConfirm(page)

@@ -9,7 +9,7 @@ import { dropStandIn, freshStandIn, mountPage, settle, signIn } from '@/test-sup
 import { useFactoryManagement } from '@/store/factoryManagement'
 import detailFactory from './detailFactory.vue'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
 
 const ROUTE = 'page_FactoryManage/detailFactory/detailFactory'

@@ -133,7 +133,7 @@ describe('the filter panel', () => {
     await settle()
     expect(page.get<HTMLInputElement>('[data-testid="company-filter-manager"] input').element.value).toBe('')
     await typeInto(page, 'company-filter-address', '路')
-    await page.get('[data-testid="company-filter-type"]').findAll('[data-testid="check-tag"]')[1].trigger('click')
+    await page.get('[data-testid="company-filter-type"]').find('[data-testid="company-type-3"]').trigger('click')
     panel(page).findComponent({ name: 'UiFilterBox' }).vm.$emit('onConfirm')
     await settle()
     expect(lists()[2]).toEqual({ ...UNSET, companyType: 3, companyAddress: '路', companyName: '', pageNum: 1, pageSize: 10 })

@@ -7,7 +7,7 @@ export type WorkshopDialogRecord = ({ type: 'add' } | ({ type: 'edit' } & Worksh
 
 export type WorkshopBody =
   | { userCompanyId: Id; workshopName: string }
-  | { deviceOnlineNum: unknown; deviceTotalNum: unknown; id: unknown; userCompanyId: Id; workshopName: string }
+  | { deviceOnlineNum: WorkshopRecord['deviceOnlineNum']; deviceTotalNum: WorkshopRecord['deviceTotalNum']; id: WorkshopRecord['id']; userCompanyId: Id; workshopName: string }
 
 /** The body of the dialog's OK: the name goes as typed, neither trimmed nor checked here. */
 export function workshopBody(record: WorkshopDialogRecord, workshopName: string): WorkshopBody {
