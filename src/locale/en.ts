@@ -953,5 +953,17 @@ const messages: Record<string, string> = {
   "e_m.alarm_frequency_1": "Alarm frequency",
   "e_m.total_alarm": "Total alarm",
   "e_m.no_alarm_data": "No alarm data",
+  // company forms: types, checks and the builder picker
+  "ot.50": "Mach builder",
+  "ot.52": "Numerical control plant",
+  "f_m.s_m_t": "Please select a manufacturer type",
+  "f_m.enter_company": "Enter company name",
+  "f_m.e_principal": "Enter principal",
+  "f_m.e_contact_principal": "Enter contact of principal",
+  "f_m.e_o_p_n": "Please enter the correct contact information of the principal",
+  "f_m.e_mach_builder": "Select machine builder it belongs to",
+  "f_m.e_area_belongs": "Select area it belongs to",
+  "f_m.e_p_c_d": "Enter province, city, and district",
+  "f_m.e_address": "Enter address",
 }
 export default messages

@@ -953,5 +953,17 @@ const messages: Record<string, string> = {
   "e_m.alarm_frequency_1": "报警次数",
   "e_m.total_alarm": "报警总数",
   "e_m.no_alarm_data": "暂无报警数据",
+  // company forms: types, checks and the builder picker
+  "ot.50": "机床厂",
+  "ot.52": "数控厂",
+  "f_m.s_m_t": "请选择厂家类型",
+  "f_m.enter_company": "请输入公司名",
+  "f_m.e_principal": "请输入主要负责人",
+  "f_m.e_contact_principal": "请输入主要负责人联系方式",
+  "f_m.e_o_p_n": "请输入正确的主要负责人联系方式",
+  "f_m.e_mach_builder": "请选择所属机床厂",
+  "f_m.e_area_belongs": "请选择所属片区",
+  "f_m.e_p_c_d": "请输入省市区",
+  "f_m.e_address": "请输入地址",
 }
 export default messages
