@@ -66,6 +66,8 @@ const RangeCalendar = lazy(() => import('./RangeCalendar.vue'))
 const YearMonthPicker = lazy(() => import('./YearMonthPicker.vue'))
 // the period tab bar of the machine's statistics and alarm tabs and of the alarm list
 const PeriodTabBar = lazy(() => import('./PeriodTabBar.vue'))
+// the multi-choice field of the organisation pickers (builders, roles)
+const MultiChoiceField = lazy(() => import('./MultiChoiceField.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -114,6 +116,7 @@ export {
   RangeCalendar,
   YearMonthPicker,
   PeriodTabBar,
+  MultiChoiceField,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -162,6 +165,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [RangeCalendar, ['RangeCalendar']],
   [YearMonthPicker, ['YearMonthPicker']],
   [PeriodTabBar, ['PeriodTabBar', 'timerSelect']],
+  [MultiChoiceField, ['MultiChoiceField']],
 ]
 
 export function registerComponents(app: App): void {
@@ -236,5 +240,6 @@ declare module 'vue' {
     YearMonthPicker: (typeof import('./YearMonthPicker.vue'))['default']
     PeriodTabBar: (typeof import('./PeriodTabBar.vue'))['default']
     timerSelect: (typeof import('./PeriodTabBar.vue'))['default']
+    MultiChoiceField: (typeof import('./MultiChoiceField.vue'))['default']
   }
 }

@@ -59,8 +59,8 @@ export function isPlumo(userInfo: { compId?: unknown } | null | undefined): bool
 
 // ---- working records ----
 
-/** The add form's working record (also its draft): builder entries sit in `produceCompanyIds` until sent. */
-export interface AddCompanyForm {
+/** The members both company forms keep, unset as the empty text. */
+export interface CompanyFormFields {
   companyType: Id | ''
   companyName: string
   companyManager: string
@@ -75,70 +75,47 @@ export interface AddCompanyForm {
   companyNameSource: string
   companyAreaName: string
   authAreaId: Id | ''
+}
+
+function emptyFields(companyType: Id | ''): CompanyFormFields {
+  return {
+    companyType,
+    companyName: '',
+    companyManager: '',
+    companyManagerMobile: '',
+    companyContact: '',
+    companyContactMobile: '',
+    companyProvince: '',
+    companyCity: '',
+    companyDistrict: '',
+    companyAddress: '',
+    companyAreaId: '',
+    companyNameSource: '',
+    companyAreaName: '',
+    authAreaId: '',
+  }
+}
+
+/** The add form's working record (also its draft): builder entries sit in `produceCompanyIds` until sent. */
+export interface AddCompanyForm extends CompanyFormFields {
   produceCompanyIds: ProduceCompanyEntry[]
   produceCompanyNames: unknown[]
 }
 
+/** A builder by default. */
 export function defaultAddForm(): AddCompanyForm {
-  return {
-    companyType: 2,
-    companyName: '',
-    companyManager: '',
-    companyManagerMobile: '',
-    companyContact: '',
-    companyContactMobile: '',
-    companyProvince: '',
-    companyCity: '',
-    companyDistrict: '',
-    companyAddress: '',
-    companyAreaId: '',
-    companyNameSource: '',
-    companyAreaName: '',
-    authAreaId: '',
-    produceCompanyIds: [],
-    produceCompanyNames: [],
-  }
+  return { ...emptyFields(2), produceCompanyIds: [], produceCompanyNames: [] }
 }
 
 /** The edit card's working record before the detail lands on it; other members come with the detail. */
-export interface EditCompanyForm extends CompanyRecord {
-  companyType: Id | ''
-  companyName: string
-  companyManager: string
-  companyManagerMobile: string
-  companyContact: string
-  companyContactMobile: string
-  companyProvince: string
-  companyCity: string
-  companyDistrict: string
-  companyAddress: string
-  companyAreaId: Id | ''
-  companyNameSource: string
-  companyAreaName: string
-  authAreaId: Id | ''
-  produceCompanyList: ProduceCompanyEntry[]
-  produceCompanyIds: Id[]
-}
+export type EditCompanyForm = CompanyRecord &
+  CompanyFormFields & {
+    produceCompanyList: ProduceCompanyEntry[]
+    produceCompanyIds: Id[]
+  }
 
 export function defaultEditForm(): EditCompanyForm {
-  return {
-    companyType: '',
-    companyName: '',
-    companyManager: '',
-    companyManagerMobile: '',
-    companyContact: '',
-    companyContactMobile: '',
-    companyProvince: '',
-    companyCity: '',
-    companyDistrict: '',
-    companyAddress: '',
-    companyAreaId: '',
-    companyNameSource: '',
-    companyAreaName: '',
-    authAreaId: '',
-    produceCompanyList: [],
-    produceCompanyIds: [],
-  }
+  return { ...emptyFields(''), produceCompanyList: [], produceCompanyIds: [] }
 }
 
 // a plain deep copy: the forms and the store hand in reactive proxies, which structuredClone refuses
