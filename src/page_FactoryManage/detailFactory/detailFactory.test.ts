@@ -133,6 +133,22 @@ describe('the company detail', () => {
     expect(body.produceCompanyIds).toEqual((body.produceCompanyList as Array<{ produceCompanyId: unknown }>).map((b) => b.produceCompanyId))
   })
 
+  it('a user factory turned builder hides the builder field and still sends its builders, as list and ids', async () => {
+    const page = await open('write', USER_FACTORY)
+    expect(has(page, 'field-builders')).toBe(true)
+    await page.get('[data-testid="company-type-2"]').trigger('click')
+    expect(has(page, 'field-builders')).toBe(false)
+    await page.get('[data-testid="company-ok"]').trigger('click')
+    await settle()
+    await confirmButton(page).trigger('click')
+    await settle()
+    const [body] = saves()
+    const list = body.produceCompanyList as Array<{ produceCompanyId: unknown }>
+    expect(body.companyType).toBe(2)
+    expect(list.length).toBeGreaterThan(0)
+    expect(body.produceCompanyIds).toEqual(list.map((b) => b.produceCompanyId))
+  })
+
   it('a refused edit stays in write mode with the edits', async () => {
     const page = await open('write', USER_FACTORY)
     await page.get('[data-testid="field-manager"] input').setValue('被拒的名字')
