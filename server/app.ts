@@ -57,6 +57,10 @@ import { chatMessageRoutes } from './routes/chatMessage'
 import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
 import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
 import { mapTileRoutes } from './routes/ext/maptiles'
+import { checkoutTaskRoutes } from './routes/checkoutTask'
+import { checkoutRecordRoutes } from './routes/checkoutRecord'
+import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
+import { deviceExportRoutes } from './routes/deviceExport'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -115,6 +119,10 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/statistics/query', statisticsQueryRoutes],
   ['/device/archives/statistics', deviceStatisticsRoutes],
   ['/device/alarm', deviceAlarmRoutes],
+  ['/checkout/task', checkoutTaskRoutes],
+  ['/checkout/record', checkoutRecordRoutes],
+  ['/repair-unit/statistic', repairUnitStatisticRoutes],
+  ['/device/export', deviceExportRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -24,6 +24,10 @@ import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/
 import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
 import type { SnReplacementRow } from './domain/snReplacements'
 import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
+import { seedInspectionTables } from './fixtures/inspection'
+import type { InspectionTables } from './domain/inspection'
+import type { ExportRow } from './domain/exportRecords'
+import { seedExportRecords } from './fixtures/exportRecords'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -95,6 +99,10 @@ export interface StandInState {
   maintenanceOrders: MaintenanceOrderFixture[]
   /** the day tables the fault, service and KPI statistics are counted from */
   statistics: StatisticsTables
+  /** spot inspection: standards, plans, the tasks made from them and the records they left */
+  inspection: InspectionTables
+  /** the records of exported machine tools */
+  exportRecords: ExportRow[]
 }
 
 export function seedState(): StandInState {
@@ -129,6 +137,8 @@ export function seedState(): StandInState {
     snReplacements: [],
     maintenanceOrders: seedMaintenanceOrders(),
     statistics: seedStatisticsTables(),
+    inspection: seedInspectionTables(),
+    exportRecords: seedExportRecords(),
   }
 }
 

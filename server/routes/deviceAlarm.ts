@@ -1,11 +1,18 @@
 // "/zelt/device/alarm/...": the alarms of one machine, page by page, as its detail's alarm
-// history lists them. A machine the account may not see is refused.
-import { Hono } from 'hono'
+// history lists them. A machine the account may not see is refused. Under "statistics/": the
+// alarm statistics of every machine the account may see.
+import { Hono, type Context } from 'hono'
 import { ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { jsonObject, stringOnly } from '../lib/request'
 import { machinePeriod } from '../domain/machinePeriod'
 import { snAlarms } from '../domain/alarms'
+import { requireUser } from '../lib/caller'
+import { refuse } from '../lib/refusal'
+import { say } from '../lib/request'
+import { periodDays } from '../domain/runStatistics'
+import { checkedMachine } from '../domain/machineChecks'
+import { alarmDayCounts, alarmLevelRanks, alarmSnDetail, alarmSnRanks, type AlarmDays } from '../domain/alarmStatistics'
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [])
 const levels = (v: unknown): number[] => (Array.isArray(v) ? v.map(Number).filter((n) => Number.isInteger(n)) : [1, 2, 3, 4])
@@ -26,6 +33,47 @@ export function deviceAlarmRoutes(): Hono<AppEnv> {
       keyword: stringOnly(body.searchKeyword).trim(),
     })
     return c.json(ok(page(rows, body)))
+  })
+
+  // the alarm statistics: a range of days, levels where asked (an empty list counts none)
+  const statRange = (c: Context<AppEnv>, body: Record<string, unknown>): AlarmDays => {
+    const startDate = stringOnly(body.startDate)
+    const endDate = stringOnly(body.endDate)
+    const days = periodDays(startDate, endDate)
+    if (!days) throw refuse(400, say(c, '日期范围不正确', 'Invalid date range'))
+    return { startDate, endDate, days }
+  }
+  const statLevels = (v: unknown): number[] => (Array.isArray(v) ? [...new Set(v.map(Number).filter((n) => n >= 1 && n <= 4))] : [])
+
+  r.post('/statistics/queryAlarmDayCountList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    return c.json(ok(alarmDayCounts(c.var.state, user, statRange(c, body), statLevels(body.alarmLevelList))))
+  })
+
+  r.post('/statistics/queryAlarmLevelRankList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const range = statRange(c, body)
+    const level = Number(body.alarmLevel)
+    if (!Number.isInteger(level) || level < 1 || level > 4) throw refuse(400, say(c, '报警等级不正确', 'Invalid alarm level'))
+    return c.json(ok(alarmLevelRanks(c.var.state, user, range, level)))
+  })
+
+  r.post('/statistics/queryAlarmSnRankList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const rows = alarmSnRanks(c.var.state, user, statRange(c, body), statLevels(body.alarmLevelList))
+    return c.json(ok(page(rows, body)))
+  })
+
+  r.post('/statistics/queryAlarmSnRankDetailList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const range = statRange(c, body)
+    const sn = stringOnly(body.macSn)
+    checkedMachine(c.var.state, user, sn, (zh, en) => say(c, zh, en))
+    return c.json(ok(alarmSnDetail(c.var.state, user, range, sn)))
   })
 
   return r

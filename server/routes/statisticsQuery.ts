@@ -1,4 +1,4 @@
-// "/zelt/statistics/query/...": the fault, service and KPI statistics of a period, counted from
+// "/zelt/statistics/query/...": the fault, service, KPI and settlement statistics of a period, counted from
 // the state's day tables. Users of a customer company see no statistics; a period that is not
 // two "YYYY-MM-DD HH:mm:ss" times, or an unknown service type, is refused.
 import { Hono, type Context } from 'hono'
@@ -11,6 +11,7 @@ import { refuse } from '../lib/refusal'
 import { findCustomerCompany } from '../domain/companies'
 import { faultLine, faultPie, kpiHistogram, servicePie, SERVICE_TYPES, type AreaFilter, type StatPeriod } from '../domain/statistics'
 import type { ServiceStatType } from '../../src/types/statistics'
+import { moneyChart } from '../domain/settlement'
 
 /** The caller, when the statistics are theirs to see; the back end answers others with its server-error code. */
 function statisticsCaller(c: Context<AppEnv>) {
@@ -70,6 +71,14 @@ export function statisticsQueryRoutes(): Hono<AppEnv> {
     if (!period) return badPeriod(c)
     const filter = { customerType: stringOnly(body.customerType).trim(), taskType: stringOnly(body.taskType).trim() }
     return c.json(ok(kpiHistogram(c.var.state.statistics, period, filter)))
+  })
+
+  // settlement statistics: the settled totals of the period by income department
+  r.post('/money-chart', async (c) => {
+    statisticsCaller(c)
+    const period = periodOf(await jsonObject(c))
+    if (!period) return badPeriod(c)
+    return c.json(ok(moneyChart(c.var.state.statistics, period)))
   })
 
   return r

@@ -173,6 +173,17 @@ describe('uiUpload tiles', () => {
     expect(w.find('[data-testid="ui-upload-add"]').exists()).toBe(true)
   })
 
+  it('removing the only file brings back the wide add tile and reports an empty list', async () => {
+    files('a.png')
+    const w = mountWith(uiUpload, { props: { imageData: 'f1' } })
+    await settle()
+    expect(w.find('[data-testid="ui-upload-add"]').classes()).not.toContain('ui-upload__cell--first')
+    await w.get('[data-testid="ui-upload-remove"]').trigger('click')
+    expect(w.emitted('update:fileList')).toEqual([[[]]])
+    expect(w.findAll('[data-testid="ui-upload-file"]')).toHaveLength(0)
+    expect(w.get('[data-testid="ui-upload-add"]').classes()).toContain('ui-upload__cell--first')
+  })
+
   it.each([
     [2, false],
     [3, true],

@@ -302,14 +302,15 @@ export interface CompanyNameQuery extends PageQuery {
   companyName?: string
 }
 
+/** The export record list's query: a filter never touched is null, "All" the empty text. */
 export interface ExportListQuery extends PageQuery {
-  areaId?: Id
+  areaId?: Id | null
   factoryCompanyName?: string
   macSn?: string
   contractNo?: string
-  includeServicePack?: unknown
-  companyBuysBack?: unknown
-  status?: number | string
+  includeServicePack?: string | null
+  companyBuysBack?: string | null
+  status?: number | string | null
   startDate?: string
   endDate?: string
 }

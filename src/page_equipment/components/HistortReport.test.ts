@@ -138,9 +138,15 @@ describe('the history pop-up', () => {
   it('a second opening starts again at page 1 with no row twice, the dates of the first still applied', async () => {
     const page = await picker()
     const calendar = page.findComponent({ name: 'van-calendar' })
-    calendar.vm.$emit('confirm', [new Date(2026, 11, 26), new Date(2021, 11, 27)])
+    // today back to five years before tomorrow, picked end first: every seeded report falls inside
+    const now = new Date()
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+    const start = new Date(now.getFullYear() - 5, now.getMonth(), now.getDate() + 1)
+    const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    const range = { pageNum: 1, startDate: `${day(start)} 00:00:00`, endDate: `${day(end)} 23:59:59` }
+    calendar.vm.$emit('confirm', [end, start])
     await settle()
-    expect(pages()[1]).toMatchObject({ pageNum: 1, startDate: '2021-12-27 00:00:00', endDate: '2026-12-26 23:59:59' })
+    expect(pages()[1]).toMatchObject(range)
     await reach(page)
     await reach(page)
     expect(cards(page)).toBe(12)
@@ -151,7 +157,7 @@ describe('the history pop-up', () => {
     expect(cards(page)).toBe(5)
     const times = testids(page, 'history-card').map((c) => c.text())
     expect(new Set(times).size).toBe(5)
-    expect(pages().at(-1)).toMatchObject({ pageNum: 1, startDate: '2021-12-27 00:00:00', endDate: '2026-12-26 23:59:59' })
+    expect(pages().at(-1)).toMatchObject(range)
   })
 
   it('a calendar with one day chosen sends nothing; the calendar offers five years back to the day it was made', async () => {

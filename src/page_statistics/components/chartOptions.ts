@@ -66,7 +66,8 @@ export function pieOption(variant: PieVariant, chartData: readonly ChartItem[], 
 export function alarmLinesOption(series: readonly object[], dateArray: readonly string[], legendNames: readonly string[]): ChartOption {
   return {
     color: ['rgba(252, 84, 84, 1)', 'rgba(109, 121, 255, 1)', 'rgba(81, 187, 111, 1)'],
-    legend: { left: 20, data: [...legendNames] },
+    // held at the top: the library's own default puts it under the plot, over the dates
+    legend: { left: 20, top: 10, data: [...legendNames] },
     tooltip: { trigger: 'axis', textStyle: { fontSize: 12 } },
     grid: { left: 20, right: 40, bottom: 20, top: 60, containLabel: true },
     xAxis: { type: 'category', boundaryGap: true, data: [...dateArray] },

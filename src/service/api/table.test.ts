@@ -53,6 +53,7 @@ const pathValued = new Set([
   'getExpenseDetail', 'getExpenseDelete',
   'getAIOrder', 'getCurrentAlarm',
   'deleteExpertbase',
+  'createPlanTask', 'getDetectionTaskDetail', 'executeTask', 'getDetectionRecordDetail',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
@@ -64,6 +65,7 @@ const verbOf: Record<string, Verb> = {
   getExpenseDelete: 'post', getPlanItemDetailV2: 'post',
   deleteRouteLog: 'delete',
   closeAssistantMsg: 'put',
+  createPlanTask: 'post', executeTask: 'post',
 }
 
 /** The functions whose argument becomes the one query value of the path. */
