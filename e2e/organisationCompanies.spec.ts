@@ -314,4 +314,18 @@ test('in English the list and its cards read in English', async ({ page, request
   await expect(list(page).locator('.navbar__title')).toHaveText('Manufacturer management')
   await expect(cards(page).first()).toContainText('Manufacturer type')
   await calmShot(page, 'companies-list-en')
+
+  // a new builder's confirmation keeps the company name apart from the default factory's suffix
+  await list(page).getByTestId('company-add').click()
+  await field(page, 'type').getByTestId('company-type-2').click()
+  await pickName(page, '明达', '苏州明达数控科技有限公司')
+  await field(page, 'manager').locator('input').fill('Chen')
+  await field(page, 'mobile').locator('input').fill('13812345678')
+  await wheel(page, 'area', '华南片区')
+  await pickRegion(page)
+  await field(page, 'address').locator('input').fill('88 Wuzhong Avenue')
+  await add(page).getByTestId('add-submit').click()
+  await expect(page.getByTestId('add-default-factory')).toHaveText('苏州明达数控科技有限公司 (Plant equipment)')
+  await expect(dialog(page)).toContainText('New machine tool factory')
+  await calmShot(page, 'companies-add-builder-en')
 })

@@ -980,7 +980,7 @@ const messages: Record<string, string> = {
   "f_m.b_to_mach": "Belong to mach builder",
   "f_m.city": "Province/city/region",
   "f_m.n_t_name": "New machine tool factory, the system will create a default user factory under the current machine tool factory, the default user factory company name：",
-  "f_m.p_eq": "Plant equipment",
+  "f_m.p_eq": " (Plant equipment)",
   "f_m.d_title": "Manufacturer details",
   "ot.22": "Update time",
   "ot.53": "Contact",
