@@ -90,7 +90,8 @@ test('the administrator finds a machine by SN and opens its detail', async ({ pa
   const filter = page.getByTestId('workshop-filter')
   await expect(filter).toBeVisible()
   await filter.getByTestId('picker-field').click()
-  await expect(page.getByTestId('workshop-row')).toHaveCount(2)
+  // company 3 keeps twelve workshops, its default one among them
+  await expect(page.getByTestId('workshop-row')).toHaveCount(12)
   await picture(page, 'archive-workshop-picker')
   await page.getByTestId('workshop-row').filter({ hasText: '二号装配车间' }).click()
   await expect(filter.getByTestId('picker-field')).toHaveText('二号装配车间')

@@ -13,3 +13,9 @@ export function areaOfDept(deptId: number | null): number | undefined {
 export function findArea(id: number | undefined): AreaFixture | undefined {
   return id === undefined ? undefined : areas.find((a) => a.id === id)
 }
+
+/** The districts a login holds: its own one, or every district for an account without one. */
+export function loginAreas(user: { authAreaId: number | null }): AreaFixture[] {
+  const own = findArea(user.authAreaId ?? undefined)
+  return own ? [{ ...own }] : allAreas()
+}

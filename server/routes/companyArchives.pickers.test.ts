@@ -17,7 +17,8 @@ describe('end users', () => {
     ['and two on page 2', BUILDER_ENGINEER, { pageNum: 2, pageSize: 10, companyType: 3 }, 12, 2],
     ['a name narrows them', BUILDER_ENGINEER, { pageNum: 1, pageSize: 10, companyType: 3, companyName: '东方精密' }, 1, 1],
     ['the customer sees its own company', CUSTOMER, { pageNum: 1, pageSize: 10, companyType: 3 }, 1, 1],
-    ['another company type lists none', ADMIN, { pageNum: 1, pageSize: 10, companyType: 2 }, 0, 0],
+    ['the administrator sees every user company of the archive', ADMIN, { pageNum: 2, pageSize: 10, companyType: 3 }, 14, 4],
+    ['another company type lists those companies: the builders', ADMIN, { pageNum: 1, pageSize: 10, companyType: 2 }, 22, 10],
   ])('%s', async (_, phone, body, total, count) => {
     const res = await standIn().call(phone, '/company/archives/queryCompanyList', body)
     expect(res.data.total).toBe(total)

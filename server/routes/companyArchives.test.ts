@@ -148,13 +148,15 @@ describe('the workshops of a user company', () => {
   const workshops = (phone: string | null, body: Record<string, unknown>) =>
     standIn().call(phone, '/company/workshop/queryWorkshopList', { pageNum: 1, pageSize: 20, workshopName: '', produceCompanyId: 2, ...body })
 
-  it('lists company 3\'s two workshops with the counts of their machines', async () => {
+  it('lists company 3\'s twelve workshops with the counts of their machines, which run in two of them', async () => {
     const res = await workshops(ADMIN, { userCompanyId: 3 })
-    expect(res.data.total).toBe(2)
-    expect(res.data.rows.map((w: Record<string, unknown>) => [w.id, w.workshopName, w.deviceOnlineNum, w.deviceTotalNum])).toEqual([
+    expect(res.data.total).toBe(12)
+    const counted = res.data.rows.filter((w: Record<string, unknown>) => w.deviceTotalNum !== 0)
+    expect(counted.map((w: Record<string, unknown>) => [w.id, w.workshopName, w.deviceOnlineNum, w.deviceTotalNum])).toEqual([
       [701, '一号机加车间', 7, 10],
       [702, '二号装配车间', 6, 9],
     ])
+    expect(res.data.rows.every((w: Record<string, unknown>) => typeof w.deviceTotalNum === 'number')).toBe(true)
   })
 
   it.each([

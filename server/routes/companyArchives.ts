@@ -1,6 +1,7 @@
 // "/zelt/company/archives/...": the machine archive's builders (paged, by area and keyword),
 // a builder's user companies with their machine counts, the user companies an account sees,
-// and the builders that run machines at one of them.
+// and the builders that run machines at one of them; and the company administration: the list
+// of every type, the register's name suggestions, create, edit, read and delete.
 import { Hono } from 'hono'
 import { ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
@@ -8,9 +9,12 @@ import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { idOf, jsonObject, say, text } from '../lib/request'
 import { authUserCompanies, builderList, builderUserCompanies, linkedBuilders, maySeeBuilder } from '../domain/companies'
+import { companyDetail, companyFilterOf, companyList, deleteCompanies, registerSuggestions, saveCompany } from '../domain/companyArchive'
+import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
 
-export function companyArchivesRoutes(): Hono<AppEnv> {
+export function companyArchivesRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
+  const clock = clockOf(opts)
 
   r.post('/queryAuthProduceCompanyList', async (c) => {
     const user = requireUser(c)
@@ -36,20 +40,42 @@ export function companyArchivesRoutes(): Hono<AppEnv> {
 
   // ---- the pickers of a new device file: end users, and the builders linked to one ----
 
-  r.post('/queryCompanyList', async (c) => {
-    const user = requireUser(c)
-    const body = await jsonObject(c)
-    // only user companies (type 3) are kept here
-    const type = text(body.companyType)
-    const rows = type === '' || type === '3' ? authUserCompanies(c.var.state, user, text(body.companyName).trim()) : []
-    return c.json(ok(page(rows, { pageNum: body.pageNum, pageSize: body.pageSize ?? 10 })))
-  })
-
   r.post('/queryProduceCompanyList', async (c) => {
     const user = requireUser(c)
     const body = await jsonObject(c)
     const rows = linkedBuilders(c.var.state, user, idOf(body.userCompanyId), text(body.companyName).trim())
     return c.json(ok(page(rows, { pageNum: body.pageNum, pageSize: body.pageSize ?? 20 })))
+  })
+
+  // ---- company administration: the list of every type, the register, create / edit / read / delete ----
+
+  r.post('/queryCompanyList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const rows = companyList(c.var.state, user, companyFilterOf(body))
+    return c.json(ok(page(rows, { pageNum: body.pageNum, pageSize: body.pageSize ?? 10 })))
+  })
+
+  r.get('/queryCrmEnterpriseNameList', (c) => {
+    requireUser(c)
+    return c.json(ok(registerSuggestions(c.req.query('companyName') ?? '')))
+  })
+
+  r.post('/addOrEditCompany', async (c) => {
+    const user = requireUser(c)
+    saveCompany(c.var.state, user, await jsonObject(c), timestamp(clock()), (zh, en) => say(c, zh, en))
+    return c.json(ok(null))
+  })
+
+  r.get('/queryCompanyById', (c) => {
+    const user = requireUser(c)
+    return c.json(ok(companyDetail(c.var.state, user, idOf(c.req.query('companyId')), (zh, en) => say(c, zh, en))))
+  })
+
+  r.post('/deleteByIds', async (c) => {
+    const user = requireUser(c)
+    deleteCompanies(c.var.state, user, (await jsonObject(c)).ids, (zh, en) => say(c, zh, en))
+    return c.json(ok(null))
   })
 
   return r

@@ -68,6 +68,8 @@ const YearMonthPicker = lazy(() => import('./YearMonthPicker.vue'))
 const PeriodTabBar = lazy(() => import('./PeriodTabBar.vue'))
 // the maintenance person picker of the plan's and the order's "Select people" pages
 const maintenancePeople = lazy(() => import('./maintenancePeople.vue'))
+// the multi-choice field of the organisation pickers (builders, roles)
+const MultiChoiceField = lazy(() => import('./MultiChoiceField.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -117,6 +119,7 @@ export {
   YearMonthPicker,
   PeriodTabBar,
   maintenancePeople,
+  MultiChoiceField,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -166,6 +169,7 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [YearMonthPicker, ['YearMonthPicker']],
   [PeriodTabBar, ['PeriodTabBar', 'timerSelect']],
   [maintenancePeople, ['maintenancePeople']],
+  [MultiChoiceField, ['MultiChoiceField']],
 ]
 
 export function registerComponents(app: App): void {
@@ -241,5 +245,6 @@ declare module 'vue' {
     PeriodTabBar: (typeof import('./PeriodTabBar.vue'))['default']
     timerSelect: (typeof import('./PeriodTabBar.vue'))['default']
     maintenancePeople: (typeof import('./maintenancePeople.vue'))['default']
+    MultiChoiceField: (typeof import('./MultiChoiceField.vue'))['default']
   }
 }

@@ -13,4 +13,6 @@ export const harnessPages: PageEntry[] = [
   // the upload field with the location watermark
   {path: 'harness/watermarkUpload'},
   {path: 'harness/chart', bar: 'platform', title: 'Chart'},
+  // the company forms' pickers
+  {path: 'harness/companyPickers'},
 ]

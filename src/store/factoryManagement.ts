@@ -1,7 +1,10 @@
-// The company record being viewed or edited. Its loading and saving actions come with the
-// company API functions (getCompanyDetail, addOrEditCompany) of the organisation feature.
+// The company record being viewed or edited on the company detail page: its id, the loaded
+// record (null while loading), the mode and the OK button's flag. Loading and saving call the
+// company API functions directly; a save tapped again while one runs sends nothing.
 import { defineStore } from 'pinia'
-import { editingActions, makingPhoneCalls } from './editRecord'
+import { companyWorkshop } from '@/service/api/companyWorkshop'
+import type { CompanyRecord } from '@/types/organisation'
+import { editingActions, loadRecord, makingPhoneCalls, saveRecord } from './editRecord'
 import { factoryManagementState } from './moduleStates'
 
 export const useFactoryManagement = defineStore('factoryManagement', {
@@ -12,8 +15,18 @@ export const useFactoryManagement = defineStore('factoryManagement', {
     storageManufacturerID(id: string) {
       this.manufacturerID = id
     },
-    storingManufacturerDetail(detail: Record<string, unknown> | null) {
+    storingManufacturerDetail(detail: CompanyRecord | null) {
       this.detail = detail
+    },
+    getManufacturerDetails(): Promise<void> {
+      return loadRecord(
+        () => this.storingManufacturerDetail(null),
+        () => companyWorkshop.getCompanyDetail(this.manufacturerID),
+        (data) => this.storingManufacturerDetail(data),
+      )
+    },
+    async updateData(record: CompanyRecord): Promise<void> {
+      await saveRecord(this, () => companyWorkshop.addOrEditCompany(record), () => this.getManufacturerDetails())
     },
   },
 })

@@ -3,7 +3,7 @@
 // load with the pages that use them.
 import type { RepairOrderRecord } from '@/types/repairOrder'
 import type { ExportRecord } from '@/types/device'
-import type { UserRecord } from '@/types/organisation'
+import type { CompanyRecord, UserRecord } from '@/types/organisation'
 
 /** The edit mode and save-button flag every record-editing module keeps. */
 export function editingState() {
@@ -24,7 +24,7 @@ export const userManagementState = () => ({
 
 export const factoryManagementState = () => ({
   manufacturerID: '' as string,
-  detail: null as Record<string, unknown> | null,
+  detail: null as CompanyRecord | null,
   ...editingState(),
 })
 

@@ -58,17 +58,61 @@ export interface CompanyTypeOption {
   name: string
 }
 
-/** A company of the archive; listed by name and type. */
+/** A builder a user factory belongs to, as the company record and the builder picker hold it. */
+export interface ProduceCompanyEntry {
+  produceCompanyId: Id
+  produceCompanyName: string
+  /** the builder's own service district; empty when it has none */
+  authAreaId: Id | ''
+}
+
+/**
+ * A company of the archive: 1 the operator's own, 2 a machine builder, 3 a user factory. The
+ * create body, the update body and the detail reply share these names; a list row carries the
+ * first few.
+ */
 export interface CompanyRecord {
   id?: Id
   companyId?: Id
   companyName?: string
   companyType?: Id
+  /** "1" picked from the register's suggestions, "0" typed; empty before a name was chosen */
+  companyNameSource?: string
   companyManager?: string
   companyManagerMobile?: string
   companyContact?: string
   companyContactMobile?: string
+  companyProvince?: string
+  companyCity?: string
+  companyDistrict?: string
+  companyAddress?: string
+  /** the service district the company belongs to; empty when not set */
+  authAreaId?: Id | ''
+  companyAreaId?: Id | ''
+  companyAreaName?: string
+  produceCompanyIds?: Id[]
+  produceCompanyNames?: unknown[]
+  produceCompanyList?: ProduceCompanyEntry[]
+  createdTime?: string
+  updatedTime?: string
   [key: string]: unknown
+}
+
+/** The company list's query: every filter is always sent, an unset text as "" and the type as null. */
+export interface CompanyListQuery extends PageQuery {
+  companyType: Id | null
+  companyName: string
+  companyManager: string
+  companyManagerMobile: string
+  companyAddress: string
+  startDate: string
+  endDate: string
+}
+
+/** The builder picker's query: builders only, by name. */
+export interface BuilderPickQuery extends PageQuery {
+  companyName: string
+  companyType: '2'
 }
 
 export interface CompanyQuery extends PageQuery {
