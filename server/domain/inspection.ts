@@ -69,9 +69,9 @@ export function seenBy<R extends { planNo: string }>(tables: InspectionTables, u
   return rows.filter((r) => mayActOn(tables, user, r))
 }
 
-const has = (value: string, part: string) => part === '' || value.includes(part)
+const has = (value: string, sought: string) => sought === '' || value.includes(sought)
 
-/** Keyword and text fields match a part of the value, the machine type as a whole, dates by day. */
+/** Keyword and text fields match anywhere in the value, the machine type as a whole, dates by day. */
 export function matchesFilter(row: { planNo: string; taskNo: string; macSn: string; macNo: string; macModel: string; macType: string; createdTime: string }, f: InspectionFilter): boolean {
   const day = row.createdTime.slice(0, 10)
   return (
