@@ -7,6 +7,7 @@ import type { DemoAccount } from '../fixtures/accounts'
 import type { DetectionListQuery, DetectionRecord, DetectionTask } from '../../src/types/spotInspection'
 import { hasPermission } from './roles'
 import { timestamp } from '../lib/formats'
+import { finiteText as str } from '../lib/request'
 
 export const INSPECTION_EDIT = 'app:system:detectionStandard:edit'
 
@@ -172,8 +173,6 @@ export function completeTask(tables: InspectionTables, task: StoredTask, user: D
   })
   return null
 }
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The keyword and the seven filter fields of a list body. */
 export function filterOfBody(q: Record<string, unknown>): InspectionFilter {
