@@ -7,6 +7,7 @@ import type { DemoAccount } from '../fixtures/accounts'
 import type { DetectionListQuery, DetectionRecord, DetectionTask } from '../../src/types/spotInspection'
 import { hasPermission } from './roles'
 import { timestamp } from '../lib/formats'
+import { finiteText as str } from '../lib/request'
 
 export const INSPECTION_EDIT = 'app:system:detectionStandard:edit'
 
@@ -69,9 +70,9 @@ export function seenBy<R extends { planNo: string }>(tables: InspectionTables, u
   return rows.filter((r) => mayActOn(tables, user, r))
 }
 
-const has = (value: string, part: string) => part === '' || value.includes(part)
+const has = (value: string, sought: string) => sought === '' || value.includes(sought)
 
-/** Keyword and text fields match a part of the value, the machine type as a whole, dates by day. */
+/** Keyword and text fields match anywhere in the value, the machine type as a whole, dates by day. */
 export function matchesFilter(row: { planNo: string; taskNo: string; macSn: string; macNo: string; macModel: string; macType: string; createdTime: string }, f: InspectionFilter): boolean {
   const day = row.createdTime.slice(0, 10)
   return (
@@ -172,8 +173,6 @@ export function completeTask(tables: InspectionTables, task: StoredTask, user: D
   })
   return null
 }
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The keyword and the seven filter fields of a list body. */
 export function filterOfBody(q: Record<string, unknown>): InspectionFilter {

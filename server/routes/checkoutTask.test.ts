@@ -49,9 +49,9 @@ describe('the task list', () => {
 
   it.each([
     ['the machine type as a whole', { macType: '加工中心&立式加工中心' }, 10],
-    ['a part of the type matches nothing', { macType: '加工中心' }, 0],
-    ['a part of the plan number', { planNo: '0003' }, 1],
-    ['a part of the task number', { taskNo: 'DJRW-000' }, 9],
+    ['the type name alone matches nothing', { macType: '加工中心' }, 0],
+    ['the tail of a plan number', { planNo: '0003' }, 1],
+    ['the head of a task number', { taskNo: 'DJRW-000' }, 9],
     ['the SN', { macSn: 'KVT-B2001' }, 1],
     ['the machine number', { macNo: 'GR-01' }, 1],
     ['the model', { macModel: 'CK6150' }, 1],

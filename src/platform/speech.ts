@@ -47,7 +47,7 @@ export function speechListeners() {
   }
 }
 
-// The part of the Web Speech API used here (TypeScript's DOM library does not declare it).
+// What this uses of the Web Speech API (TypeScript's DOM library does not declare it).
 interface RecognitionResult {
   readonly isFinal: boolean
   readonly 0: { readonly transcript: string }

@@ -1,4 +1,4 @@
-// The machine file's two tables: the machine block (labels by key, the CNC parts by their own
+// The machine file's two tables: the machine block (labels by key, the CNC units by their own
 // names) and one repair of the history, whose labels stay Chinese in both languages.
 import type { AssistantDeviceFile, RepairHistoryRow } from '@/types/assistant'
 

@@ -94,6 +94,21 @@ async function speak(...steps: Array<['start'] | ['recognizing' | 'recognition',
 }
 
 describe('speaking', () => {
+  it('stops a recognition asked for but not yet begun when the bar goes', async () => {
+    let begin: (v: 'started') => void = () => undefined
+    fake.service.start = (options) => {
+      fake.calls.push({ start: { ...options } })
+      return new Promise((resolve) => (begin = resolve))
+    }
+    const w = open()
+    await hold(w)
+    expect(fake.calls).toHaveLength(1)
+    w.unmount()
+    mounted.splice(mounted.indexOf(w), 1)
+    expect(fake.calls.at(-1)).toBe('stop')
+    begin('started')
+  })
+
   it('two phrases show the first final text and the second partial; the check mark sends both joined', async () => {
     const w = open()
     await hold(w)

@@ -178,6 +178,20 @@ describe('the task detail', () => {
     expect(page.get('[data-testid="task-detail-status"]').text()).toContain('点检中')
   })
 
+  it('loads nothing more once the page was left while the executed task waited for its new status', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await open(detail, 'page_detection/task/detail', { taskNo: 'DJRW-0001' })
+    await button(page, 'task-execute').trigger('click')
+    await settle()
+    expect(toasts()).toContain('执行成功')
+    w!.unmount()
+    w = null
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(sent(DETAIL)).toHaveLength(1)
+    expect(feedback.showLoading).toHaveBeenCalledTimes(2)
+  })
+
   it("shows the stand-in's refusal of another inspector's task and stays as it was", async () => {
     const page = await open(detail, 'page_detection/task/detail', { taskNo: 'DJRW-0013' })
     await button(page, 'task-execute').trigger('click')
@@ -249,6 +263,20 @@ describe('the task detail', () => {
       expect(navigateBack).toHaveBeenCalledWith()
       expect(emit).toHaveBeenCalledWith('refreshPageIndex')
       expect(stored('DJRW-0002').taskStatus).toBe(4)
+    })
+
+    it('does not step back again when the page was left before the second passed', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const page = await skipPop()
+      await reason(page).setValue('停机检修')
+      await ok(page).trigger('click')
+      await settle()
+      expect(toasts()).toContain('跳过成功')
+      w!.unmount()
+      w = null
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(navigateBack).not.toHaveBeenCalled()
     })
   })
 })
@@ -336,6 +364,21 @@ describe('the finish page', () => {
     await settle()
     expect(navigateBack).toHaveBeenCalledWith(2)
     expect(emit).toHaveBeenCalledWith('refreshPageIndex')
+  })
+
+  it('does not step back from the page now shown when the form was left before the second passed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await ready('DJRW-0004')
+    page.findComponent(DateTimePicker).vm.$emit('confirm', '2026-12-01 09:30:00')
+    await pickShift(page, 1)
+    await submit(page).trigger('click')
+    await settle()
+    expect(stored('DJRW-0004').taskStatus).toBe(3)
+    w!.unmount()
+    w = null
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 
   it('keeps every entry after a refusal and lets the next tap through', async () => {
