@@ -119,6 +119,18 @@ describe('the add page', () => {
     events.off('update', heard)
   })
 
+  it('a page left before the 2 s are up does not go back a second time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await openAdd()
+    await fill(page)
+    await submitAdd(page)
+    expect(saves()).toHaveLength(1)
+    page.unmount()
+    w = null
+    vi.advanceTimersByTime(2000)
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+
   it('a refused save shows the server’s message, keeps every value and lets Submit be tapped again', async () => {
     standIn.failNext('POST', SAVE, { code: 400, msg: 'Contract unknown', data: null })
     const page = await openAdd()

@@ -211,6 +211,24 @@ describe('expert form', () => {
     events.off('getExpertbase', heard)
   })
 
+  it('a form left before the 2 s are up does not go back a second time', async () => {
+    const { navigateBack } = await import('@/platform/navigation')
+    vi.mocked(navigateBack).mockClear()
+    const w = await openForm('add')
+    await w.get('[data-testid="expert-name"]').setValue('新专家')
+    await w.get('[data-testid="expert-phone"]').setValue('13912345678')
+    await chooseDept(w.element, 'After-sales service')
+    await w.get('[data-testid="expert-profile"]').setValue('主轴维修')
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submit(w)
+    expect(sentTo('add')).toHaveLength(1)
+    pages.splice(pages.indexOf(w), 1)
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('an edit with the department untouched sends the value found for its name', async () => {
     await setLanguage('zh-Hans')
     const row = { ...standIn.state.experts[2], deptId: 'stale' }
