@@ -37,7 +37,7 @@ const form = (extra: Record<string, unknown> = {}) => ({
   macSn: 'NEWSN01',
   cncSystemModel: 'KND-1',
   macModel: 'VMC-1',
-  macSpec: 'spec',
+  macSpec: 'VMC850',
   contractNo: 'HT-NEW',
   includeServicePack: '0',
   companyBuysBack: 1,

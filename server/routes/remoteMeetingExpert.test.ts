@@ -55,7 +55,7 @@ describe('pageQuery', () => {
     ['everyone, 8 a page', {}, 10, 8],
     ['page 2', { pageNum: 2 }, 10, 2],
     ['a name', { searchKeyword: '王建' }, 1, 1],
-    ['a part of a phone', { searchKeyword: '0000010' }, 9, 8],
+    ['some digits of a phone number', { searchKeyword: '0000010' }, 9, 8],
     ['a department', { deptId: '3' }, 3, 3],
     ['a keyword and a department that do not meet', { searchKeyword: '王建', deptId: '3' }, 0, 0],
   ])('%s', async (_n, q, total, rows) => {

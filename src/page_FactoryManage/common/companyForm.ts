@@ -280,10 +280,10 @@ export function regionPick(region: RegionChoice | null): { companyProvince: stri
   return { companyProvince: region?.provinceName ?? '', companyCity: region?.cityName ?? '', companyDistrict: region?.areaName ?? '' }
 }
 
-/** Province, city and district joined without separator, a missing part as nothing. */
+/** Province, city and district joined without separator, a missing one as nothing. */
 export function regionText(r: { companyProvince?: unknown; companyCity?: unknown; companyDistrict?: unknown }): string {
-  const part = (v: unknown) => (typeof v === 'string' ? v : '')
-  return part(r.companyProvince) + part(r.companyCity) + part(r.companyDistrict)
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  return text(r.companyProvince) + text(r.companyCity) + text(r.companyDistrict)
 }
 
 /** The name of the user factory the back end makes with a new builder. */

@@ -100,7 +100,7 @@ function filled(extra: Partial<ExportRecord> = {}): ExportRecord {
     macSn: 'AB12',
     cncSystemModel: 'KND',
     macModel: 'VMC',
-    macSpec: 'spec',
+    macSpec: 'VMC850',
     contractNo: 'HT1',
     includeServicePack: '0',
     companyBuysBack: 1,

@@ -56,7 +56,7 @@ const TEXTS: Record<string, string> = {
   macSn: 'NEWSN7',
   cncSystemModel: 'KND',
   macModel: 'VMC',
-  macSpec: 'spec',
+  macSpec: 'VMC850',
   contractNo: 'HT-77',
   businessPerson: 'Wang',
   debuggerPerson: 'Li',
