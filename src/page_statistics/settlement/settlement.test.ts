@@ -20,7 +20,7 @@ beforeEach(async () => {
   pageColumn()
   standIn = await freshStandIn('en', { failureToast: () => undefined, successToast: () => undefined, hideLoading: () => undefined })
   await signIn(standIn, 'super_admin')
-  standIn.override('POST', PATH, () => ({ code: 200, msg: 'ok', data: [{ incomeDeptName: 'East', total: 12.5 }, { incomeDeptName: 'Parts', total: 300 }] }))
+  standIn.override('POST', PATH, () => ({ code: 200, msg: 'ok', data: [{ incomeDeptName: 'East', total: 12.5 }, { incomeDeptName: 'Spares', total: 300 }] }))
 })
 afterEach(() => {
   w?.unmount()
@@ -51,7 +51,7 @@ describe('ranges', () => {
     const w = await opened()
     expect(bodies()).toEqual([QUARTER])
     expect(w.findAll('[data-testid="period-tab"]')[0].attributes('aria-selected')).toBe('true')
-    expect(w.findAll('[data-testid="settlement-name"]').map((n) => n.text())).toEqual(['East', 'Parts'])
+    expect(w.findAll('[data-testid="settlement-name"]').map((n) => n.text())).toEqual(['East', 'Spares'])
     expect(w.findAll('[data-testid="settlement-total"]').map((n) => n.text())).toEqual(['12.5', '300'])
   })
 
