@@ -103,6 +103,24 @@ describe('the alarm detail', () => {
     events.off('update', told)
   })
 
+  it('closed during the pause after a handling, it loads the record no more', async () => {
+    const page = await open(mine)
+    await page.get('[data-testid="detail-handle"]').trigger('click')
+    await settle()
+    ;(document.querySelectorAll('[data-testid="dispose-type"]')[0] as HTMLElement).click()
+    await settle()
+    ;(document.querySelector('[data-testid="dispose-ok"]') as HTMLElement).click()
+    await settle()
+    expect(standIn.sent.filter((r) => r.url === RESOLVE)).toHaveLength(1)
+    const loads = () => standIn.sent.filter((r) => r.url.includes('/device/alarm/queryById')).length
+    const before = loads()
+    page.unmount()
+    w = null
+    await new Promise((r) => setTimeout(r, 700))
+    await settle()
+    expect(loads()).toBe(before)
+  })
+
   it('opens the new order for its SN', async () => {
     const page = await open(mine)
     await page.get('[data-testid="detail-one-click"]').trigger('click')

@@ -11,10 +11,18 @@ import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from
 import alarmStatistics from './alarmStatistics.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<object>()),
-  showToast: (o: { title: string }) => toasts.push(o.title),
-}))
+const loadings = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/feedback', async (original) => {
+  const real = await original<typeof import('@/platform/feedback')>()
+  return {
+    ...real,
+    showToast: (o: { title: string }) => toasts.push(o.title),
+    showLoading: (o?: { title?: string; mask?: boolean }) => {
+      loadings.push(o?.title ?? '')
+      return real.showLoading(o)
+    },
+  }
+})
 vi.mock('@/components/charts', async (original) => ({
   ...(await original<object>()),
   ChartView: defineComponent({ name: 'ChartViewStub', props: { option: { type: Object, required: true } }, setup: () => () => h('div', { class: 'chart-stub' }) }),
@@ -37,6 +45,7 @@ beforeAll(() => useLanguage('en'))
 beforeEach(async () => {
   pageColumn()
   toasts.length = 0
+  loadings.length = 0
   standIn = await freshStandIn('en', { failureToast: (t) => toasts.push(t), successToast: () => undefined, hideLoading: () => undefined })
   await signIn(standIn, 'super_admin')
 })
@@ -92,6 +101,14 @@ describe('the panel protocol', () => {
     for (const i of [0, 1, 2, 3]) await boxes[i].setValue(false)
     await settle()
     expect(bodies(DAY).at(-1)?.alarmLevelList).toEqual([])
+  })
+
+  it('every panel titles its loading indicator in the language shown', async () => {
+    const w = await opened()
+    await panelTab(w, 1)
+    await panelTab(w, 2)
+    // one for the daily counts, one shared by the four levels, one for the ranking page
+    expect(loadings).toEqual(['Loading', 'Loading', 'Loading'])
   })
 })
 
