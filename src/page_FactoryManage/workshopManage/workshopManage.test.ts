@@ -160,6 +160,20 @@ describe('the workshop dialog', () => {
     expect(names(page)).toContain('五号车间')
   })
 
+  it('leaves no delayed close running when the page goes before it', async () => {
+    const page = await open()
+    await openDialog(page, 'add')
+    await page.get('[data-testid="workshop-dialog-name"]').setValue('六号车间')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await page.get('[data-testid="workshop-dialog-ok"]').trigger('click')
+    await settle()
+    expect(sent(SAVE)).toHaveLength(1)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    page.unmount()
+    w = null
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('renames with the card\'s id and counts; a refusal keeps the dialog and the typed text', async () => {
     const page = await open()
     await openDialog(page, 'edit')
