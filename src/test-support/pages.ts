@@ -60,9 +60,18 @@ export async function settle(): Promise<void> {
   }
 }
 
-/** The app column the pop-ups and sheets are drawn in, with an empty `#page` in it. */
+/**
+ * The app column the pop-ups and sheets are drawn in, with an empty `#page` in it. Each toast is
+ * mounted from an empty root of its own on the body, which the toast removes itself once it has
+ * faded, perhaps only after the next test has begun: those roots stay, or that removal throws.
+ */
 export function pageColumn(): void {
-  document.body.innerHTML = '<div id="app-column"><div id="page"></div></div>'
+  for (const node of [...document.body.childNodes]) if (!isToastRoot(node)) node.remove()
+  document.body.insertAdjacentHTML('beforeend', '<div id="app-column"><div id="page"></div></div>')
+}
+
+function isToastRoot(node: Node): boolean {
+  return node instanceof HTMLDivElement && node.hasAttribute('data-v-app') && node.children.length === 0
 }
 
 /** Mounts a page with its page context and the translator, and fires its load with the query. */
