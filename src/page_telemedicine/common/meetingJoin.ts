@@ -30,7 +30,7 @@ const SANDBOX = 'allow-scripts allow-popups'
  * otherwise reach into the app); a foreign service gets its own origin back, which its page needs.
  */
 export function joinSandbox(url: string, appOrigin: string): string {
-  let origin = ''
+  let origin: string
   try {
     origin = new URL(url).origin
   } catch {
