@@ -17,6 +17,7 @@ const cards = (page: Page) => list(page).getByTestId('meeting-card')
 const card = (page: Page, theme: string) => cards(page).filter({ hasText: theme })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const tab = (page: Page, name: string) => list(page).locator('.van-tab').filter({ hasText: name }).click()
+const settled = (page: Page) => expect(page.locator('.van-toast--loading')).toHaveCount(0)
 const ok = (page: Page) => page.locator('.van-dialog:visible').getByRole('button', { name: 'OK' }).click()
 
 // up first, then to the end: the list reports its end once per arrival there
@@ -36,6 +37,7 @@ test('the list narrows by tab and keyword and pages to its end', async ({ page, 
   await signInAs(page, request, 'mtf_dept_admin', { lang: 'en' })
   await openList(page)
   await expect(list(page).locator('.navbar__title')).toHaveText('Remote consultation')
+  await settled(page)
   await shot(page, 'consultation-list')
 
   await tab(page, 'In process')
@@ -100,6 +102,7 @@ test('a linked meeting shows its work order and people; Copy and Join use the ro
   await expect(detail.getByTestId('detail-expert')).toHaveText(['李海峰'])
   await expect(detail.getByTestId('detail-participant')).toHaveText(['张工', '郭工'])
   await expect(detail.getByTestId('detail-room-no')).toHaveText('731-904-266')
+  await settled(page)
   await shot(page, 'consultation-detail')
 
   await detail.getByTestId('detail-copy').click()
@@ -122,11 +125,13 @@ test('the list and the detail in Chinese', async ({ page, request }) => {
   await signInAs(page, request, 'mtf_dept_admin', { lang: 'zh-Hans' })
   await openList(page)
   await expect(list(page).locator('.van-tab')).toHaveText(['全部', '未开始', '进行中', '已结束', '已取消'])
+  await settled(page)
   await shot(page, 'consultation-list-zh')
   await card(page, '主轴异响远程会诊').click()
   const detail = page.locator(`[data-page="${DETAIL}"]`)
   await expect(detail.getByTestId('detail-order')).toContainText('故障服务单信息')
   await expect(detail).toContainText('参会专家')
   await expect(detail).toContainText('其他人员')
+  await settled(page)
   await shot(page, 'consultation-detail-zh')
 })
