@@ -54,6 +54,7 @@ describe('a linked meeting', () => {
     expect(order.text()).toContain('主轴高速运转时异响')
     expect(w.get('[data-testid="detail-theme"]').text()).toBe(m.meetingTheme)
     expect(w.get('[data-testid="detail-tag"]').text()).toBe('Not start')
+    expect(w.get('[data-testid="detail-tag"]').attributes('style')).toMatch(/#1F70FF|rgb\(31, 112, 255\)/i)
     expect(w.get('[data-testid="detail-time"]').text()).toContain('9:00~10:30')
     expect(w.get('[data-testid="detail-time"]').text()).toContain('Duration:1.5Hours')
     expect(w.get('[data-testid="detail-room-no"]').text()).toBe(m.meetingRoomNo)
