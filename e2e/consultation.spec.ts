@@ -107,6 +107,9 @@ test('a linked meeting shows its work order and people; Copy and Join use the ro
 
   await detail.getByTestId('detail-copy').click()
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('731904266')
+  // the copy's confirmation goes before the join page is taken
+  await expect(toast(page, 'Successful replication')).toBeVisible()
+  await expect(toast(page, 'Successful replication')).toBeHidden()
 
   await detail.getByTestId('detail-join').click()
   const join = page.locator(`[data-page="${JOIN}"]`)

@@ -149,6 +149,46 @@ describe('UmodelList', () => {
     expect(w.emitted('confirm')).toEqual([[ROWS[1]]])
   })
 
+  it('scrolls to the marked row, given or tapped', async () => {
+    const scrolled: string[] = []
+    const spy = vi.fn(function (this: HTMLElement) {
+      scrolled.push(this.dataset.rowId ?? '')
+    })
+    Object.defineProperty(HTMLElement.prototype, 'scrollIntoView', { value: spy, configurable: true, writable: true })
+    try {
+      await openList(12)
+      await nextTick()
+      expect(scrolled.at(-1)).toBe('12')
+      rows()[0].click()
+      await nextTick()
+      await nextTick()
+      expect(scrolled.at(-1)).toBe('11')
+    } finally {
+      delete (HTMLElement.prototype as { scrollIntoView?: unknown }).scrollIntoView
+    }
+  })
+
+  it('reports the end of its rows once per arrival there', async () => {
+    const w = await openList()
+    const list = document.querySelector<HTMLElement>('.umodel__list')!
+    const scrollTo = (top: number) => {
+      Object.defineProperties(list, {
+        scrollHeight: { value: 1000, configurable: true },
+        clientHeight: { value: 400, configurable: true },
+        scrollTop: { value: top, configurable: true, writable: true },
+      })
+      list.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(100)
+    expect(w.emitted('reachBottom')).toBeUndefined()
+    scrollTo(595)
+    scrollTo(600)
+    expect(w.emitted('reachBottom')).toHaveLength(1)
+    scrollTo(0)
+    scrollTo(600)
+    expect(w.emitted('reachBottom')).toHaveLength(2)
+  })
+
   it('OK without a mark hands back nothing; Reset clears the mark and hands back an empty record', async () => {
     const w = await openList(11)
     ;(document.querySelector('[data-testid="umodel-reset"]') as HTMLElement).click()

@@ -122,6 +122,19 @@ describe('the meeting list', () => {
     expect(themes(w)).toHaveLength(standIn.state.consultation.meetings.length)
   })
 
+  it('a pull-down after paging asks page 1 again and shows it alone', async () => {
+    const w = await openHome()
+    w.findComponent(UiSrcoll).vm.$emit('reachBottom')
+    await settle()
+    expect(themes(w)).toHaveLength(standIn.state.consultation.meetings.length)
+    const before = asked().length
+    w.findComponent(UiSrcoll).vm.$emit('onRefresh')
+    await settle()
+    expect(asked()).toHaveLength(before + 1)
+    expect(asked().at(-1)).toEqual({ pageNum: 1, pageSize: 10, searchKeyword: '', status: '', startDate: '', endDate: '' })
+    expect(themes(w)).toHaveLength(10)
+  })
+
   it('shows the buttons by status, also on meetings booked by others', async () => {
     const w = await openHome()
     await tab(w, 'Not start')
