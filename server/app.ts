@@ -64,6 +64,8 @@ import { checkoutRecordRoutes } from './routes/checkoutRecord'
 import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
 import { deviceExportRoutes } from './routes/deviceExport'
 import { remoteMeetingExpertRoutes } from './routes/remoteMeetingExpert'
+import { remoteMeetingRoutes } from './routes/remoteMeeting'
+import { meetingPages } from './routes/ext/meeting'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -129,6 +131,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/remote/meeting/expert', remoteMeetingExpertRoutes],
   ['/maintenance', maintenanceRoutes],
   ['/maintenance/plan', maintenancePlanRoutes],
+  ['/remote/meeting', remoteMeetingRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
@@ -143,6 +146,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/pictures', picturePages],
   ['/ext/qrdata', qrDataRoutes],
   ['/ext/maptiles', mapTileRoutes],
+  ['/ext/meeting', meetingPages],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */

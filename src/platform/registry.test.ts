@@ -31,8 +31,8 @@ describe('page registry', () => {
 
   it('the first screens and a built later page open their own components, not the not-enabled page', async () => {
     const notEnabled = (await import('./NotEnabled.vue')).default
-    for (const path of [entryPath, loginPath, 'page_other/about/about']) expect(await loadPage(path), path).not.toBe(notEnabled)
-    expect(await loadPage('page_telemedicine/telemedicine/telemedicine')).toBe(notEnabled)
+    for (const path of [entryPath, loginPath, 'page_other/about/about', 'page_telemedicine/telemedicine/telemedicine']) expect(await loadPage(path), path).not.toBe(notEnabled)
+    expect(await loadPage('page_telemedicine/page/updateMeeting/updateMeeting')).toBe(notEnabled)
   })
 
   // every page module is transformed here, one after the other: slow on a busy machine

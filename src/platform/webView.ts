@@ -108,14 +108,18 @@ export const LocalPage = defineComponent({
 /** An outside page in a sandboxed frame: its own origin, no reach into the app or its document. */
 export const OutsidePage = defineComponent({
   name: 'OutsidePage',
-  props: { url: { type: String as PropType<string | null>, default: null } },
+  props: {
+    url: { type: String as PropType<string | null>, default: null },
+    /** the frame's sandbox; a holder may add allow-same-origin for a page of a foreign origin */
+    sandbox: { type: String, default: 'allow-scripts allow-popups' },
+  },
   setup(props) {
     return () =>
       props.url
         ? h('iframe', {
             class: 'outside-page',
             src: props.url,
-            sandbox: 'allow-scripts allow-popups',
+            sandbox: props.sandbox,
             referrerpolicy: 'no-referrer',
             style: { display: 'block', width: '100%', height: 'calc(100vh - 44px - env(safe-area-inset-top))', border: '0', background: '#fff' },
             'data-testid': 'outside-page',

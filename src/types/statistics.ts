@@ -80,6 +80,10 @@ export interface MeetingExpert {
   deptName: string
   createdTime: string
   updatedTime: string
+  /** rows of the expert query: how often the expert was booked */
+  appointTimes?: number
+  /** the schedule query: the expert's meetings of the day asked */
+  expertScheduleList?: Array<{ meetingStartTime: string; meetingEndTime: string }>
 }
 
 export interface AlarmStatQuery {

@@ -54,6 +54,7 @@ const pathValued = new Set([
   'getAIOrder', 'getCurrentAlarm',
   'deleteExpertbase',
   'createPlanTask', 'getDetectionTaskDetail', 'executeTask', 'getDetectionRecordDetail',
+  'getDetailById', 'cancel', 'deleteMeetingAPi', 'getEngineerList',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
