@@ -111,6 +111,13 @@ describe('the stored draft', () => {
   })
 })
 
+describe('the stored draft read for the submit', () => {
+  it('keeps the looked-up values step 1 stored, and only texts', () => {
+    const d = readDraft({ level: '1', levelValue: '1', typeValue: 2, computeRuleValue: '1', cycleUnitValue: '3' })
+    expect([d.levelValue, d.typeValue, d.computeRuleValue, d.cycleUnitValue]).toEqual(['1', undefined, '1', '3'])
+  })
+})
+
 describe('the create body', () => {
   const persons = [{ value: '9', text: 'Z' }, { value: '2', text: 'B' }]
   const devices = [{ id: 30 }, { id: 4 }, { id: 17 }]

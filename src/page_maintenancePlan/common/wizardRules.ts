@@ -74,6 +74,8 @@ export function readDraft(stored: unknown): FirstStepDraft {
         .map((p) => ({ value: p.value, text: text(p.text) }))
     : []
   d.responsiblePerson = d.responsiblePersonIdList[0]?.value ?? ''
+  // the values step 1 looked up when it stored the draft (the submit sends these)
+  for (const k of ['levelValue', 'typeValue', 'computeRuleValue', 'cycleUnitValue'] as const) if (typeof s[k] === 'string') d[k] = s[k]
   return d
 }
 
