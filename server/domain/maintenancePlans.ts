@@ -9,6 +9,7 @@ import type { StandInState } from '../state'
 import type { MaintenanceDevice } from '../../src/types/maintenance'
 import { holds, visibleMachines } from './machines'
 import { directoryPerson } from './userDirectory'
+import type { DirectoryPerson } from '../fixtures/userDirectory'
 import type { MaintenanceStandardFixture } from '../fixtures/maintenancePlans'
 
 export interface PlanFilter {
@@ -102,16 +103,7 @@ export function executePlan(state: StandInState, body: ExecuteBody): Maintenance
   }
   state.maintenanceOrders.push(order)
   plan.status = 3
-  plan.responsiblePersonList = persons.map((p) => ({
-    userId: p.userId,
-    username: p.username,
-    nickname: p.nickname,
-    phone: p.phone,
-    workStartTime: null,
-    workEndTime: null,
-    workDurationTime: null,
-    workContent: null,
-  }))
+  plan.responsiblePersonList = persons.map(planPerson)
   return order
 }
 
@@ -143,6 +135,11 @@ export function maintenanceDevices(state: StandInState, user: DemoAccount, f: De
 }
 
 // ---- the new-plan wizard: plan create and the standards it picks from or adds ----
+
+/** A responsible person as a plan holds one, no work done yet (a new plan, or one executed). */
+function planPerson(p: DirectoryPerson): MaintenancePlanFixture['responsiblePersonList'][number] {
+  return { userId: p.userId, username: p.username, nickname: p.nickname, phone: p.phone, workStartTime: null, workEndTime: null, workDurationTime: null, workContent: null }
+}
 
 export interface CreatePlanBody {
   level?: unknown
@@ -202,16 +199,7 @@ export function createPlans(state: StandInState, user: DemoAccount, body: Create
       remindTime: given(body.remindTime),
       description: given(body.description),
       device: { macSn: m.macSn, macNo: m.macNo, macModel: m.macModel, macType: m.macType, workshopName: m.workshopName },
-      responsiblePersonList: persons.map((p) => ({
-        userId: p.userId,
-        username: p.username,
-        nickname: p.nickname,
-        phone: p.phone,
-        workStartTime: null,
-        workEndTime: null,
-        workDurationTime: null,
-        workContent: null,
-      })),
+      responsiblePersonList: persons.map(planPerson),
       standardList: standards.map((s) => ({ standardId: s.id, name: s.name, deviceType: s.deviceType, devicePart: s.devicePart, description: s.description })),
       planOverdueTime: 0,
       orderOverdueTime: 0,

@@ -134,7 +134,7 @@ const messages: Record<string, string> = {
   "ot.108": "Click and retry",
   "ot.109": "Temporarily without authority",
   "ot.884": "Start time cannot later than end time",
-  "ot.887": "The end time cannot be later than the start time",
+  "ot.887": "The end time cannot be earlier than the start time",
   "ot.913": "normal",
   "ot.8833": "Please enter",
   "a.t.11": "Operation permission has been denied. Please go to setup manually",

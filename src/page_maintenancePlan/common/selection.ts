@@ -4,6 +4,7 @@
 // message on Submit.
 import type { Id } from '@/types/common'
 import { pagingStatus, type PagingStatus } from '@/common/paging'
+import { encodeHandBack } from '@/common/handBack'
 
 export const PICKER_PAGE_SIZE = 8
 
@@ -36,7 +37,8 @@ export function decodeRecordList<T extends PickedRecord = PickedRecord>(text: un
   }
 }
 
-export const encodeRecordList = (list: readonly object[]): string => encodeURIComponent(JSON.stringify(list))
+/** The text a picker hands back and an opener puts in a route: the one encoder of hand-backs. */
+export const encodeRecordList = encodeHandBack
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
