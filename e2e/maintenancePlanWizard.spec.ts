@@ -3,6 +3,7 @@
 // start refused and managers found by search; machines picked under an SN search and a type
 // filter; a new standard (a used name refused first) picked in the standard picker; the wizard
 // left by the back arrow and opened again as it was; Submit, and the list reloaded with the plans.
+// In English: the empty form's messages, the date refusal's text and the two steps' screens.
 import type { Locator, Page } from '@playwright/test'
 import { expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
 
@@ -70,6 +71,17 @@ test('a supervisor makes a recurring plan for two machines with a standard made 
   await openWheel(page).locator('.van-picker__confirm').click()
   await expect(openWheel(page)).toBeHidden()
   await expect(wizard.getByTestId('step1-start').locator('input')).toHaveValue(today)
+  // an end a year before the start is refused the same way; the wheel starts where the start was left
+  await wizard.getByTestId('step1-end').click()
+  await moveYear(page, -1)
+  await openWheel(page).locator('.van-picker__confirm').click()
+  await expect(toast(page, '结束时间不能小于开始时间！')).toBeVisible()
+  await expect(openWheel(page)).toBeVisible()
+  await expect(wizard.getByTestId('step1-end').locator('input')).toHaveValue('')
+  await moveYear(page, 1)
+  await openWheel(page).locator('.van-picker__confirm').click()
+  await expect(openWheel(page)).toBeHidden()
+  await expect(wizard.getByTestId('step1-end').locator('input')).toHaveValue(today)
 
   // two managers, each found by search
   for (const name of ['李主管', '王工']) {
@@ -80,6 +92,7 @@ test('a supervisor makes a recurring plan for two machines with a standard made 
   await wizard.getByTestId('step1-description').locator('textarea').fill('季度立式加工中心保养')
   // the rows changed since Next are checked again at once; the description only at the next Next
   await expect(wizard.locator('.van-field__error-message')).toHaveText(['请输入计划描述'])
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await shot(page, 'maintenance-wizard-step1')
   await wizard.getByTestId('add-plan-next').click()
   await expect(wizard.getByTestId('second-step')).toBeVisible()
@@ -172,4 +185,53 @@ test('a supervisor makes a recurring plan for two machines with a standard made 
   // the drafts are gone: a new plan starts empty
   await list.getByTestId('plan-new').click()
   await expect(wizard.getByTestId('step1-level').getByTestId('picker-single-text')).toHaveCount(0)
+})
+
+test('in English the wizard speaks English: the empty form, the date refusal and step 2', async ({ page, request }) => {
+  await signInAs(page, request, 'mtf_dept_admin', { lang: 'en' })
+  await page.goto(`/#/${WIZARD}`)
+  const wizard = pageOf(page, WIZARD)
+  await expect(wizard.getByTestId('first-step')).toBeVisible()
+  await wizard.getByTestId('add-plan-next').click()
+  await expect(wizard.locator('.van-field__error-message')).toHaveText([
+    'Select Maint level',
+    'Select Maint type',
+    'Select start time',
+    'Select end time',
+    'select a Maint manager',
+    'Enter description of plan',
+  ])
+
+  // the start today; an end a year earlier is refused in English
+  await wizard.getByTestId('step1-start').click()
+  await openWheel(page).locator('.van-picker__confirm').click()
+  await expect(openWheel(page)).toBeHidden()
+  await wizard.getByTestId('step1-end').click()
+  await moveYear(page, -1)
+  await openWheel(page).locator('.van-picker__confirm').click()
+  await expect(toast(page, 'The end time cannot be earlier than the start time')).toBeVisible()
+  await expect(wizard.getByTestId('step1-end').locator('input')).toHaveValue('')
+  await moveYear(page, 1)
+  await openWheel(page).locator('.van-picker__confirm').click()
+  await expect(openWheel(page)).toBeHidden()
+
+  await pickIn(page, wizard.getByTestId('step1-level').getByTestId('picker-single'), 'Level 1')
+  await pickIn(page, wizard.getByTestId('step1-type').getByTestId('picker-single'), 'Recurring')
+  await expect(wizard.getByTestId('step1-rule')).toContainText('Time calculation rule')
+  await wizard.getByTestId('search-select-input').fill('李')
+  await wizard.getByTestId('search-select-item').filter({ hasText: '李主管' }).first().click()
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await shot(page, 'maintenance-wizard-step1-en')
+
+  // a one-time plan passes Next; step 2 shows its two empty panels and asks for machines first
+  await pickIn(page, wizard.getByTestId('step1-type').getByTestId('picker-single'), 'One-time')
+  await expect(wizard.getByTestId('step1-rule')).toHaveCount(0)
+  await wizard.getByTestId('step1-description').locator('textarea').fill('Quarterly check')
+  await wizard.getByTestId('add-plan-next').click()
+  const second = wizard.getByTestId('second-step')
+  await expect(second).toContainText('Equipment info')
+  await expect(second).toContainText('Maint criteria')
+  await wizard.getByTestId('add-plan-submit').click()
+  await expect(toast(page, 'select device')).toBeVisible()
+  await shot(page, 'maintenance-wizard-step2-en')
 })
