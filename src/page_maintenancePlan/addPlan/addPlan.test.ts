@@ -1,7 +1,8 @@
 // The new-plan wizard against the stand-in in-process: Next on an empty form, step 2 kept in
 // storage from the moment a picker hands a list back (so leaving by the back arrow keeps it),
 // malformed hand-backs, step 2's Submit messages, the create with its body and what a success
-// or a refusal leaves, and a manager search whose late reply is dropped.
+// or a refusal leaves, a manager search whose late reply is dropped, the date refusals and the
+// type rule on the form.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useLanguage } from '@/components/testing'
@@ -108,9 +109,51 @@ describe('step 1', () => {
     release()
     await settle()
     const after = w.findComponent({ name: 'searchSelectMultiple' }).props('candidates') as Array<{ text: string }>
+    expect(newest.length).toBeGreaterThan(0)
     expect(after).toEqual(newest)
     expect(after.every((c) => c.text.includes('王'))).toBe(true)
     expect(standIn.sent.filter((r) => r.url.includes('/maintenance/user/page')).map((r) => new URL(r.url, 'http://x').searchParams.get('nickname'))).toEqual(['李', '王'])
+  })
+})
+
+describe('step 1 rows', () => {
+  const datePopup = (w: VueWrapper) => w.findAllComponents({ name: 'van-popup' }).find((p) => p.findComponent({ name: 'van-date-picker' }).exists())!
+  const confirmDay = async (w: VueWrapper, day: string) => {
+    w.findComponent({ name: 'van-date-picker' }).vm.$emit('confirm', { selectedValues: day.split('-') })
+    await settle()
+  }
+  const inputOf = (w: VueWrapper, id: string) => (w.find(`[data-testid="${id}"] input`).element as HTMLInputElement).value
+
+  it.each([
+    ['an end before the start', 'step1-end', { planStartTime: '2031-05-10', planEndTime: '' }, '2031-05-09', '2031-05-10', 'The end time cannot be earlier than the start time'],
+    ['a start after the end', 'step1-start', { planStartTime: '', planEndTime: '2031-05-10' }, '2031-05-11', '2031-05-10', 'Start time cannot later than end time'],
+  ])('%s is refused: toast, field emptied, wheel open; an equal day closes it', async (_, row, dates, refused, equal, message) => {
+    storage.set(FIRST_STEP_KEY, { ...DRAFT, ...dates })
+    const w = await wizard()
+    await w.find(`[data-testid="${row}"]`).trigger('click')
+    await settle()
+    await confirmDay(w, refused)
+    expect(toasts()).toEqual([message])
+    expect(inputOf(w, row)).toBe('')
+    expect(datePopup(w).props('show')).toBe(true)
+    await confirmDay(w, equal)
+    expect(inputOf(w, row)).toBe(equal)
+    expect(datePopup(w).props('show')).toBe(false)
+    expect(storage.get<Record<string, unknown>>(FIRST_STEP_KEY)).toMatchObject({ planStartTime: '2031-05-10', planEndTime: '2031-05-10' })
+  })
+
+  it('type "1" hides the cycle rows and stores them empty; "2" shows them again empty', async () => {
+    storage.set(FIRST_STEP_KEY, { ...DRAFT, type: '2', cycle: '3', cycleUnit: '月', computeRule: '1' })
+    const w = await wizard()
+    expect(inputOf(w, 'step1-cycle')).toBe('3')
+    const typePicker = () => w.find('[data-testid="step1-type"]').findComponent({ name: 'pickerSingle' })
+    typePicker().vm.$emit('update:value', '1')
+    await settle()
+    expect(w.find('[data-testid="step1-cycle"]').exists()).toBe(false)
+    expect(storage.get<Record<string, unknown>>(FIRST_STEP_KEY)).toMatchObject({ type: '1', cycle: '', cycleUnit: '', computeRule: '' })
+    typePicker().vm.$emit('update:value', '2')
+    await settle()
+    expect(inputOf(w, 'step1-cycle')).toBe('')
   })
 })
 
