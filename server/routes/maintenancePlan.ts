@@ -7,6 +7,8 @@ import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { jsonObject, say } from '../lib/request'
 import { deletePlan, deleteRefusal, executePlan, executeRefusal, findPlan, planRows } from '../domain/maintenancePlans'
+import { createPlanRefusal, createPlans, type CreatePlanRefusal } from '../domain/maintenancePlans'
+import type { Context } from 'hono'
 
 // a refusal the page shows itself (not the server error the request layer toasts)
 const REFUSED = 400
@@ -50,5 +52,38 @@ export function maintenancePlanRoutes(): Hono<AppEnv> {
     return c.json(ok(null))
   })
 
+  // a new plan from the wizard: one plan not started for each machine
+  r.post('/', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const why = createPlanRefusal(c.var.state, user, body)
+    if (why) throw refuse(REFUSED, createPlanMessage(c, why))
+    const made = createPlans(c.var.state, user, body)
+    return c.json(ok({ planIdList: made.map((p) => p.id) }))
+  })
+
   return r
+}
+
+function createPlanMessage(c: Context<AppEnv>, why: CreatePlanRefusal): string {
+  switch (why) {
+    case 'missingField':
+      return say(c, '请填写保养级别、类型、计划时间和描述', 'Fill in the level, type, dates and description')
+    case 'noMachine':
+      return say(c, '请选择设备', 'Select a machine')
+    case 'noStandard':
+      return say(c, '请选择保养标准', 'Select a maintenance standard')
+    case 'noPerson':
+      return say(c, '请选择保养负责人', 'Select a maintenance manager')
+    case 'unknownMachine':
+      return say(c, '设备不存在', 'No such machine')
+    case 'unknownStandard':
+      return say(c, '保养标准不存在', 'No such maintenance standard')
+    case 'unknownPerson':
+      return say(c, '保养人员不存在', 'No such maintenance person')
+    case 'endBeforeStart':
+      return say(c, '结束时间不能小于开始时间', 'The end cannot be before the start')
+    case 'noCycle':
+      return say(c, '循环计划需填写周期、周期单位和计算规则', 'A recurring plan needs a cycle, a unit and a rule')
+  }
 }

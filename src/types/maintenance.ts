@@ -104,12 +104,20 @@ export interface MaintenancePlan {
   orderOverdueTime?: number
 }
 
+/** What is maintained on machines of one type; plans name standards by `id`. */
 export interface MaintenanceStandard {
+  /** given by the server; absent when creating */
   id?: Id
+  /** at most 10 characters */
   name?: string
+  /** type and sub-type of the `mac_type` tree joined by "/" */
   deviceType?: string
+  /** the part maintained, at most 10 characters */
   devicePart?: string
+  /** the work to be done, at most 255 characters */
   description?: string
+  /** set by the standard picker on a chosen row */
+  isSelect?: boolean | number
   [key: string]: unknown
 }
 
