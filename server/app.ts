@@ -64,6 +64,9 @@ import { checkoutRecordRoutes } from './routes/checkoutRecord'
 import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
 import { deviceExportRoutes } from './routes/deviceExport'
 import { remoteMeetingExpertRoutes } from './routes/remoteMeetingExpert'
+import { systemRoleRoutes } from './routes/systemRole'
+import { systemPositionRoutes } from './routes/systemPosition'
+import { systemDeptRoutes } from './routes/systemDept'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -129,6 +132,9 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/remote/meeting/expert', remoteMeetingExpertRoutes],
   ['/maintenance', maintenanceRoutes],
   ['/maintenance/plan', maintenancePlanRoutes],
+  ['/system/role', systemRoleRoutes],
+  ['/system/position', systemPositionRoutes],
+  ['/system/dept', systemDeptRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -30,7 +30,9 @@ import type { ExportRow } from './domain/exportRecords'
 import { seedExportRecords } from './fixtures/exportRecords'
 import { seedExperts, type ExpertFixture } from './domain/experts'
 import { seedMaintenancePlans, seedMaintenanceStandards, type MaintenancePlanFixture, type MaintenanceStandardFixture } from './fixtures/maintenancePlans'
-import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
+import { userDirectorySeed, type DirectoryPerson } from './fixtures/userDirectory'
+import { positionSeed } from './fixtures/positions'
+import type { PositionRecord } from '../src/types/organisation'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -112,6 +114,8 @@ export interface StandInState {
   maintenancePlans: MaintenancePlanFixture[]
   maintenanceStandards: MaintenanceStandardFixture[]
   userDirectory: DirectoryPerson[]
+  /** the positions (job posts) users hold */
+  positions: PositionRecord[]
 }
 
 export function seedState(): StandInState {
@@ -151,7 +155,8 @@ export function seedState(): StandInState {
     experts: seedExperts(),
     maintenancePlans: seedMaintenancePlans(),
     maintenanceStandards: seedMaintenanceStandards(),
-    userDirectory: directorySeed(),
+    userDirectory: userDirectorySeed(),
+    positions: structuredClone(positionSeed),
   }
 }
 
