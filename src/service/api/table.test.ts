@@ -54,6 +54,7 @@ const pathValued = new Set([
   'getAIOrder', 'getCurrentAlarm',
   'deleteExpertbase',
   'createPlanTask', 'getDetectionTaskDetail', 'executeTask', 'getDetectionRecordDetail',
+  'deletePositionSystem',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
@@ -66,6 +67,7 @@ const verbOf: Record<string, Verb> = {
   deleteRouteLog: 'delete',
   closeAssistantMsg: 'put',
   createPlanTask: 'post', executeTask: 'post',
+  editPositionSystem: 'put', deletePositionSystem: 'delete',
 }
 
 /** The functions whose argument becomes the one query value of the path. */
