@@ -12,7 +12,7 @@ export function filterDeptTree(tree: readonly DeptNode[] | null | undefined, tex
   const all = Array.isArray(tree) ? tree : []
   if (!text) return all.map((d) => ({ ...d, children: [...(d.children ?? [])] }))
   return all.flatMap((d) => {
-    const children = Array.isArray(d.children) ? d.children : []
+    const children: DeptNode[] = Array.isArray(d.children) ? d.children : []
     const hits = children.filter((c) => name(c.deptName).includes(text))
     if (hits.length) return [{ ...d, children: hits }]
     return name(d.deptName).includes(text) ? [{ ...d, children: [...children] }] : []
