@@ -120,7 +120,10 @@ export function userPage(state: StandInState, user: DemoAccount, q: Record<strin
       const day = (p.createdTime ?? '').slice(0, 10)
       return (!start || day >= start) && (!end || day <= end)
     })
-    .map((p) => userRecordOf(state, p))
+    .map((p, i) => ({ p, i }))
+    // the newest first; users made the same second keep the directory's order
+    .sort((a, b) => (b.p.createdTime ?? '').localeCompare(a.p.createdTime ?? '') || a.i - b.i)
+    .map(({ p }) => userRecordOf(state, p))
 }
 
 export function findUser(state: StandInState, user: DemoAccount, userId: unknown, say: Say): DirectoryPerson {

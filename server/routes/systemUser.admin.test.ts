@@ -59,7 +59,8 @@ describe('the user page', () => {
     ['the company', { pageNum: 1, pageSize: 10, compId: 2 }, 7, 7],
     ['the department name', { pageNum: 1, pageSize: 10, deptName: '华南' }, 3, 3],
     ['empty filters restrict nothing', { pageNum: 1, pageSize: 10, compId: '', authAreaId: '', deptName: '', isDefaultAuthArea: '', startDate: '', endDate: '' }, 30, 10],
-    ['a creation range', { pageNum: 1, pageSize: 10, startDate: '2025-01-01', endDate: '2025-01-31' }, 3, 3],
+    ['a creation range', { pageNum: 1, pageSize: 10, startDate: '2025-12-01', endDate: '2025-12-31' }, 7, 7],
+    ['a range before every user', { pageNum: 1, pageSize: 10, startDate: '2020-01-01', endDate: '2020-12-31' }, 0, 0],
   ])('%s', async (_, query, total, count) => {
     const s = standIn()
     const res = await s.get(ADMIN, '/system/user/page', query)
@@ -94,9 +95,10 @@ describe('the user page', () => {
 })
 
 describe('create, update, delete', () => {
-  it('a created user is on the page and reads back whole', async () => {
+  it('a created user comes first on the page and reads back whole', async () => {
     const s = standIn()
     expect((await s.send(ADMIN, 'POST', '/system/user/create', newUser())).code).toBe(200)
+    expect((await s.get(ADMIN, '/system/user/page', { pageNum: 1, pageSize: 10 })).data.rows[0].nickname).toBe('新用户')
     const rows = (await s.get(ADMIN, '/system/user/page', { pageNum: 1, pageSize: 10, appSearchKeyword: '13700000001' })).data.rows
     expect(rows).toHaveLength(1)
     const detail = (await s.get(ADMIN, `/system/user/get/${rows[0].userId}`)).data
