@@ -39,12 +39,11 @@ async function wheel(page: Page, scope: Locator, text: string): Promise<void> {
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, scroll: Locator): Promise<void> {
-  await scroll.evaluate(async (el) => {
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+  await scroll.evaluate((el) => el.scrollTo(0, 0))
+  await scroll.locator('.van-pull-refresh__track').evaluate(async (track) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
     const fire = (type: string, y: number) =>
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
-    const pull = el.querySelector('.van-pull-refresh__track') ?? el
-    void pull
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)], changedTouches: [at(y)] }))
     fire('touchstart', 150)
     for (let y = 160; y <= 400; y += 20) {
       fire('touchmove', y)
