@@ -38,7 +38,7 @@ async function wheel(page: Page, scope: Locator, text: string): Promise<void> {
 }
 
 /** A finger pulling the list down from its top. */
-async function pullDown(page: Page, scroll: Locator): Promise<void> {
+async function pullDown(scroll: Locator): Promise<void> {
   await scroll.evaluate((el) => el.scrollTo(0, 0))
   await scroll.locator('.van-pull-refresh__track').evaluate(async (track) => {
     const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
@@ -194,7 +194,7 @@ test('the administrator pages, searches, filters, dials, creates, reads, edits a
   // back on the list, a pull-down shows the new user
   await back(add(page))
   await expect(cards(page).filter({ hasText: '新同事' })).toHaveCount(0)
-  await pullDown(page, scroll)
+  await pullDown(scroll)
   await expect(cards(page).filter({ hasText: '新同事' })).toHaveCount(1)
 
   // the detail: roles as tags, the phone copied
