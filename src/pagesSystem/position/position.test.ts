@@ -6,6 +6,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, settle, signIn } from '@/test-support/pages'
 import uiIndex from '@/components/uiIndex.vue'
+import { setLanguage, type Lang } from '@/locale'
 import position from './position.vue'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -134,5 +135,20 @@ describe('the position page', () => {
     expect(feedback.showModal.mock.calls.at(-1)?.[0]).toMatchObject({ title: '删除', content: '是否删除？' })
     expect(toasts().at(-1)).toBe(message)
     expect(standIn.state.positions).toHaveLength(total)
+  })
+})
+
+describe('the form heading', () => {
+  it.each([
+    ['zh-Hans', 'position-add', '新增岗位'],
+    ['zh-Hans', 'position-edit', '编辑岗位'],
+    ['en', 'position-add', 'Add position'],
+    ['en', 'position-edit', 'Edit position'],
+  ] as Array<[Lang, string, string]>)('%s, %s: %s', async (lang, opener, heading) => {
+    await setLanguage(lang)
+    const page = await open()
+    const button = opener === 'position-add' ? page.get('[data-testid="position-add"]') : page.findAll('[data-testid="position-edit"] button')[0]
+    await button.trigger('click')
+    expect(page.get('[data-testid="position-form-title"]').text()).toBe(heading)
   })
 })
