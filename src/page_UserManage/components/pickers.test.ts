@@ -234,6 +234,27 @@ describe('the rows of the user forms', () => {
     expect(v.findAll('[data-testid="dept-heading"]').map((h) => h.text())).toEqual(['沪工售后部'])
   })
 
+  it('a new type with no company yet leaves no department of the company before, even one whose tree comes late', async () => {
+    const { v } = mountFields({ ...fieldsOfDraft(blankUserForm()), compnayType: 1, company: { compId: 1, compName: '青梧智能服务有限公司' } } as UserFieldsModel)
+    w = v
+    await settle()
+    const openDept = async () => {
+      await v.get('[data-testid="field-dept"] [data-testid="picker-field"]').trigger('click')
+      return v.findAll('[data-testid="dept-heading"]').map((h) => h.text())
+    }
+    expect(await openDept()).toEqual(['运营总部'])
+    const late = standIn.holdNext(TREE)
+    await v.setProps({ model: { ...fieldsOfDraft(blankUserForm()), compnayType: 2, company: { compId: 2, compName: '沪工机床有限公司' } } })
+    await settle()
+    await v.setProps({ model: { ...fieldsOfDraft(blankUserForm()), ...typeChosen(3) } as UserFieldsModel })
+    await settle()
+    late()
+    await settle()
+    expect(standIn.sent.filter((r) => r.url.startsWith(TREE)).map((r) => r.url)).toEqual([`${TREE}?compId=1`, `${TREE}?compId=2`])
+    expect(await openDept()).toEqual([])
+    expect(v.find('[data-testid="dept-tree"] [data-testid="ui-empty"]').exists()).toBe(true)
+  })
+
   it('a company chosen in the picker empties the department and presets the own type’s district', async () => {
     const { v, model } = mountFields({ ...fieldsOfDraft(blankUserForm()), compnayType: 1, dept: { deptId: 110, deptName: '华东服务部' } } as UserFieldsModel)
     w = v
