@@ -78,6 +78,26 @@ describe('the user detail', () => {
     expect(page.get('[data-testid="read-updated-by"]').text()).toContain('管理员')
   })
 
+  it('OK takes no tap while a save runs: one update, the button busy until it settles', async () => {
+    const page = await open('write', '2')
+    const release = standIn.hold(UPDATE)
+    await page.get('[data-testid="user-ok"]').trigger('click')
+    await page.get('[data-testid="user-detail-card"] .van-dialog__confirm').trigger('click')
+    await settle()
+    expect(useUserManagement().buttonLoading).toBe(true)
+    expect(page.get('[data-testid="user-ok"]').classes()).toContain('van-button--loading')
+    await page.get('[data-testid="user-ok"]').trigger('click')
+    await settle()
+    const again = page.find('[data-testid="user-detail-card"] .van-dialog__confirm')
+    if (again.exists()) await again.trigger('click')
+    await settle()
+    release()
+    await settle()
+    expect(standIn.sent.filter((r) => r.url === UPDATE)).toHaveLength(1)
+    expect(useUserManagement().buttonLoading).toBe(false)
+    expect(useUserManagement().editingStatus).toBe('read')
+  })
+
   it('a refused update stays in write mode with the edited values and says why', async () => {
     const page = await open('write', '2')
     await page.get('[data-testid="input-phone"]').setValue('13900000003')
