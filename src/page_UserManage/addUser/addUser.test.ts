@@ -97,6 +97,33 @@ describe('the add-user page', () => {
     expect(storage.get<UserFormDraft>(KEY)).toMatchObject({ nickname: '王', compnayType: 2 })
   })
 
+  it('a draft the storage cannot keep is said once, however many changes follow', async () => {
+    const page = await open()
+    const refuse = vi.spyOn(storage, 'set').mockReturnValue(false)
+    try {
+      await page.get('[data-testid="input-nickname"]').setValue('王')
+      await page.get('[data-testid="input-nickname"]').setValue('王五')
+      await page.get('[data-testid="input-phone"]').setValue('137')
+    } finally {
+      refuse.mockRestore()
+    }
+    expect(toasts().filter((m) => m === '存储空间已满，本用户草稿无法保存')).toHaveLength(1)
+  })
+
+  it('OK again while the create runs sends no second one', async () => {
+    storage.set(KEY, whole())
+    const page = await open()
+    const release = standIn.hold(CREATE)
+    await ok(page)
+    await confirm(page)
+    await ok(page)
+    await confirm(page)
+    release()
+    await settle()
+    expect(creates()).toHaveLength(1)
+    expect(toasts().at(-1)).toBe('操作成功')
+  })
+
   it('a refused create keeps the form and the draft and shows the server’s message', async () => {
     storage.set(KEY, { ...whole(), phone: '13900000002' })
     const page = await open()
