@@ -66,6 +66,9 @@ import { deviceExportRoutes } from './routes/deviceExport'
 import { remoteMeetingExpertRoutes } from './routes/remoteMeetingExpert'
 import { remoteMeetingRoutes } from './routes/remoteMeeting'
 import { meetingPages } from './routes/ext/meeting'
+import { systemRoleRoutes } from './routes/systemRole'
+import { systemPositionRoutes } from './routes/systemPosition'
+import { systemDeptRoutes } from './routes/systemDept'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -132,6 +135,9 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/maintenance', maintenanceRoutes],
   ['/maintenance/plan', maintenancePlanRoutes],
   ['/remote/meeting', remoteMeetingRoutes],
+  ['/system/role', systemRoleRoutes],
+  ['/system/position', systemPositionRoutes],
+  ['/system/dept', systemDeptRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

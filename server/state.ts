@@ -30,8 +30,10 @@ import type { ExportRow } from './domain/exportRecords'
 import { seedExportRecords } from './fixtures/exportRecords'
 import { seedExperts, type ExpertFixture } from './domain/experts'
 import { seedMaintenancePlans, seedMaintenanceStandards, type MaintenancePlanFixture, type MaintenanceStandardFixture } from './fixtures/maintenancePlans'
-import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
 import { seedConsultation, type ConsultationTables } from './domain/consultation'
+import { userDirectorySeed, type DirectoryPerson } from './fixtures/userDirectory'
+import { positionSeed } from './fixtures/positions'
+import type { PositionRecord } from '../src/types/organisation'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -115,6 +117,8 @@ export interface StandInState {
   userDirectory: DirectoryPerson[]
   /** remote consultation: the meeting rooms and the meetings booked in them */
   consultation: ConsultationTables
+  /** the positions (job posts) users hold */
+  positions: PositionRecord[]
 }
 
 export function seedState(): StandInState {
@@ -154,8 +158,9 @@ export function seedState(): StandInState {
     experts: seedExperts(),
     maintenancePlans: seedMaintenancePlans(),
     maintenanceStandards: seedMaintenanceStandards(),
-    userDirectory: directorySeed(),
     consultation: seedConsultation({ repairOrders: seedRepairOrderTables() }),
+    userDirectory: userDirectorySeed(),
+    positions: structuredClone(positionSeed),
   }
 }
 

@@ -11,6 +11,7 @@ import { idOf, jsonObject, say, text } from '../lib/request'
 import { authUserCompanies, builderList, builderUserCompanies, linkedBuilders, maySeeBuilder } from '../domain/companies'
 import { companyDetail, companyFilterOf, companyList, deleteCompanies, registerSuggestions, saveCompany } from '../domain/companyArchive'
 import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
+import { authCompanies, companyTypeList } from '../domain/userAdmin'
 
 export function companyArchivesRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
@@ -76,6 +77,19 @@ export function companyArchivesRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const user = requireUser(c)
     deleteCompanies(c.var.state, user, (await jsonObject(c)).ids, (zh, en) => say(c, zh, en))
     return c.json(ok(null))
+  })
+
+  // ---- the user administration's company pickers: the companies the login may see, and the company types ----
+
+  r.post('/queryAuthCompanyList', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    return c.json(ok(page(authCompanies(c.var.state, user, text(body.companyName).trim()), { pageNum: body.pageNum, pageSize: body.pageSize ?? 10 })))
+  })
+
+  r.get('/queryCompanyTypeList', (c) => {
+    requireUser(c)
+    return c.json(ok(companyTypeList((zh, en) => say(c, zh, en))))
   })
 
   return r

@@ -1,8 +1,7 @@
 // The directory user being viewed or edited.
 import { defineStore } from 'pinia'
 import { users } from '@/service/api/users'
-import type { Id } from '@/types/common'
-import type { UserRecord } from '@/types/organisation'
+import type { UserRecord, UserUpdateBody } from '@/types/organisation'
 import { editingActions, loadRecord, makingPhoneCalls, saveRecord } from './editRecord'
 import { userManagementState } from './moduleStates'
 
@@ -24,7 +23,7 @@ export const useUserManagement = defineStore('userManagement', {
         (data) => this.storingUserInform(data),
       )
     },
-    async updateData(record: UserRecord & { userId: Id }): Promise<void> {
+    async updateData(record: UserUpdateBody): Promise<void> {
       await saveRecord(this, () => users.updateUserManageInfo(record), () => this.getUserDetails())
     },
   },

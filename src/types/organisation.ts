@@ -11,6 +11,7 @@ export interface DistrictRecord {
 export interface DeptNode {
   deptId: Id
   deptName: string
+  parentId?: Id
   children?: DeptNode[]
 }
 
@@ -21,31 +22,95 @@ export interface UserRecord {
   username: string
   nickname: string
   phone: string
+  compId?: Id | ''
+  deptId?: Id | ''
+  roleIds?: Id[]
+  /** empty for users of companies of type 2 and 3 */
+  authAreaId?: Id | ''
+  positionId?: Id | '' | null
+  company?: UserCompany | null
+  dept?: UserDept | null | 'null'
+  area?: UserArea | null
+  position?: UserPosition | null
+  roles?: RoleOption[]
+  createdBy?: string
+  createdTime?: string
+  updatedBy?: string
+  updatedTime?: string
+  /** rows of the user page only: what the expense forms read */
+  positionIds?: Id[]
+  positionNames?: string
+  fixedAmount?: number
+}
+
+/** The company a user record names: 1 the operator's own, 2 a machine builder, 3 a user factory. */
+export interface UserCompany {
+  compId: Id | ''
+  compName: string
+  compType?: Id | ''
+}
+
+export interface UserDept {
+  deptId: Id | ''
+  deptName: string
+}
+
+export interface UserArea {
+  areaId: Id | ''
+  areaName: string
+}
+
+export interface UserPosition {
+  id: Id
+  positionName: string
+  positionCode?: string
+}
+
+/** The create body of a user: the phone is also the login name. */
+export interface UserCreateBody {
+  username: string
+  nickname: string
+  phone: string
   compId: Id | ''
   deptId: Id | ''
   roleIds: Id[]
-  /** empty for users of companies of type 2 and 3 */
   authAreaId: Id | ''
   positionId?: Id | ''
-  company?: Record<string, unknown>
-  dept?: Record<string, unknown>
-  area?: Record<string, unknown>
-  position?: Record<string, unknown>
-  roles?: Array<Record<string, unknown>>
+}
+
+export interface UserUpdateBody extends UserCreateBody {
+  userId: Id
+}
+
+/** A position (job post) users hold. */
+export interface PositionRecord {
+  id: Id
+  positionName: string
+  positionCode?: string
+  remark?: string
+  createdBy?: string
+  createdTime?: string
+  [key: string]: unknown
+}
+
+export interface PositionQuery extends PageQuery {
+  positionName: string
 }
 
 export interface UserQuery extends PageQuery {
   appSearchKeyword?: string
   nickname?: string
   phone?: string
-  compId?: Id
-  companyType?: Id
+  compId?: Id | ''
+  companyType?: Id | null
   companyManager?: string
   companyManagerMobile?: string
   companyAddress?: string
   startDate?: string
   endDate?: string
-  authAreaId?: Id
+  authAreaId?: Id | ''
+  deptName?: string
+  isDefaultAuthArea?: '' | 'true' | 'false'
 }
 
 export interface RoleOption {

@@ -1,3 +1,16 @@
 // Organisation system: districts, supervisors, positions, departments.
 // Its functions come with the feature that uses them.
-export const organisation = {}
+import { http } from '../request'
+import type { ApiResponse, PageResult } from '@/types/api'
+import type { PositionQuery, PositionRecord } from '@/types/organisation'
+import { C, path, type PathValue } from './path'
+
+type Envelope<T> = Promise<ApiResponse<T>>
+
+export const organisation = {
+  // ---- positions ----
+  getPositionSystem: (query: PositionQuery): Envelope<PageResult<PositionRecord>> => http.get('/zelt/system/position', query, C),
+  editPositionSystem: (record: PositionRecord): Envelope<unknown> => http.put('/zelt/system/position', record, C),
+  addPositionSystem: (record: Pick<PositionRecord, 'positionName' | 'remark'>): Envelope<unknown> => http.post('/zelt/system/position', record, C),
+  deletePositionSystem: async (id: PathValue): Envelope<unknown> => http.delete(path`/zelt/system/position/${id}`, {}, C),
+}

@@ -55,6 +55,7 @@ const pathValued = new Set([
   'deleteExpertbase',
   'createPlanTask', 'getDetectionTaskDetail', 'executeTask', 'getDetectionRecordDetail',
   'getDetailById', 'cancel', 'deleteMeetingAPi', 'getEngineerList',
+  'deletePositionSystem',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
@@ -67,6 +68,7 @@ const verbOf: Record<string, Verb> = {
   deleteRouteLog: 'delete',
   closeAssistantMsg: 'put',
   createPlanTask: 'post', executeTask: 'post',
+  editPositionSystem: 'put', deletePositionSystem: 'delete',
 }
 
 /** The functions whose argument becomes the one query value of the path. */
