@@ -31,6 +31,8 @@ import { seedExportRecords } from './fixtures/exportRecords'
 import { seedExperts, type ExpertFixture } from './domain/experts'
 import { seedMaintenancePlans, seedMaintenanceStandards, type MaintenancePlanFixture, type MaintenanceStandardFixture } from './fixtures/maintenancePlans'
 import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
+import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
+import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -112,6 +114,10 @@ export interface StandInState {
   maintenancePlans: MaintenancePlanFixture[]
   maintenanceStandards: MaintenanceStandardFixture[]
   userDirectory: DirectoryPerson[]
+  /** the upkeep screens: the maintenance item catalogue, the items copied into plans, and their execution logs */
+  upkeepItems: UpkeepItemRow[]
+  upkeepPlanItems: UpkeepPlanItemRow[]
+  upkeepLogs: UpkeepLogRow[]
 }
 
 export function seedState(): StandInState {
@@ -152,7 +158,13 @@ export function seedState(): StandInState {
     maintenancePlans: seedMaintenancePlans(),
     maintenanceStandards: seedMaintenanceStandards(),
     userDirectory: directorySeed(),
+    ...seedUpkeepTables(),
   }
+}
+
+function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs'> {
+  const upkeepPlanItems = seedUpkeepPlanItems()
+  return { upkeepItems: seedUpkeepItems(), upkeepPlanItems, upkeepLogs: seedUpkeepLogs(upkeepPlanItems) }
 }
 
 // the engineer's own reports for his check-in pick list join the seeded work orders
