@@ -67,6 +67,15 @@ describe('the log list', () => {
     expect(bodies().at(-1)).toMatchObject({ pageNum: 1, isFinish: '0', startTime: '2026-03-02 00:00:00', endTime: '2026-03-09 23:59:59', planItemName: '', planItemId: '' })
   })
 
+  it('offers days up to today only, from valid bounds', async () => {
+    const w = await logs()
+    const { minDate, maxDate } = w.findComponent(RangeCalendar).props() as { minDate: Date; maxDate: Date }
+    const today = new Date()
+    expect(Number.isNaN(minDate.getTime())).toBe(false)
+    expect([maxDate.getFullYear(), maxDate.getMonth(), maxDate.getDate()]).toEqual([today.getFullYear(), today.getMonth(), today.getDate()])
+    expect(minDate.getTime()).toBeLessThan(maxDate.getTime())
+  })
+
   it('a confirm with one day chosen keeps the range in force', async () => {
     const w = await logs()
     await openDrawer(w)
