@@ -33,7 +33,7 @@ async function pickType(page: Page, scope: Locator, first: string, second: strin
   await expect(wheel).toBeHidden()
 }
 
-async function choose(page: Page, field: Locator, text: string): Promise<void> {
+async function choose(field: Locator, text: string): Promise<void> {
   await field.locator('input').click()
   await field.getByTestId('ui-select-item').filter({ hasText: text }).first().click()
 }
@@ -62,7 +62,7 @@ test('the administrator searches, filters, adds, edits, reads and deletes mainte
   await list.getByTestId('ui-search-filter').click()
   await expect(drawer(page)).toBeVisible()
   await pickType(page, drawer(page), '车床', '数控车床')
-  await choose(page, drawer(page).getByTestId('item-query-period'), '每周')
+  await choose(drawer(page).getByTestId('item-query-period'), '每周')
   await shot(page, 'upkeep-catalogue-drawer')
   await drawer(page).getByText('确定').click()
   await expect(cards(page)).toHaveCount(1)
@@ -82,9 +82,9 @@ test('the administrator searches, filters, adds, edits, reads and deletes mainte
   await expect(editor.locator('.platform-bar__title')).toContainText('新建保养项')
   await pickType(page, editor, '加工中心', '立式加工中心')
   await editor.getByTestId('item-editor-deviceModel').locator('input').fill('V850')
-  await choose(page, editor.getByTestId('item-editor-devicePart'), '主轴')
+  await choose(editor.getByTestId('item-editor-devicePart'), '主轴')
   await editor.getByTestId('item-editor-name').locator('input').fill('主轴润滑检查')
-  await choose(page, editor.getByTestId('item-editor-period'), '自定义')
+  await choose(editor.getByTestId('item-editor-period'), '自定义')
   const interval = editor.getByTestId('item-editor-intervals').locator('input')
   await expect(interval).toHaveValue('')
   await interval.fill('0')
@@ -144,7 +144,7 @@ test('the engineer reads the overdue logs of a day range and opens one', async (
 
   await logs.getByTestId('ui-search-filter').click()
   await expect(drawer(page)).toBeVisible()
-  await choose(page, drawer(page).getByTestId('log-query-state'), '逾期')
+  await choose(drawer(page).getByTestId('log-query-state'), '逾期')
   await shot(page, 'upkeep-log-drawer')
   await drawer(page).getByTestId('log-query-range').click()
   const calendar = page.locator('.van-calendar:visible')

@@ -13,7 +13,7 @@ import index from './index.vue'
 import editor from './new.vue'
 import detail from './detail.vue'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async (_opts: unknown) => ({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: feedback.showToast, showModal: feedback.showModal }))
 const nav = vi.hoisted(() => ({ opens: vi.fn(async (_url: string) => undefined), backs: vi.fn(async () => undefined), below: { useTableMixinResetPamse: vi.fn() } }))
 vi.mock('@/platform/navigation', async (original) => ({
@@ -60,6 +60,7 @@ async function typeSearch(w: VueWrapper, text: string): Promise<void> {
   await input.trigger('input')
 }
 const drawerModel = (w: VueWrapper) => w.find<HTMLInputElement>('[data-testid="item-query-model"] input')
+const box = (w: VueWrapper) => w.findComponent(UiFilterBox).vm as unknown as { onConfirm(): void; onReset(): void; onHideView(): void }
 async function openDrawer(w: VueWrapper): Promise<void> {
   await w.find('[data-testid="ui-search-filter"]').trigger('click')
   await settle()
@@ -90,13 +91,13 @@ describe('the catalogue', () => {
     const w = await catalogue()
     await openDrawer(w)
     await drawerModel(w).setValue('V1160')
-    w.findComponent(UiFilterBox).vm.onConfirm()
+    box(w).onConfirm()
     await settle()
     expect(pageQueries().at(-1)).toMatchObject({ pageNum: '1', deviceModel: 'V1160', name: '' })
     const asked = pageQueries().length
     await openDrawer(w)
     await drawerModel(w).setValue('H630')
-    w.findComponent(UiFilterBox).vm.onHideView()
+    box(w).onHideView()
     await settle()
     await openDrawer(w)
     expect(drawerModel(w).element.value).toBe('V1160')
@@ -113,10 +114,10 @@ describe('the catalogue', () => {
     await settle()
     await openDrawer(w)
     await drawerModel(w).setValue('V850')
-    w.findComponent(UiFilterBox).vm.onConfirm()
+    box(w).onConfirm()
     await settle()
     await openDrawer(w)
-    w.findComponent(UiFilterBox).vm.onReset()
+    box(w).onReset()
     await settle()
     expect(pageQueries().at(-1)).toEqual({ pageNum: '1', pageSize: '8', name: '主轴', deviceType: '', deviceModel: '', devicePart: '', period: '', intervals: '' })
   })
