@@ -30,6 +30,8 @@ const failures: string[] = []
 
 beforeAll(() => useLanguage('en'))
 beforeEach(async () => {
+  // an add leaves 1000 ms later: that timer must not run into the next test
+  vi.useFakeTimers({ toFake: ['setTimeout'] })
   feedback.showToast.mockClear()
   feedback.showModal.mockClear()
   nav.opens.mockClear()
@@ -209,7 +211,6 @@ describe('the editor', () => {
   })
 
   it('after an add empties the form, goes back 1000 ms later and resets the list; a second tap sends nothing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const w = await openEditor({ handleType: 'new' })
     await fill(w)
     await w.find('[data-testid="item-editor-submit"] button').trigger('click')
