@@ -13,7 +13,11 @@ export type UpkeepItemRow = Required<Omit<MaintenanceItemV2, 'id'>> & { id: numb
 /** Days of the fixed period codes; a code without a row is a custom period typed in days. */
 const PERIOD_DAYS: Record<string, number> = { '0': 0, '1': 1, '2': 7, '3': 30, '4': 90, '5': 180, '7': 365 }
 
-export const periodDays = (period: unknown): number | undefined => PERIOD_DAYS[text(period).trim()]
+// an own row only: a code such as "constructor" has no days
+export const periodDays = (period: unknown): number | undefined => {
+  const code = text(period).trim()
+  return Object.hasOwn(PERIOD_DAYS, code) ? PERIOD_DAYS[code] : undefined
+}
 
 const SEED_TIME = '2025-03-01 09:00:00'
 

@@ -113,6 +113,7 @@ describe('one item, add, update, delete', () => {
     ['a custom interval of 0', { intervals: '0' }, '周期时间不能小于1天'],
     ['a custom interval of 1.5', { intervals: '1.5' }, '周期时间不能小于1天'],
     ['an unknown code without days', { period: '9', intervals: '-3' }, '周期时间不能小于1天'],
+    ['a code named like an object key', { period: 'constructor', intervals: '0' }, '周期时间不能小于1天'],
     ['a name the type, model and part have', { name: '主轴润滑检查', period: '1', intervals: '1' }, '该设备类型、型号和部位下已有同名保养项'],
   ])('refuses an add without %s', async (_, over, msg) => {
     const s = standIn()
