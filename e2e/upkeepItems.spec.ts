@@ -93,6 +93,8 @@ test('the administrator searches, filters, adds, edits, reads and deletes mainte
   await expect(toast(page, '请输入周期时间')).toBeVisible()
   await expect(page.locator('.van-dialog')).toBeHidden()
   await interval.fill('45')
+  // the editor itself, once the refusal's toast has gone
+  await expect(toast(page, '请输入周期时间')).toBeHidden()
   await shot(page, 'upkeep-item-editor')
   await editor.getByTestId('item-editor-submit').click()
   await confirmDialog(page, '提交信息')
@@ -159,6 +161,7 @@ test('the engineer reads the overdue logs of a day range and opens one', async (
   const made = await logs.locator('[data-testid="log-card"] .list-card__line').filter({ hasText: '生成时间' }).locator('.list-card__value').allInnerTexts()
   expect(made.length).toBeGreaterThan(0)
   expect(made.every((t) => t.slice(0, 10) >= range[0] && t.slice(0, 10) <= range[1])).toBe(true)
+  await expect(drawer(page)).toBeHidden()
   await shot(page, 'upkeep-log-list')
 
   await logs.getByTestId('log-card').first().getByTestId('log-card-detail').click()
