@@ -1,6 +1,6 @@
 // The upkeep pickers against the stand-in in-process: what each asks for, that only the reply
 // to the newest search or page is shown when an older one comes late, what a choice and a
-// clearing hand the holder, and a failed page.
+// clearing hand the holder, and a failed page; the machine type picker's OK and Cancel.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useLanguage } from '@/components/testing'
@@ -9,6 +9,8 @@ import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, settle, signIn } from '@/test-support/pages'
 import PickerPersonnelAsync from './PickerPersonnelAsync.vue'
 import PickerFactoryAsync from './PickerFactoryAsync.vue'
+import DeviceTypePicker from './DeviceTypePicker.vue'
+import type { DictTreeNode } from '@/types/common'
 
 const PERSONS = '/api/zelt/repair-unit/query/getAssignListByPage'
 const COMPANIES = '/api/zelt/company/archives/queryCompanyList'
@@ -165,5 +167,47 @@ describe('the company picker', () => {
     w.findComponent({ name: 'uiSelectAsync' }).vm.$emit('changeVal', '沪')
     await settle()
     expect(items(w)).toEqual([])
+  })
+})
+
+describe('the machine type picker', () => {
+  const leaf = (nodeName: string): DictTreeNode => ({ nodeName, children: [] })
+  const tree: DictTreeNode = {
+    nodeName: 'root',
+    children: [
+      { nodeName: '加工中心', children: [leaf('立式加工中心'), leaf('卧式加工中心')] },
+      { nodeName: '空类型', children: [] },
+    ],
+  }
+  const mountType = () => mount(DeviceTypePicker, { props: { value: '车床&数控车床', tree }, global: { plugins: [{ install: installTranslator }] } })
+  const column = (w: VueWrapper, i: number) => w.findAll('.van-picker-column').at(i)!
+  const popupShown = (w: VueWrapper) => w.findComponent({ name: 'van-popup' }).props('show')
+
+  it.each([
+    ['a type and its second sub-type', '加工中心', '卧式加工中心', '加工中心&卧式加工中心', false],
+    ['a type without sub-types', '空类型', null, undefined, true],
+  ])('OK on %s (%s, %s) writes %j; the picker stays open: %s', async (_, first, second, written, open) => {
+    const w = mountType() as VueWrapper
+    await w.find('[data-testid="device-type-field"]').trigger('click')
+    await settle()
+    await column(w, 0).findAll('.van-picker-column__item').find((i) => i.text() === first)!.trigger('click')
+    await settle()
+    if (second) await column(w, 1).findAll('.van-picker-column__item').find((i) => i.text() === second)!.trigger('click')
+    await settle()
+    await w.find('.van-picker__confirm').trigger('click')
+    await settle()
+    expect(w.emitted('update:value')?.[0]?.[0]).toBe(written)
+    expect(popupShown(w)).toBe(open)
+  })
+
+  it('Cancel leaves the field as it was and closes', async () => {
+    const w = mountType() as VueWrapper
+    await w.find('[data-testid="device-type-field"]').trigger('click')
+    await settle()
+    await w.find('.van-picker__cancel').trigger('click')
+    await settle()
+    expect(w.emitted('update:value')).toBeUndefined()
+    expect(popupShown(w)).toBe(false)
+    expect(w.find('[data-testid="device-type-field"]').text()).toContain('车床&数控车床')
   })
 })
