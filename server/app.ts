@@ -58,6 +58,8 @@ import { chatDeviceInfoRoutes } from './routes/chatDeviceInfo'
 import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
 import { maintenanceRoutes } from './routes/maintenance'
 import { maintenancePlanRoutes } from './routes/maintenancePlan'
+import { maintenanceItemV2Routes } from './routes/maintenanceItemV2'
+import { maintenancePlanItemV2Routes } from './routes/maintenancePlanItemV2'
 import { mapTileRoutes } from './routes/ext/maptiles'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
@@ -138,6 +140,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/system/role', systemRoleRoutes],
   ['/system/position', systemPositionRoutes],
   ['/system/dept', systemDeptRoutes],
+  ['/maintenance/item/v2', maintenanceItemV2Routes],
+  ['/maintenance/plan-item/v2', maintenancePlanItemV2Routes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -34,6 +34,9 @@ import { seedConsultation, type ConsultationTables } from './domain/consultation
 import { userDirectorySeed, type DirectoryPerson } from './fixtures/userDirectory'
 import { positionSeed } from './fixtures/positions'
 import type { PositionRecord } from '../src/types/organisation'
+import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
+import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
+import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -119,6 +122,10 @@ export interface StandInState {
   consultation: ConsultationTables
   /** the positions (job posts) users hold */
   positions: PositionRecord[]
+  /** the upkeep screens: the maintenance item catalogue, the items copied into plans, and their execution logs */
+  upkeepItems: UpkeepItemRow[]
+  upkeepPlanItems: UpkeepPlanItemRow[]
+  upkeepLogs: UpkeepLogRow[]
 }
 
 export function seedState(): StandInState {
@@ -161,7 +168,14 @@ export function seedState(): StandInState {
     consultation: seedConsultation({ repairOrders: seedRepairOrderTables() }),
     userDirectory: userDirectorySeed(),
     positions: structuredClone(positionSeed),
+    userDirectory: directorySeed(),
+    ...seedUpkeepTables(),
   }
+}
+
+function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs'> {
+  const upkeepPlanItems = seedUpkeepPlanItems()
+  return { upkeepItems: seedUpkeepItems(), upkeepPlanItems, upkeepLogs: seedUpkeepLogs(upkeepPlanItems) }
 }
 
 // the engineer's own reports for his check-in pick list join the seeded work orders

@@ -10,6 +10,7 @@ import { finiteText, jsonObject, say } from '../lib/request'
 import { actorOf, moveOrder } from '../domain/orders'
 import { changeLinks, listReworkOrders, reworkOrdersOf } from '../domain/rework'
 import { findCustomerCompany } from '../domain/companies'
+import { holds } from '../domain/machines'
 import { refuse } from '../lib/refusal'
 
 export function repairUnitRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
@@ -57,6 +58,17 @@ export function repairUnitRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   }
   r.post('/manage/addConnection', linkChange(true))
   r.post('/manage/cleanConnection', linkChange(false))
+
+  // the persons a rework order or a plan item may be given to: the user directory by name or phone
+  r.get('/query/getAssignListByPage', (c) => {
+    requireUser(c)
+    const q = c.req.query()
+    const key = (q.keyWord ?? '').trim()
+    const rows = c.var.state.userDirectory
+      .filter((p) => holds(p.nickname, key) || p.phone.includes(key))
+      .map((p) => ({ operator: p.nickname, phone: p.phone, compId: p.compId }))
+    return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
 
   return r
 }

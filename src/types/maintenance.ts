@@ -208,10 +208,29 @@ export interface MaintenanceStandardQuery extends PageQuery {
   deviceType?: string
 }
 
+/** An entry of the second-generation maintenance item catalogue. */
 export interface MaintenanceItemV2 {
   id?: Id
+  /** first-level and second-level `mac_type` names joined by "&" */
+  deviceType?: string
+  deviceModel?: string
+  /** the `device_part` label itself, not a code */
+  devicePart?: string
   name?: string
-  [key: string]: unknown
+  /** judgement standard of the result */
+  standard?: string
+  method?: string
+  tool?: string
+  /** precautions */
+  note?: string
+  /** a `maintenance_day` value; sent as text, may come back as a number ("6" is the custom period) */
+  period?: string | number
+  /** days between two runs */
+  intervals?: string | number
+  createdTime?: string
+  createdName?: string
+  updatedTime?: string
+  updatedName?: string
 }
 
 export interface MaintenancePlanV2 {
@@ -225,9 +244,27 @@ export interface MaintenancePlanItemV2 {
   [key: string]: unknown
 }
 
+/** One execution log of a plan item, made by the server: done (1) or overdue (0). */
 export interface MaintenanceLogV2 {
-  logId?: Id
-  [key: string]: unknown
+  id?: Id
+  planItemName?: string
+  isFinish?: 0 | 1 | null
+  deviceType?: string
+  deviceModel?: string
+  deviceNo?: string
+  sn?: string
+  devicePart?: string
+  facCompanyName?: string
+  userCompanyName?: string
+  workshopName?: string
+  method?: string
+  tool?: string
+  note?: string
+  period?: string | number
+  intervals?: string | number
+  operator?: string
+  operatorTime?: string
+  createdTime?: string
 }
 
 export interface MaintenancePlanDetailV2 {

@@ -1,0 +1,57 @@
+// The paging of the upkeep pickers over the paged combo box: a search report loads page 1 of
+// that text, a page step the page after or before. Only the reply to the newest request is
+// taken; a failed one keeps the entries and count of the last reply that came.
+import { reactive } from 'vue'
+import { createLatest } from '@/common/latest'
+import type { PageResult } from '@/types/api'
+import type { Row } from '@/components/types'
+
+export interface AsyncPicking {
+  readonly state: { rows: Row[]; pageNum: number; pageSize: number; total: number; search: string }
+  /** the combo's text report; no text (the list closed) searches for everything */
+  search(text?: string): Promise<void>
+  next(): Promise<void>
+  previous(): Promise<void>
+}
+
+export interface PickingOptions {
+  pageSize: number
+  fetch: (search: string, pageNum: number, pageSize: number) => Promise<PageResult<Row>>
+  /** the entries go as soon as page 1 is asked for (the builder picker) */
+  emptyOnFirstPage?: boolean
+}
+
+export function createAsyncPicking(opts: PickingOptions): AsyncPicking {
+  const state = reactive({ rows: [] as Row[], pageNum: 1, pageSize: opts.pageSize, total: 0, search: '' })
+  const latest = createLatest()
+
+  async function load(): Promise<void> {
+    const ticket = latest.take()
+    if (state.pageNum === 1 && opts.emptyOnFirstPage) state.rows = []
+    try {
+      const reply = await opts.fetch(state.search, state.pageNum, state.pageSize)
+      if (!ticket.current) return
+      state.rows = Array.isArray(reply?.rows) ? reply.rows : []
+      state.total = Number(reply?.total) || 0
+    } catch {
+      // the request layer has said what it says; the last entries stay
+    }
+  }
+
+  return {
+    state,
+    search(text) {
+      state.search = text ?? ''
+      state.pageNum = 1
+      return load()
+    },
+    next() {
+      state.pageNum += 1
+      return load()
+    },
+    previous() {
+      state.pageNum = Math.max(1, state.pageNum - 1)
+      return load()
+    },
+  }
+}
