@@ -22,7 +22,7 @@ export function buildTree(depts: readonly QuantityExpertDept[] | null | undefine
   const picked = new Set(selected.map(textOf))
   return (Array.isArray(depts) ? depts : []).map((d) => {
     const id = textOf(d.deptId)
-    const children = (Array.isArray(d.expertList) ? d.expertList : []).map((e) => {
+    const children = (Array.isArray(d.expertList) ? d.expertList : []).map((e: QuantityExpert) => {
       const eid = expertNodeId(e)
       return { id: eid, name: textOf(e.expertName), checked: picked.has(eid), children: [], expert: { deptId: e.deptId, deptName: textOf(e.deptName), expertName: textOf(e.expertName), expertMobileNo: textOf(e.expertMobileNo) } }
     })
