@@ -59,8 +59,7 @@ describe('what stops a step into the last two states', () => {
   const secs = (empty: string[], emptyAs?: unknown): Loaded<Quantity8dContent[]> => ({ ok: true, value: sections(empty, emptyAs) })
   const secsFailed: Loaded<Quantity8dContent[]> = { ok: false, message: '请求失败' }
 
-  // the same for both target states: the rule reads only what the two loads brought
-  it.each([
+  const cases: Array<[string, Loaded<unknown[]>, Loaded<Quantity8dContent[]>, string | null]> = [
     ['a team, every section filled', team(2), secs([]), null],
     ['a team, one section empty', team(1), secs(['CORRECTIVE_ACTION']), '请填写永久性纠正措施'],
     ['a team, two empty: the first the server lists', team(1), secs(['CASE_CLOSURE', 'REASON_ANALYSIS']), '请填写原因分析'],
@@ -73,9 +72,15 @@ describe('what stops a step into the last two states', () => {
     ['a team, the sections failed to load', team(3), secsFailed, '请求失败'],
     ['no member and the sections failed to load', team(0), secsFailed, '请求失败'],
     ['a team, the sections failed with a server error already shown', team(1), { ok: false, message: '' } as Loaded<Quantity8dContent[]>, ''],
-  ])('%s', (_label, t, s, expected) => {
-    expect(stepRefusal(t, s)).toBe(expected)
-  })
+  ]
+  const targets = ['HAS_RECEIVED', 'HAS_PROCESSED', 'HAS_VERIFIED', 'HAS_FINISHED'] as const
+  // the first two steps go to the dialog whatever the team and sections; the last two are checked
+  it.each(targets.flatMap((target) => cases.map(([label, t, s, expected]) => [target, label, t, s, target === 'HAS_RECEIVED' || target === 'HAS_PROCESSED' ? null : expected] as const)))(
+    'into %s, %s',
+    (target, _label, t, s, expected) => {
+      expect(stepRefusal(target, t, s)).toBe(expected)
+    },
+  )
 
   it('keeps the server order of the empty sections and skips a type it does not know', () => {
     const list = [...sections(['RECURRENCE_PREVENTION', 'INTERIM_MEASURE'])].reverse()

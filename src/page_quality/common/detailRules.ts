@@ -88,11 +88,12 @@ export type Loaded<T> = { ok: true; value: T } | { ok: false; message: string }
 export const NO_MEMBER = '请至少保留一条小组人员信息'
 
 /**
- * The toast that stops a step into the last two states, or null when the dialog may follow: a
- * failed section load stops with its message, then an empty team (a failed team load counts as
- * one), then the first empty section.
+ * The toast that stops a step, or null when the dialog may follow. Only the last two states are
+ * checked: a failed section load stops with its message (empty when the request layer has shown
+ * it already), then an empty team (a failed team load counts as one), then the first empty section.
  */
-export function stepRefusal(team: Loaded<readonly unknown[]>, sections: Loaded<readonly Partial<Quantity8dContent>[]>): string | null {
+export function stepRefusal(target: QuantityStatus, team: Loaded<readonly unknown[]>, sections: Loaded<readonly Partial<Quantity8dContent>[]>): string | null {
+  if (!needs8d(target)) return null
   if (!sections.ok) return sections.message
   if (!team.ok || !Array.isArray(team.value) || team.value.length === 0) return NO_MEMBER
   return missingSections(Array.isArray(sections.value) ? sections.value : [])[0] ?? null
