@@ -257,6 +257,30 @@ describe('failed loads', () => {
     expect(page.findAll('[data-testid="member-row"]')).toHaveLength(3)
   })
 
+  it('a team load that fails after a newer one came in leaves the newer one standing, without the retry', async () => {
+    const order = teamOrder()
+    const page = await open(order.quantityOrderNumber)
+    let calls = 0
+    let failFirst: () => void = () => undefined
+    const firstFails = new Promise<void>((resolve) => (failFirst = resolve))
+    const members = standIn.state.quality.members.filter((m) => m.quantityOrderNumber === order.quantityOrderNumber)
+    standIn.override('GET', TEAM, async () => {
+      calls += 1
+      if (calls > 1) return { code: 200, msg: '', data: members.map((m) => ({ ...m })) }
+      await firstFails
+      return new Error('offline')
+    })
+    await toTab(page, 4)
+    await toTab(page, 0)
+    await toTab(page, 4)
+    expect(page.findAll('[data-testid="member-row"]')).toHaveLength(3)
+    failFirst()
+    await settle()
+    expect(calls).toBe(2)
+    expect(page.find('[data-testid="member-retry"]').exists()).toBe(false)
+    expect(page.findAll('[data-testid="member-row"]')).toHaveLength(3)
+  })
+
   it('an order without members shows "暂无" in the team tab', async () => {
     const page = await open(orderIn('NO_RECEIVE').quantityOrderNumber)
     await toTab(page, 4)
