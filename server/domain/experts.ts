@@ -1,6 +1,7 @@
 // The expert table: the experts remote consultations invite, ten in three departments of the
 // `remote_meeting_dept` dictionary (one whose department was chosen in English, so its
-// `deptName` is the English label), and the rules of listing, adding, changing and deleting.
+// `deptName` is the English label), the rules of listing, adding, changing and deleting, and the
+// tree by department the quality screens pick persons from.
 import type { MeetingExpert } from '../../src/types/statistics'
 import type { StandInState } from '../state'
 import { MOBILE, timestamp } from '../lib/formats'
@@ -105,4 +106,11 @@ export function updateExpert(row: ExpertFixture, body: Record<string, unknown>):
 
 export function deleteExpert(state: StandInState, row: ExpertFixture): void {
   state.experts.splice(state.experts.indexOf(row), 1)
+}
+
+/** The experts grouped by department, in the departments' order; a department without experts is left out. */
+export function expertDeptTree(state: StandInState): Array<{ deptId: string; deptName: string; expertList: ExpertFixture[] }> {
+  return EXPERT_DEPTS.map((d) => ({ deptId: d.value, deptName: d.zh, expertList: structuredClone(state.experts.filter((e) => e.deptId === d.value)) })).filter(
+    (d) => d.expertList.length > 0,
+  )
 }

@@ -1,14 +1,15 @@
 // The quality-order rules of the stand-in: who may change orders, how the list matches and
 // sorts, what a create must carry (the form's own rules, so a body that skips them is
-// refused), the number and first state of a new order, and in which states one may go.
+// refused), the number and first state of a new order, in which states one may go; and the work
+// on an order: updates, the one-step state flow, the 8D team and its notices.
 import type { StandInState } from '../state'
 import type { DemoAccount } from '../fixtures/accounts'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 import { deptNames } from '../fixtures/orderRecords'
-import { SECTION_COUNT, type StoredQuantityOrder } from '../fixtures/quality'
+import { QUANTITY_STATES, SECTION_TYPES, type StoredGroupMember, type StoredQuantityOrder } from '../fixtures/quality'
 import { MOBILE, timestamp } from '../lib/formats'
 import { record, text } from '../lib/request'
-import type { QuantityCreateBody, QuantityDetail, QuantityFeedbackPerson, QuantityOrderRow } from '../../src/types/quality'
+import type { Quantity8dContent, QuantityCreateBody, QuantityDetail, QuantityFeedbackPerson, QuantityMsgLog, QuantityOperatorLog, QuantityOrderRow, QuantityPerson, QuantityUpdateBody } from '../../src/types/quality'
 
 /** Only the operator company's users create, update or delete quality orders. */
 export function mayChangeQuality(user: DemoAccount): boolean {
@@ -113,7 +114,7 @@ export function createQuality(state: StandInState, user: DemoAccount, body: Quan
   }
   tables.orders.push(order)
   tables.logs.push({ id: ++tables.lastId, quantityOrderNumber: number, endStatus: 'NO_RECEIVE', operator: user.nickname, operatorPhone: user.phone, operatorTime: at })
-  for (let t = 1; t <= SECTION_COUNT; t++) tables.sections.push({ id: ++tables.lastId, type: t, content: '', quantityOrderNumber: number })
+  for (const type of SECTION_TYPES) tables.sections.push({ id: ++tables.lastId, type, content: '', quantityOrderNumber: number })
   return order
 }
 
@@ -134,4 +135,124 @@ export function feedbackPersons(state: StandInState, keyWord: string): QuantityF
   return state.accounts
     .map((a) => ({ name: a.nickname, phone: a.phone, deptId: a.deptId, deptName: deptNames[a.deptId] ?? '' }))
     .filter((p) => !word || p.name.includes(word) || p.phone.includes(word) || p.deptName.includes(word))
+}
+
+// ---- the work on an order: updates, the state flow, the 8D team and its notices
+
+const UPDATE_REQUIRED = REQUIRED.filter(([, field]) => field !== 'customerPhone')
+
+/**
+ * The update body read as texts for this order, or why it is refused: the number and id must
+ * name the order, and every required field must be filled (the phone's form is the customer
+ * tab's own rule, so an order stored with another phone can still be saved from the question tab).
+ */
+export function readQualityUpdate(order: StoredQuantityOrder, body: Record<string, unknown>, questionTypes: readonly string[]): { read: QuantityUpdateBody } | { refused: QualityRefusal } {
+  const repair = record(body.repairOrderInfo)
+  const info = record(body.quantityOrderInfo)
+  if (!repair || !info) return { refused: BAD_REQUEST }
+  if (text(repair.quantityOrderNumber) !== order.quantityOrderNumber || text(info.id) !== String(order.id)) return { refused: BAD_REQUEST }
+  const read: QuantityCreateBody = { repairOrderInfo: texts(repair, REPAIR_FIELDS), quantityOrderInfo: texts(info, ORDER_FIELDS) }
+  for (const [group, field, message] of UPDATE_REQUIRED) {
+    if (!(read[group] as unknown as Record<string, string>)[field]) return { refused: message }
+  }
+  if (!questionTypes.includes(read.quantityOrderInfo.quesType)) return { refused: BAD_TYPE }
+  if (!['0', '1'].includes(read.quantityOrderInfo.isQualified)) return { refused: BAD_QUALIFIED }
+  return { read: { repairOrderInfo: { ...read.repairOrderInfo, quantityOrderNumber: order.quantityOrderNumber }, quantityOrderInfo: { ...read.quantityOrderInfo, id: order.id } } }
+}
+
+export function updateQuality(order: StoredQuantityOrder, body: QuantityUpdateBody): void {
+  const { quantityOrderNumber: _n, ...repair } = body.repairOrderInfo
+  const { id: _id, ...info } = body.quantityOrderInfo
+  Object.assign(order, repair, info, { repairOrderCreatorDeptName: deptNames[Number(repair.repairOrderCreatorDeptId)] ?? order.repairOrderCreatorDeptName })
+}
+
+export function sectionsOf(state: StandInState, number: string): Quantity8dContent[] {
+  return state.quality.sections.filter((s) => s.quantityOrderNumber === number).map((s) => ({ ...s }))
+}
+
+export function membersOf(state: StandInState, number: string): StoredGroupMember[] {
+  return state.quality.members.filter((m) => m.quantityOrderNumber === number)
+}
+
+/** The states that need the 8D work done: at least one member and all seven sections written. */
+const NEEDS_8D: readonly string[] = ['HAS_VERIFIED', 'HAS_FINISHED']
+
+/** Why the order cannot enter `target` now, or null: only the next state, and the 8D work before the last two. */
+export function statusRefusal(state: StandInState, order: StoredQuantityOrder, target: unknown): QualityRefusal | null {
+  const next = QUANTITY_STATES[QUANTITY_STATES.indexOf(order.status) + 1]
+  if (!next || target !== next) return ['工单状态已变化，请刷新后重试', 'The order has moved on; reload it and try again']
+  if (!NEEDS_8D.includes(next)) return null
+  if (membersOf(state, order.quantityOrderNumber).length === 0) return ['请至少保留一条小组人员信息', 'Keep at least one team member']
+  const written = sectionsOf(state, order.quantityOrderNumber).filter((s) => s.content.trim() !== '')
+  if (new Set(written.map((s) => s.type)).size < SECTION_TYPES.length) return ['8D报告尚未填写完整', 'The 8D report is not complete']
+  return null
+}
+
+export function moveQuality(state: StandInState, order: StoredQuantityOrder, user: DemoAccount, now: Date): void {
+  const next = QUANTITY_STATES[QUANTITY_STATES.indexOf(order.status) + 1]
+  order.status = next
+  state.quality.logs.push({ id: ++state.quality.lastId, quantityOrderNumber: order.quantityOrderNumber, endStatus: next, operator: user.nickname, operatorPhone: user.phone, operatorTime: timestamp(now) })
+}
+
+/** The persons of a `person` list, or null when it is no list of persons. */
+export function readPersons(v: unknown): QuantityPerson[] | null {
+  if (!Array.isArray(v)) return null
+  const persons: QuantityPerson[] = []
+  for (const item of v) {
+    const p = record(item)
+    if (!p) return null
+    persons.push({ deptId: text(p.deptId), deptName: text(p.deptName), name: text(p.name), phone: text(p.phone) })
+  }
+  return persons
+}
+
+/** Whether a person is an expert of the department tree, by department and phone. */
+export function isTreeExpert(state: StandInState, p: QuantityPerson): boolean {
+  return state.experts.some((e) => String(e.deptId) === String(p.deptId) && e.expertMobileNo === p.phone)
+}
+
+const samePerson = (a: { deptId: unknown; phone: string }, b: { deptId: unknown; phone: string }) => String(a.deptId) === String(b.deptId) && a.phone === b.phone
+
+/** The list becomes the team: members named again keep their row, new ones join unnotified, the rest leave. */
+export function replaceTeam(state: StandInState, number: string, persons: readonly QuantityPerson[], now: Date): void {
+  const tables = state.quality
+  const before = membersOf(state, number)
+  const team: StoredGroupMember[] = []
+  for (const p of persons) {
+    if (team.some((m) => samePerson(m, p))) continue
+    const kept = before.find((m) => samePerson(m, p))
+    team.push(kept ?? { id: ++tables.lastId, quantityOrderNumber: number, name: p.name, phone: p.phone, deptId: String(p.deptId), deptName: p.deptName, createdTime: timestamp(now), msgStatus: 0 })
+  }
+  tables.members = [...tables.members.filter((m) => m.quantityOrderNumber !== number), ...team]
+}
+
+/** One unread notice per person; a member notified reads as unread again. Notices are recorded, never delivered. */
+export function recordNotices(state: StandInState, number: string, persons: readonly QuantityPerson[], now: Date): void {
+  const tables = state.quality
+  for (const p of persons) {
+    tables.notices.push({ id: ++tables.lastId, quantityOrderNumber: number, targetUser: p.name, targetUserPhone: p.phone, deptId: String(p.deptId), msgStatus: 1, createdTime: timestamp(now) })
+    for (const m of membersOf(state, number)) if (samePerson(m, p)) m.msgStatus = 1
+  }
+}
+
+/** The notices of an order, newest first. */
+export function noticesOf(state: StandInState, number: string): QuantityMsgLog[] {
+  return state.quality.notices
+    .filter((n) => n.quantityOrderNumber === number)
+    .sort((a, b) => b.id - a.id)
+    .map((n) => ({ targetUser: n.targetUser, targetUserPhone: n.targetUserPhone, msgStatus: n.msgStatus, createdTime: n.createdTime }))
+}
+
+/** Every notice of the order read, and its notified members with them (what the messaging service reports back). */
+export function markNoticesRead(state: StandInState, number: string): number {
+  const unread = state.quality.notices.filter((n) => n.quantityOrderNumber === number && n.msgStatus === 1)
+  for (const n of unread) {
+    n.msgStatus = 2
+    for (const m of membersOf(state, number)) if (m.msgStatus === 1 && m.phone === n.targetUserPhone && String(m.deptId) === n.deptId) m.msgStatus = 2
+  }
+  return unread.length
+}
+
+export function operatorLogsOf(state: StandInState, number: string): QuantityOperatorLog[] {
+  return state.quality.operatorLogs.filter((l) => l.quantityOrderNumber === number).map(({ quantityOrderNumber: _n, backup: _b, ...l }) => ({ ...l }))
 }

@@ -5,7 +5,7 @@ import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { jsonObject, say } from '../lib/request'
-import { addExpert, deleteExpert, expertRefusal, findExpert, findExperts, updateExpert, type ExpertRefusal } from '../domain/experts'
+import { addExpert, deleteExpert, expertDeptTree, expertRefusal, findExpert, findExperts, updateExpert, type ExpertRefusal } from '../domain/experts'
 
 const REFUSALS: Record<ExpertRefusal, [number, string, string]> = {
   name: [400, '专家姓名不能为空', 'The name is required'],
@@ -60,6 +60,12 @@ export function remoteMeetingExpertRoutes(): Hono<AppEnv> {
     if (!row) return refused(c, 'unknown')
     deleteExpert(c.var.state, row)
     return c.json(ok(null))
+  })
+
+  // the experts by department, for the quality screens' person picker
+  r.get('/queryDeptTree', (c) => {
+    requireUser(c)
+    return c.json(ok(expertDeptTree(c.var.state)))
   })
 
   return r

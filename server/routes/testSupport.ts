@@ -1,12 +1,13 @@
 // "/__test__/...": what the browser tests need beside the app's own endpoints, mounted only in
 // test mode: a reset, a session without the login screens, the version the check offers, and
-// the evaluation links sent to customers.
+// the evaluation links sent to customers, and a quality order's notices marked read.
 import { Hono } from 'hono'
 import type { AppEnv } from '../lib/env'
 import { anyText, jsonBody } from '../lib/request'
 import { createSession } from '../lib/session'
 import { findAccountByPhone } from '../domain/accounts'
 import type { VersionOffer } from '../fixtures/common'
+import { findQuality, markNoticesRead } from '../domain/quality'
 
 export interface TestSupportOptions {
   /** reseeds the state in place */
@@ -39,6 +40,13 @@ export function testSupportRoutes({ reset }: TestSupportOptions): Hono<AppEnv> {
   })
 
   t.get('/evaluation/links', (c) => c.json({ links: c.var.state.evaluations.links.map((l) => ({ ...l })) }))
+
+  // the messaging service reports every notice of a quality order read
+  t.post('/quality/noticesRead', async (c) => {
+    const order = findQuality(c.var.state, anyText((await jsonBody(c))?.quantityOrderNumber))
+    if (!order) return c.json({ error: 'no such order' }, 404)
+    return c.json({ read: markNoticesRead(c.var.state, order.quantityOrderNumber) })
+  })
 
   return t
 }

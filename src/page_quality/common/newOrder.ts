@@ -42,9 +42,13 @@ export const FORM_RULES: readonly Rule[] = [
   [(m) => m.quantityOrderInfo.quesContent, '请填写问题内容概要'],
 ]
 
+/** The customer block's rules (the customer tab) and the question block's (the question tab). */
+export const CUSTOMER_RULES: readonly Rule[] = FORM_RULES.slice(0, 6)
+export const QUESTION_RULES: readonly Rule[] = FORM_RULES.slice(6)
+
 /** The message of the first rule the form fails, or null when it passes them all. */
-export function firstFailure(model: QualityModel): string | null {
-  for (const [read, message, test] of FORM_RULES) {
+export function firstFailure(model: QualityModel, rules: readonly Rule[] = FORM_RULES): string | null {
+  for (const [read, message, test] of rules) {
     const value = read(model)
     const filled = typeof value === 'string' && value !== ''
     if (!filled || (test && !test(value))) return message
