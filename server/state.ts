@@ -34,7 +34,6 @@ import { seedConsultation, type ConsultationTables } from './domain/consultation
 import { userDirectorySeed, type DirectoryPerson } from './fixtures/userDirectory'
 import { positionSeed } from './fixtures/positions'
 import type { PositionRecord } from '../src/types/organisation'
-import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
 import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
 import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
 
@@ -168,7 +167,6 @@ export function seedState(): StandInState {
     consultation: seedConsultation({ repairOrders: seedRepairOrderTables() }),
     userDirectory: userDirectorySeed(),
     positions: structuredClone(positionSeed),
-    userDirectory: directorySeed(),
     ...seedUpkeepTables(),
   }
 }
