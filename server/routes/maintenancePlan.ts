@@ -6,6 +6,7 @@ import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { jsonObject, say } from '../lib/request'
+import { calendarRows } from '../domain/planCalendar'
 import { deletePlan, deleteRefusal, executePlan, executeRefusal, findPlan, planRows } from '../domain/maintenancePlans'
 
 // a refusal the page shows itself (not the server error the request layer toasts)
@@ -48,6 +49,15 @@ export function maintenancePlanRoutes(): Hono<AppEnv> {
     if (why === 'maintaining') throw refuse(REFUSED, say(c, '保养中的计划不能删除', 'A plan under maintenance cannot be deleted'))
     deletePlan(c.var.state, plan!.id)
     return c.json(ok(null))
+  })
+
+  // the plan calendar: the plans starting within a month's range
+  r.get('/calendar', (c) => {
+    requireUser(c)
+    const { startTime, endTime } = c.req.query()
+    const stamp = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+    if (!stamp.test(startTime ?? '') || !stamp.test(endTime ?? '')) throw refuse(REFUSED, say(c, '请给出开始与结束时间', 'Give the start and end time'))
+    return c.json(ok(calendarRows(c.var.state, startTime, endTime)))
   })
 
   return r
