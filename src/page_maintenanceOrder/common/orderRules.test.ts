@@ -14,6 +14,7 @@ import {
   readWorkingCopy,
   startConflict,
   submitCheck,
+  takeTimePick,
 } from './orderRules'
 
 describe('editability', () => {
@@ -142,5 +143,21 @@ describe('the people merge', () => {
     ['entries without an id dropped', encodeURIComponent('[{"userId":"2","nickname":"a"},{"nickname":"b"},3]'), [{ userId: '2', nickname: 'a' }]],
   ])('the hand-back: %s', (_, text, want) => {
     expect(readPeopleHandBack(text)).toEqual(want)
+  })
+})
+
+describe('taking a time pick', () => {
+  const FIELDS = { start: 'workStartTime', end: 'workEndTime' }
+  it.each([
+    ['a start before the end stands', 'start', { workEndTime: '2024-05-01 10:00:00' }, '2024-05-01 09:00:00', true, '2024-05-01 09:00:00', []],
+    ['a start after the end is emptied', 'start', { workEndTime: '2024-05-01 10:00:00' }, '2024-05-01 11:00:00', false, '', ['ot.884']],
+    ['an end equal to the start is emptied', 'end', { workStartTime: '2024-05-01 10:00:00' }, '2024-05-01 10:00:00', false, '', ['ot.886']],
+    ['an end with no start stands', 'end', { workStartTime: null }, '2024-05-01 10:00:00', true, '2024-05-01 10:00:00', []],
+  ] as const)('%s', (_, which, holder, picked, stands, held, told) => {
+    const h: Record<string, unknown> = { ...holder }
+    const keys: string[] = []
+    expect(takeTimePick(h, which, FIELDS, picked, (k) => keys.push(k))).toBe(stands)
+    expect(h[which === 'start' ? 'workStartTime' : 'workEndTime']).toBe(held)
+    expect(keys).toEqual(told)
   })
 })

@@ -122,3 +122,20 @@ export function mergePeople(current: readonly MaintenanceOrderPerson[], chosen: 
     }
   })
 }
+
+type TimeHolder = Record<string, unknown>
+
+/**
+ * Puts a picked start or end in its field. A pick that conflicts with the other time held is
+ * told (by its toast key) and emptied again; true when the pick stands and its picker may close.
+ */
+export function takeTimePick(holder: TimeHolder, which: 'start' | 'end', fields: { start: string; end: string }, picked: string, tell: (key: string) => void): boolean {
+  const own = which === 'start' ? fields.start : fields.end
+  const other = holder[which === 'start' ? fields.end : fields.start] as string | null | undefined
+  holder[own] = picked
+  const refused = which === 'start' ? startConflict(picked, other) : endConflict(picked, other)
+  if (!refused) return true
+  tell(refused)
+  holder[own] = ''
+  return false
+}
