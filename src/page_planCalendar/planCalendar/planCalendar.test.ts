@@ -144,5 +144,7 @@ describe('failures and late replies', () => {
     const next = standIn.state.maintenancePlans.filter((p) => p.planStartTime?.startsWith(month(1).format('YYYY-MM'))).length
     expect(allDots(w)).toBeLessThanOrEqual(next)
     expect(dots(w, 9)).toEqual([])
+    // and the next month's own dots stay: the late reply did not replace them
+    for (const [, day, status] of CALENDAR_DAYS.filter(([m]) => m === 1)) expect(dots(w, day)).toContain(String(status))
   })
 })
