@@ -98,6 +98,8 @@ test('the engineer works an order of his through to completion; one completed me
   await value(detail.getByTestId('detail-description')).fill('Changed the spindle oil')
   for (const mark of await detail.getByTestId('detail-maintained').all()) await mark.click()
   await expect(detail.locator('[data-testid="detail-maintained"][data-on="1"]')).toHaveCount(order.standardList.length)
+  // the toast of the refused end has gone before the shot
+  await expect(page.locator('.van-toast').filter({ visible: true })).toHaveCount(0)
   await shot(page, 'maintenance-order-details')
 
   // people: 张工's own work, and 刘工 added with his
@@ -120,6 +122,9 @@ test('the engineer works an order of his through to completion; one completed me
     await value(c.getByTestId('people-hours')).fill('1.5')
     await value(c.getByTestId('people-content')).fill(content)
   }
+  // the last picker has slid away, so the shot shows the cards alone
+  await expect(page.getByTestId('date-time-picker').filter({ visible: true })).toHaveCount(0)
+  await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
   await shot(page, 'maintenance-order-people')
 
   await detail.getByTestId('order-submit').click()
@@ -164,6 +169,32 @@ test('the engineer works an order of his through to completion; one completed me
   await expect(toast(page, 'The order is complete or overdue and can no longer be worked')).toBeVisible()
   await expect(value(detail.getByTestId('detail-cost'))).toHaveValue('99')
   await expect(detail.getByTestId('order-submit')).toBeVisible()
+})
+
+test('in Chinese the list shows its tabs, states and overdue tag, and an order its basic info', async ({ page, request }) => {
+  await signInAs(page, request, 'mtf_engineer', { lang: 'zh-Hans' })
+  await page.goto('/')
+  await pageOf(page, 'pages/home/home').getByTestId('tile-保养工单').click()
+  const list = pageOf(page, LIST)
+  await expect(list.locator('.navbar__title')).toHaveText('保养工单')
+  await expect(list.locator('.van-tab')).toHaveText(['全部', '待保养', '保养中', '已完成', /逾期/])
+  await list.locator('.van-tab').filter({ hasText: '待保养' }).click()
+  const cards = list.getByTestId('order-card')
+  await expect(cards.first().getByTestId('order-card-state')).toHaveText('待保养')
+  // the seeded order overdue by one day waits for maintenance too
+  await expect(list.getByTestId('order-card-overdue').filter({ hasText: '逾期1天' })).toHaveCount(1)
+  await expect(list.getByTestId('order-card-overdue').filter({ hasText: '未逾期' }).first()).toBeVisible()
+  await shot(page, 'maintenance-order-list-zh')
+
+  await cards.first().getByTestId('order-card-rows').click()
+  const detail = pageOf(page, DETAIL)
+  await expect(detail.locator('.navbar__title')).toHaveText('设备保养')
+  await expect(detail.locator('.van-tab')).toHaveText(['基础信息', '保养明细', '保养人员'])
+  await expect(detail.getByTestId('info-level')).toHaveText('日常保养')
+  // the planned window, wider than the line, is shown whole rather than cut
+  await expect(detail.getByTestId('info-window')).toHaveText(/^\d{4}-\d{2}-\d{2} 08:00:00 - \d{4}-\d{2}-\d{2} 18:00:00$/)
+  expect(await detail.getByTestId('info-window').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true)
+  await shot(page, 'maintenance-order-basic-zh')
 })
 
 test('the plan calendar shows dots on the seeded days, a day’s machines, and the next month on a swipe', async ({ page, request }) => {

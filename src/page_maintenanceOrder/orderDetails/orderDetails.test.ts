@@ -67,6 +67,21 @@ describe('opening and the tabs', () => {
     expect(w.find('[data-testid="order-submit"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['a full window', {}, (o: MaintenanceOrder) => `${o.planStartTime} - ${o.planEndTime}`, 'Daily Maint'],
+    ['no end of the window', { planEndTime: null }, (o: MaintenanceOrder) => `${o.planStartTime} -`, 'Daily Maint'],
+    ['no window at all', { planStartTime: null, planEndTime: null }, () => '-', 'Daily Maint'],
+    ['level 0', { level: 0 }, (o: MaintenanceOrder) => `${o.planStartTime} - ${o.planEndTime}`, ''],
+    ['level 7', { level: '7' }, (o: MaintenanceOrder) => `${o.planStartTime} - ${o.planEndTime}`, ''],
+    ['no level', { level: null }, (o: MaintenanceOrder) => `${o.planStartTime} - ${o.planEndTime}`, ''],
+  ] as const)('the basic info with %s shows its window and level name', async (_, change, window, level) => {
+    const o = orderAt(3)
+    Object.assign(o, { level: 1 }, change)
+    const w = await opened(o.id)
+    expect(w.find('[data-testid="info-window"]').text()).toBe(window(o))
+    expect(w.find('[data-testid="info-level"]').text()).toBe(level)
+  })
+
   it('keeps edits across tab switches through the working copy', async () => {
     const w = await opened(orderAt(3).id)
     await tab(w, 1)
