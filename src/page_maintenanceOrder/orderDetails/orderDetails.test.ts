@@ -100,6 +100,27 @@ describe('opening and the tabs', () => {
   })
 })
 
+describe('the machine stop', () => {
+  it('a null stop reads as No; No empties the downtime and hides it, Yes shows it again empty', async () => {
+    const waiting = await opened(orderAt(3).id)
+    await tab(waiting, 1)
+    expect(copy()?.stopDevice).toBe(false)
+    expect(waiting.find('[data-testid="detail-downtime"]').exists()).toBe(false)
+    waiting.unmount()
+
+    const o = standIn.state.maintenanceOrders.find((x) => x.stopDevice === true && Number(x.stopDeviceDurationTime) > 0 && x.status === 4)!
+    const w = await opened(o.id)
+    await tab(w, 1)
+    expect((input(w, 'detail-downtime').element as HTMLInputElement).value).toBe(String(o.stopDeviceDurationTime))
+    await w.find('[data-testid="detail-stop-no"]').trigger('click')
+    expect(w.find('[data-testid="detail-downtime"]').exists()).toBe(false)
+    expect([copy()?.stopDevice, copy()?.stopDeviceDurationTime]).toEqual([false, null])
+    await w.find('[data-testid="detail-stop-yes"]').trigger('click')
+    expect((input(w, 'detail-downtime').element as HTMLInputElement).value).toBe('')
+    expect([copy()?.stopDevice, copy()?.stopDeviceDurationTime]).toEqual([true, null])
+  })
+})
+
 describe('Submit', () => {
   it('without a status toasts and sends nothing', async () => {
     const w = await opened(orderAt(3).id)
