@@ -44,7 +44,7 @@ async function confirmDialog(page: Page): Promise<void> {
 }
 
 test('the administrator filters, pages, deletes and executes a plan with two persons picked and one removed', async ({ page, request }) => {
-  await signInAs(page, request, 'mtf_dept_admin', { lang: 'en' })
+  const token = await signInAs(page, request, 'mtf_dept_admin', { lang: 'en' })
   await openList(page)
   const list = pageOf(page, LIST)
   await expect(list.locator('.navbar__title, .van-nav-bar__title').first()).toHaveText('Maint plan')
@@ -60,9 +60,12 @@ test('the administrator filters, pages, deletes and executes a plan with two per
   await list.getByTestId('plan-reset').click()
   await expect(list.getByTestId('plan-filter-level')).toHaveText('Maint level')
   await expect(cards(page)).toHaveCount(8)
-  for (const count of [16, 24]) {
+  // eight a page up to the table's total, whatever other roads seeded
+  const all = await request.get(`${standInUrl}/api/zelt/maintenance/plan/page?pageNum=1&pageSize=1`, { headers: { Authorization: `Bearer ${token}` } })
+  const total = ((await all.json()) as { data: { total: number } }).data.total
+  for (let count = 16; count < total + 8; count += 8) {
     await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(count)
+    await expect(cards(page)).toHaveCount(Math.min(count, total))
   }
   await expect(list.getByTestId('ui-loadmore')).toHaveText('No more')
 

@@ -6,6 +6,7 @@ import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { jsonObject, say } from '../lib/request'
+import { calendarRows } from '../domain/planCalendar'
 import { deletePlan, deleteRefusal, executePlan, executeRefusal, findPlan, planRows } from '../domain/maintenancePlans'
 import { createPlanRefusal, createPlans, type CreatePlanRefusal } from '../domain/maintenancePlans'
 import type { Context } from 'hono'
@@ -60,6 +61,15 @@ export function maintenancePlanRoutes(): Hono<AppEnv> {
     if (why) throw refuse(REFUSED, createPlanMessage(c, why))
     const made = createPlans(c.var.state, user, body)
     return c.json(ok({ planIdList: made.map((p) => p.id) }))
+  })
+
+  // the plan calendar: the plans starting within a month's range
+  r.get('/calendar', (c) => {
+    requireUser(c)
+    const { startTime, endTime } = c.req.query()
+    const stamp = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+    if (!stamp.test(startTime ?? '') || !stamp.test(endTime ?? '')) throw refuse(REFUSED, say(c, '请给出开始与结束时间', 'Give the start and end time'))
+    return c.json(ok(calendarRows(c.var.state, startTime, endTime)))
   })
 
   return r

@@ -8,41 +8,60 @@ export interface CodeDesc {
   desc: string
 }
 
+/** A standard of an order; any other field of an entry travels back unchanged. */
+export interface MaintenanceOrderStandard {
+  devicePart?: string
+  description?: string
+  /** true maintained; false or empty not */
+  finish?: boolean | null
+  remark?: string | null
+  [key: string]: unknown
+}
+
+/** A person on an order with their own work; numbers the user types travel as typed text. */
+export interface MaintenanceOrderPerson {
+  userId?: Id
+  nickname?: string
+  phone?: string
+  orderId?: Id
+  /** "YYYY-MM-DD HH:mm:00" */
+  workStartTime?: string | null
+  workEndTime?: string | null
+  /** hours */
+  workDurationTime?: number | string | null
+  workContent?: string | null
+  [key: string]: unknown
+}
+
+/** A maintenance order as the server sends it; the detail page sends it back whole. */
 export interface MaintenanceOrder {
   orderId?: Id
+  /** the order number */
   id?: Id
   planId?: Id
-  /** 3, 4, 6 or 8 */
+  /** 3 waiting, 4 under maintenance, 6 completed, 8 overdue */
   status?: number
-  /** a value of the dictionary `maintenance_level` */
-  level?: string | number
-  /** days overdue */
-  orderOverdueTime?: number
+  /** 1 to 6 (a value of the dictionary `maintenance_level`) */
+  level?: string | number | null
+  /** days overdue; 1 or more is overdue */
+  orderOverdueTime?: number | null
   device?: { macNo?: string; macSn?: string; macModel?: string; macType?: string; workshopName?: string }
-  orderStartTime?: string
-  orderEndTime?: string
+  orderStartTime?: string | null
+  orderEndTime?: string | null
   /** hours */
-  orderDurationTime?: number | string
+  orderDurationTime?: number | string | null
   /** yuan */
-  orderCost?: number | string
-  responsiblePersonList?: Array<{
-    userId?: Id
-    nickname?: string
-    phone?: string
-    orderId?: Id
-    workStartTime?: string | null
-    workEndTime?: string | null
-    workDurationTime?: number | string | null
-    workContent?: string | null
-  }>
-  /** the standards to work through, in order; other fields of an entry travel back unchanged */
-  standardList?: Array<{ devicePart?: string; description?: string; finish?: boolean | null; remark?: string; [key: string]: unknown }>
-  planStartTime?: string
-  planEndTime?: string
-  /** 0 no, 1 yes */
-  stopDevice?: number | string
-  stopDeviceDurationTime?: number | string
-  description?: string
+  orderCost?: number | string | null
+  responsiblePersonList?: MaintenanceOrderPerson[]
+  /** the standards to work through, in order */
+  standardList?: MaintenanceOrderStandard[]
+  planStartTime?: string | null
+  planEndTime?: string | null
+  /** the machine was stopped; null is false (the machine archive reads 0 and 1) */
+  stopDevice?: boolean | number | string | null
+  /** minutes; null when not stopped */
+  stopDeviceDurationTime?: number | string | null
+  description?: string | null
   [key: string]: unknown
 }
 
