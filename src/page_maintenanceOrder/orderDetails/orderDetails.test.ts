@@ -319,7 +319,7 @@ describe('time picks', () => {
   it.each([
     ['a start later than the end', 'detail-end', '2024-05-01 10:00:00', 'detail-start', '2024-05-01 11:00:00', 'Start time cannot later than end time'],
     ['a start equal to the end', 'detail-end', '2024-05-01 10:00:00', 'detail-start', '2024-05-01 10:00:00', 'Start time cannot same with end time'],
-    ['an end earlier than the start', 'detail-start', '2024-05-01 10:00:00', 'detail-end', '2024-05-01 09:00:00', 'The end time cannot be later than the start time'],
+    ['an end earlier than the start', 'detail-start', '2024-05-01 10:00:00', 'detail-end', '2024-05-01 09:00:00', 'The end time cannot be earlier than the start time'],
     ['an end equal to the start', 'detail-start', '2024-05-01 10:00:00', 'detail-end', '2024-05-01 10:00:00', 'End time cannot same with start time'],
   ])('%s toasts, empties the time and keeps its picker open', async (_, firstField, first, secondField, second, msg) => {
     const w = await opened(orderAt(3).id)
