@@ -59,6 +59,7 @@ import { maintenanceOrderRoutes } from './routes/maintenanceOrder'
 import { maintenanceRoutes } from './routes/maintenance'
 import { maintenancePlanRoutes } from './routes/maintenancePlan'
 import { mapTileRoutes } from './routes/ext/maptiles'
+import { mapRouteRoutes } from './routes/ext/maproute'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
 import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
@@ -143,6 +144,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/pictures', picturePages],
   ['/ext/qrdata', qrDataRoutes],
   ['/ext/maptiles', mapTileRoutes],
+  ['/ext/maproute', mapRouteRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */

@@ -31,6 +31,7 @@ import { seedExportRecords } from './fixtures/exportRecords'
 import { seedExperts, type ExpertFixture } from './domain/experts'
 import { seedMaintenancePlans, seedMaintenanceStandards, type MaintenancePlanFixture, type MaintenanceStandardFixture } from './fixtures/maintenancePlans'
 import { directorySeed, type DirectoryPerson } from './fixtures/userDirectory'
+import { seedDrivingRecords, type DrivingRecordRow } from './fixtures/drivingRecords'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -112,6 +113,8 @@ export interface StandInState {
   maintenancePlans: MaintenancePlanFixture[]
   maintenanceStandards: MaintenanceStandardFixture[]
   userDirectory: DirectoryPerson[]
+  /** driving records, each made from its creator's own check-ins */
+  drivingRecords: DrivingRecordRow[]
 }
 
 export function seedState(): StandInState {
@@ -152,6 +155,7 @@ export function seedState(): StandInState {
     maintenancePlans: seedMaintenancePlans(),
     maintenanceStandards: seedMaintenanceStandards(),
     userDirectory: directorySeed(),
+    drivingRecords: seedDrivingRecords(),
   }
 }
 
