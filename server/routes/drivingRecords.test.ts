@@ -181,7 +181,7 @@ describe('saving a record', () => {
 })
 
 describe('deleting a record', () => {
-  const del = (phone: string, id: string) => app.request(`/checkout/manage/routeLog/delete?id=${id}`, { method: 'DELETE', headers: sessionHeader(state, phone) }).then((r) => r.json())
+  const del = (phone: string, id: string) => Promise.resolve(app.request(`/checkout/manage/routeLog/delete?id=${id}`, { method: 'DELETE', headers: sessionHeader(state, phone) })).then((r) => r.json())
   it.each<[string, string, string, number]>([
     ['by its creator', ENGINEER, '1', 200],
     ['by an administrator', ADMIN, '1', 200],
@@ -202,7 +202,7 @@ describe('deleting a record', () => {
 })
 
 describe('the route search', () => {
-  const search = (q: string) => app.request(`/ext/maproute?${q}`).then(async (r) => ({ status: r.status, body: await r.json() }))
+  const search = (q: string) => Promise.resolve(app.request(`/ext/maproute?${q}`)).then(async (r) => ({ status: r.status, body: await r.json() }))
   const a = `${P.xinwu[0]},${P.xinwu[1]}`
   const b = `${P.wujin[0]},${P.wujin[1]}`
   it('answers a fixed path and distance per leg and policy', async () => {
