@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- blank pages stand in for the stack */
 // The back-key guard: a page may refuse the device's and the browser's back while its guard
 // says so; the title-bar arrow (plain "back 1") is never asked, and the guard goes with the page.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
