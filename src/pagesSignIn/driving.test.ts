@@ -2,7 +2,7 @@
 // search and filter drawer (a copy of the query), a failed load and a delete; the new-record form's
 // choices and hand-over; the route page's hand-over, saves, refusals and back key; the detail.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import type { StandIn } from '@/test-support/standIn'
@@ -58,8 +58,7 @@ afterEach(() => {
 const toasts = () => feedback.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 const sent = (path: string) => standIn.sent.filter((r) => r.url.split('?')[0] === path)
 const lastBody = (path: string) => sent(path).at(-1)?.body as Record<string, unknown>
-const mountWithT = <C extends Parameters<typeof mount>[0]>(c: C, props: Record<string, unknown> = {}) =>
-  mount(c, { props, attachTo: '#page', global: { plugins: [{ install: installTranslator }] } })
+const mountWithT = (c: Component, props: Record<string, unknown> = {}) => mount(c, { props, attachTo: '#page', global: { plugins: [{ install: installTranslator }] } })
 
 describe('UiTimer', () => {
   const NOW = new Date(2026, 2, 15, 9, 0)
