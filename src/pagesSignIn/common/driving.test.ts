@@ -13,6 +13,7 @@ import {
   endRefusal,
   feeInput,
   feeText,
+  labelOf,
   formFailure,
   handOver,
   listQuery,
@@ -238,6 +239,17 @@ describe('the mid-way text of a saved record', () => {
 })
 
 describe('the detail values', () => {
+  const texts: Record<string, string> = { 'c.55': 'Midway clock record', 'c.56': 'Record the time', 'c.72': '(Unit: Yuan)', 'z.55': '中途点', 'z.56': '记录时间', 'z.72': '(单位:元)', 'c.58': 'Toll fee ', 'z.58': '过路费' }
+  it.each([
+    [['c.55', 1, 'c.56'], true, 'Midway clock record 1 Record the time'],
+    [['c.55', 12], true, 'Midway clock record 12'],
+    [['c.58', 'c.72'], true, 'Toll fee (Unit: Yuan)'],
+    [['z.55', 1, 'z.56'], false, '中途点1记录时间'],
+    [['z.55', 3], false, '中途点3'],
+    [['z.58', 'z.72'], false, '过路费(单位:元)'],
+  ] as const)('label %j (English %s) reads %j', (parts, english, shown) => {
+    expect(labelOf(parts, (k) => texts[k], english)).toBe(shown)
+  })
   it.each([
     ['', '0元'],
     [undefined, '0元'],

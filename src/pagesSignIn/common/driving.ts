@@ -35,6 +35,15 @@ export const NAVIGATION_TYPES = [
   { text: 'c.66', value: 2 },
 ] as const
 
+/**
+ * A label made of message keys and numbers (numbers as they stand): English reads the texts as
+ * words, Chinese runs them together.
+ */
+export function labelOf(parts: ReadonlyArray<string | number>, t: (key: string) => string, english: boolean): string {
+  const texts = parts.map((p) => (typeof p === 'number' ? String(p) : t(p)))
+  return english ? texts.map((x) => x.trim()).filter((x) => x !== '').join(' ') : texts.join('')
+}
+
 export function emptyEntry(): MidPointEntry {
   return { address: '', addressGps: '', createdTime: '', id: '', name: '', phone: '', workState: '' }
 }
