@@ -56,6 +56,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         map: fileURLToPath(new URL('./hybrid/html/map.html', import.meta.url)),
         'app-map': fileURLToPath(new URL('./hybrid/html/app-map.html', import.meta.url)),
+        'view-map': fileURLToPath(new URL('./hybrid/html/view-map.html', import.meta.url)),
       },
       output: { minify: { compress: { dropConsole: true, dropDebugger: true } } },
     },

@@ -43,6 +43,7 @@ describe('configured hosts', () => {
     ['the default banner', { VITE_DEFAULT_BANNER_URL: 'https://img.example/banner.png' }, 'img-src', 'https://img.example'],
     ['the empty-state pictures', { VITE_EMPTY_PICTURE_HOST: 'https://static.example/empty' }, 'img-src', 'https://static.example'],
     ['the map tiles', { VITE_MAP_TILE_URL: 'https://t0.tiles.example/vec_w/wmts?TILEMATRIX={z}&TILECOL={x}&TILEROW={y}&tk={tk}' }, 'img-src', 'https://t0.tiles.example'],
+    ['the route search', { VITE_MAP_ROUTE_URL: 'https://route.tiles.example/drive' }, 'connect-src', 'https://route.tiles.example'],
     ['the agreement pages', { VITE_AGREEMENT_HOST: 'https://legal.example/docs' }, 'frame-src', 'https://legal.example'],
     ['the meeting page', { VITE_MEETING_JOIN_URL: 'https://meet.example/j' }, 'frame-src', 'https://meet.example'],
     ['a trusted plain-http host, for calls', { VITE_TRUSTED_HOSTS: 'intranet.local' }, 'connect-src', 'http://intranet.local:*'],

@@ -52,6 +52,7 @@ export function policyDirectives(s: Settings): Directives {
     s.wechatPhoneCodeUrl,
     s.assistantStreamHostDev,
     s.assistantStreamHostPro,
+    s.mapRouteUrl,
   ])
   const pictures = origins([s.defaultBannerUrl, s.emptyPictureHost, s.mapTileUrl])
   const pages = origins([s.agreementHost, s.meetingJoinUrl])

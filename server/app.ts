@@ -61,6 +61,7 @@ import { maintenancePlanRoutes } from './routes/maintenancePlan'
 import { maintenanceItemV2Routes } from './routes/maintenanceItemV2'
 import { maintenancePlanItemV2Routes } from './routes/maintenancePlanItemV2'
 import { mapTileRoutes } from './routes/ext/maptiles'
+import { mapRouteRoutes } from './routes/ext/maproute'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
 import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
@@ -157,6 +158,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/qrdata', qrDataRoutes],
   ['/ext/maptiles', mapTileRoutes],
   ['/ext/meeting', meetingPages],
+  ['/ext/maproute', mapRouteRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */

@@ -36,6 +36,7 @@ import { positionSeed } from './fixtures/positions'
 import type { PositionRecord } from '../src/types/organisation'
 import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
 import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
+import { seedDrivingRecords, type DrivingRecordRow } from './fixtures/drivingRecords'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -125,6 +126,8 @@ export interface StandInState {
   upkeepItems: UpkeepItemRow[]
   upkeepPlanItems: UpkeepPlanItemRow[]
   upkeepLogs: UpkeepLogRow[]
+  /** driving records, each made from its creator's own check-ins */
+  drivingRecords: DrivingRecordRow[]
 }
 
 export function seedState(): StandInState {
@@ -168,6 +171,7 @@ export function seedState(): StandInState {
     userDirectory: userDirectorySeed(),
     positions: structuredClone(positionSeed),
     ...seedUpkeepTables(),
+    drivingRecords: seedDrivingRecords(),
   }
 }
 

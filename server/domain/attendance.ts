@@ -112,9 +112,14 @@ export function addCheckIn(state: StandInState, user: DemoAccount, fields: NewCh
  * lies in their area, everyone else only their own.
  */
 export function inCheckInScope(state: StandInState, user: DemoAccount, record: CheckInFixture): boolean {
-  if (record.userId === user.userId || hasRole(user, ADMIN_ROLES)) return true
+  return inPersonScope(state, user, record.userId)
+}
+
+/** The same scope for any record owned by one user (driving records too). */
+export function inPersonScope(state: StandInState, user: DemoAccount, ownerId: number): boolean {
+  if (ownerId === user.userId || hasRole(user, ADMIN_ROLES)) return true
   if (!hasRole(user, DEPT_ADMIN_ROLES) || user.authAreaId === null) return false
-  const owner = state.accounts.find((a) => a.userId === record.userId)
+  const owner = state.accounts.find((a) => a.userId === ownerId)
   return owner !== undefined && areaOfDept(owner.deptId) === user.authAreaId
 }
 

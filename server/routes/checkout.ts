@@ -8,6 +8,8 @@ import { finiteText, idOf, jsonObject, say, tailSegment } from '../lib/request'
 import { DAY_TIME } from '../lib/formats'
 import { checkInsOfRange, inCheckInScope } from '../domain/attendance'
 import { assignablePersons, partnerPersons, searchPersons } from '../domain/people'
+import { drivingRecordsOf, ownCheckIns, recordOut } from '../domain/drivingRecords'
+import { inPersonScope } from '../domain/attendance'
 
 export function checkoutRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
@@ -38,6 +40,31 @@ export function checkoutRoutes(): Hono<AppEnv> {
     if (!record) return c.json(fail(404, say(c, '签到记录不存在', 'No such check-in')))
     if (!inCheckInScope(c.var.state, user, record)) return c.json(fail(403, say(c, '无权查看该签到记录', 'You may not view this check-in')))
     return c.json(ok(record))
+  })
+
+  // Driving records within the attendance scope, and the caller's own check-ins they are made of.
+  r.post('/query/routeLog/page', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    const [start, end] = [finiteText(q.startTime), finiteText(q.endTime)]
+    if ((start && !DAY_TIME.test(start)) || (end && !DAY_TIME.test(end))) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
+    const carType = q.carType === 0 || q.carType === 1 ? q.carType : null
+    const rows = drivingRecordsOf(c.var.state, user, { name: finiteText(q.name).trim(), carType, authAreaId: idOf(q.authAreaId), start, end })
+    return c.json(ok(page(rows.map((row) => recordOut(c.var.state, row)), { pageNum: q.pageNum, pageSize: q.pageSize ?? 10 })))
+  })
+  r.get('/query/routeLog/detail', (c) => {
+    const user = requireUser(c)
+    const id = idOf(c.req.query('id'))
+    const row = id === null ? undefined : c.var.state.drivingRecords.find((d) => d.id === id)
+    if (!row) return c.json(fail(404, say(c, '自驾记录不存在', 'No such driving record')))
+    if (!inPersonScope(c.var.state, user, row.creatorId)) return c.json(fail(403, say(c, '无权查看该自驾记录', 'You may not view this driving record')))
+    return c.json(ok(recordOut(c.var.state, row)))
+  })
+  r.post('/query/myPageList', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    const rows = ownCheckIns(c.var.state, user, finiteText(q.keyword)).map((r) => ({ ...r }))
+    return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize ?? 5 })))
   })
 
   return r

@@ -16,6 +16,7 @@ import { actorOf, applyRequestInfo, canSee, createOrder, findOrder, isCustomerSt
 import { attachmentIds } from '../domain/files'
 import { machineRepairOrders } from '../domain/repairLog'
 import { offeredOrders } from '../domain/attendance'
+import { routeOrders } from '../domain/drivingRecords'
 import { assignablePersons, engineerRows, handTo, partnerPersons, personName, personPhone, supervisorRows } from '../domain/people'
 import { ADMIN_ROLES, DEPT_ADMIN_ROLES, ENGINEER_ROLES, hasPermission, hasRole, PERMISSION } from '../domain/roles'
 import { AWAITING_CUSTOMER, AWAITING_SUPERVISOR, CUSTOMER_EVALUATED, endEvaluationTokens, isSupervisorOf, issueToken, recordEvaluation, SUPERVISOR_EVALUATED } from '../domain/evaluations'
@@ -317,6 +318,15 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     if (!sn) return c.json(fail(400, say(c, '请输入设备SN', 'SN required')))
     const rows = machineRepairOrders(c.var.state, sn).filter((o) => canSee(c.var.state, user, o))
     return c.json(ok(rows.map((o) => ({ ...o }))))
+  })
+
+  // The caller's own orders a driving record may link, by number, eight a page.
+  r.post('/query/route/page', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    const orders = c.var.state.repairOrders.orders
+    const rows = routeOrders(c.var.state, user, finiteText(q.repairOrderNumber)).map((o) => ({ ...o, id: orders.indexOf(o) + 1 }))
+    return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize ?? 8 })))
   })
 
   return r

@@ -128,7 +128,7 @@ describe('opening', () => {
     expect(storage.get(DRAFT_KEY)).toMatchObject({ workState: '0', remark: '', prosId: [], repairOrderNumber: '' })
   })
 
-  it('has its four tabs in bar order; the map tab holds the map, each not built yet says so under its own title', async () => {
+  it('has its four tabs in bar order; the map tab holds the map, the driving tab its records, each not built yet says so under its own title', async () => {
     const page = await openPage()
     const items = page.findAll('[data-testid^="sign-in-tab-"]')
     expect(items.map((i) => [i.attributes('data-testid'), i.text()])).toEqual([
@@ -142,7 +142,12 @@ describe('opening', () => {
     expect([q(page, 'clock-in').exists(), q(page, 'map-view').exists(), q(page, 'sign-in-not-enabled').exists()]).toEqual([false, true, false])
     // the position found on opening goes to the map page
     expect(q(page, 'local-page').attributes('data-src')).toBe('/hybrid/html/map.html?lat=31.2304&lng=121.4737&lang=en')
-    for (const [tab, title] of [['4', 'record'], ['3', 'Statistics']]) {
+    // the driving-record tab holds the record list under its own title
+    await page.get('[data-testid="sign-in-tab-4"]').trigger('click')
+    await settle()
+    expect([q(page, 'clock-in').exists(), q(page, 'sign-in-not-enabled').exists()]).toEqual([false, false])
+    expect(q(page, 'navigation-log').text()).toContain('record')
+    for (const [tab, title] of [['3', 'Statistics']]) {
       await page.get(`[data-testid="sign-in-tab-${tab}"]`).trigger('click')
       await settle()
       expect(q(page, 'clock-in').exists()).toBe(false)

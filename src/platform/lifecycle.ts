@@ -3,7 +3,7 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { pageContextKey, type HookName, type PageContext } from './page-context'
 import type { Query } from './route'
-import { top } from './navigation'
+import { guardBack, top, type BackGuard } from './navigation'
 
 function register(name: HookName, fn: (arg?: unknown) => void): void {
   const ctx = inject<PageContext | null>(pageContextKey, null)
@@ -41,4 +41,15 @@ export function stopPullDownRefresh(): void {
 export function setNavigationBarTitle(title: string): void {
   const t = top()
   if (t) t.ctx.title.value = title
+}
+
+/**
+ * The device's and the browser's back ask `guard` first while this component lives; false keeps
+ * the page. The title-bar arrow goes back regardless.
+ */
+export function onBackPress(guard: BackGuard): void {
+  const ctx = inject<PageContext | null>(pageContextKey, null)
+  if (!ctx) return
+  const undo = guardBack(ctx, guard)
+  if (getCurrentInstance()) onUnmounted(undo)
 }

@@ -108,6 +108,29 @@ export function navigateBack(delta = 1): Promise<void> {
   return run(() => stack.splice(stack.length - n, n))
 }
 
+// ---- the back-key guard ----
+
+/** A page's answer to the device's or the browser's "back 1": false keeps the page. */
+export type BackGuard = () => boolean
+
+const backGuards = new WeakMap<PageContext, BackGuard>()
+
+/** Lets the page of `ctx` refuse the device's back; the undo. The title-bar arrow is never asked. */
+export function guardBack(ctx: PageContext, guard: BackGuard): () => void {
+  backGuards.set(ctx, guard)
+  return () => {
+    if (backGuards.get(ctx) === guard) backGuards.delete(ctx)
+  }
+}
+
+/** The device's or the browser's back: "back 1" unless the top page's guard refuses it. */
+export function deviceBack(): Promise<void> {
+  const t = top()
+  const guard = t && backGuards.get(t.ctx)
+  if (guard && !guard()) return Promise.resolve()
+  return navigateBack(1)
+}
+
 // ---- address and history ----
 
 let historyInstalled = false
@@ -138,7 +161,7 @@ function onPopState(ev: PopStateEvent): void {
   if ((ev.state as { app?: string } | null)?.app !== 'base') return
   // The user went back from the guard entry: restore it, then act as "back 1".
   history.pushState({ app: 'guard' }, '', addressOf(top()))
-  void navigateBack(1)
+  void deviceBack()
 }
 
 /** The page a reload or a link asks for, read from the address. */

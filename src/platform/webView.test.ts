@@ -54,6 +54,17 @@ describe('the local-page host', () => {
     expect(s.page.postMessage).toHaveBeenCalledWith({ channel: WEB_VIEW_CHANNEL, type: 'rows', data: { seq: 3, rows: [] } }, APP)
   })
 
+  it('tells the holder when its page is ready, only from that frame', () => {
+    const app = fakeWindow(APP)
+    const page = { postMessage: vi.fn() }
+    const onReady = vi.fn()
+    hostLocalPage({ contentWindow: page } as unknown as HTMLIFrameElement, { types: [], onMessage: () => {}, onReady, win: app.win })
+    app.deliver(envelope('ready'), { source: {}, origin: APP })
+    expect(onReady).not.toHaveBeenCalled()
+    app.deliver(envelope('ready'), { source: page, origin: APP })
+    expect(onReady).toHaveBeenCalledTimes(1)
+  })
+
   it('stops listening when disposed', () => {
     const s = setUp()
     expect(s.app.listeners()).toBe(1)

@@ -23,6 +23,8 @@ export interface LocalPageOptions {
   /** the message types the holder acts on; any other is dropped */
   types: readonly string[]
   onMessage(type: string, data: unknown): void
+  /** the page said "ready": from now on `post` reaches it */
+  onReady?: () => void
   /** the app's window (tests pass their own) */
   win?: Window
 }
@@ -36,6 +38,7 @@ export function hostLocalPage(frame: HTMLIFrameElement, opts: LocalPageOptions):
     if (!page || e.source !== page || e.origin !== origin || !isEnvelope(e.data)) return
     if (e.data.type === READY) {
       ready = true
+      opts.onReady?.()
       return
     }
     if (!ready || !opts.types.includes(e.data.type)) return
@@ -77,12 +80,12 @@ export const LocalPage = defineComponent({
     /** CSS height of the frame */
     height: { type: String, default: '100%' },
   },
-  emits: { message: (_type: string, _data: unknown) => true },
+  emits: { message: (_type: string, _data: unknown) => true, ready: () => true },
   setup(props, { emit, expose }) {
     const frame = ref<HTMLIFrameElement | null>(null)
     let host: LocalPageHost | null = null
     onMounted(() => {
-      if (frame.value) host = hostLocalPage(frame.value, { types: props.types, onMessage: (type, data) => emit('message', type, data) })
+      if (frame.value) host = hostLocalPage(frame.value, { types: props.types, onMessage: (type, data) => emit('message', type, data), onReady: () => emit('ready') })
     })
     watch(
       () => props.src,

@@ -58,3 +58,16 @@ export interface MapRowsData {
 export interface MapFailedData {
   seq: number
 }
+
+// ---- the route page and its holder ----
+
+/** app -> page: the driving record's hand-over as its exact JSON text */
+export const ROUTE_OPEN = 'openmsg'
+/** page -> app: generate the record with `mileage` (kilometres) */
+export const ROUTE_FORM = 'form'
+/** page -> app: leave the route page */
+export const ROUTE_BACK = 'back'
+
+export interface RouteFormData {
+  mileage: number
+}

@@ -57,6 +57,8 @@ export interface Settings {
   trustedHosts: string[]
   /** map tiles of the local map pages: a template with {z}, {x}, {y} and {tk} (the map key) */
   mapTileUrl: string
+  /** driving-route search of the route page: one plan per leg, keyed with the map key */
+  mapRouteUrl: string
 }
 
 type RawEnv = Record<string, unknown>
@@ -122,6 +124,7 @@ export function readSettings(env: RawEnv): Settings {
     os: os === 'android' || os === 'ios' ? os : '',
     trustedHosts: list(env, 'VITE_TRUSTED_HOSTS'),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
+    mapRouteUrl: text(env, 'VITE_MAP_ROUTE_URL'),
   }
 }
 

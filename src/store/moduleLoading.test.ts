@@ -6,6 +6,7 @@ import { useUserManagement } from './userManagement'
 import { useFactoryManagement } from './factoryManagement'
 import { useDrivingRoute } from './useDrivingRoute'
 import { useExportMachineTool } from './exportMachineTool'
+import { emptyDraft } from '@/pagesSignIn/common/driving'
 
 interface Loaded {
   $state: Record<string, unknown>
@@ -17,7 +18,7 @@ const modules = [
   { id: 'useMyOrder', load: useMyOrder, field: 'orderNum', early: 'WO-1', act: () => useMyOrder().setOrderNumber('WO-7'), after: { orderNum: 'WO-7' } },
   { id: 'userManagement', load: useUserManagement, field: 'userId', early: '7', act: () => useUserManagement().storageUsersId('42'), after: { userId: '42' } },
   { id: 'factoryManagement', load: useFactoryManagement, field: 'buttonLoading', early: true, act: () => useFactoryManagement().storageManufacturerID('F1'), after: { manufacturerID: 'F1' } },
-  { id: 'useDrivingRoute', load: useDrivingRoute, field: 'model', early: { km: 1 }, act: () => useDrivingRoute().setRouter({ km: 3 }), after: { model: { km: 3 } } },
+  { id: 'useDrivingRoute', load: useDrivingRoute, field: 'model', early: { km: 1 }, act: () => useDrivingRoute().setRouter({ ...emptyDraft(), tolls: '3' }), after: { model: { tolls: '3' } } },
   { id: 'exportMachineTool', load: useExportMachineTool, field: 'exportId', early: 'E1', act: () => useExportMachineTool().storeExportState(2), after: { exportState: 2 } },
 ]
 

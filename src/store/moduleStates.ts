@@ -4,6 +4,7 @@
 import type { RepairOrderRecord } from '@/types/repairOrder'
 import type { ExportRecord } from '@/types/device'
 import type { CompanyRecord, UserRecord } from '@/types/organisation'
+import type { DrivingDraft } from '@/types/expense'
 
 /** The edit mode and save-button flag every record-editing module keeps. */
 export function editingState() {
@@ -29,7 +30,8 @@ export const factoryManagementState = () => ({
 })
 
 export const drivingRouteState = () => ({
-  model: {} as Record<string, unknown>,
+  /** empty until a form or a detail hands a record over */
+  model: {} as Partial<DrivingDraft>,
 })
 
 export const exportMachineToolState = () => ({

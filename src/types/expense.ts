@@ -173,17 +173,54 @@ export interface NoCheckInPerson {
   noCheckOutDate: string
 }
 
-/** A driving record; `midPoint` travels as JSON text. */
-export interface DrivingRecord {
-  id?: Id
-  midPoint?: string
-  mileage?: number | string
-  [key: string]: unknown
+/** A mid-way point of a driving record: copied from the chosen check-in; all empty when never chosen. */
+export interface MidPointEntry {
+  address: string
+  addressGps: string
+  createdTime: string
+  id: Id | ''
+  name: string
+  phone: string
+  workState: string
 }
+
+/**
+ * A driving record. The form fills `startId` to `repairOrderNumbers` (with `midPoint` as a list),
+ * the route page the `mileage`; on the wire `midPoint` is the JSON text of that list. The server
+ * adds the rest.
+ */
+export interface DrivingRecord<M = MidPointEntry[] | string> {
+  mileage: number | ''
+  startAddress: string
+  startGps: string
+  endAddress: string
+  endGps: string
+  startId: Id | ''
+  endId: Id | ''
+  tolls: string
+  parkingFee: string
+  otherFee: string
+  navigationType: number | ''
+  carType: number | ''
+  travelReason: string
+  midPoint: M
+  repairOrderNumbers: string[]
+  id?: Id
+  creatorName?: string
+  createdTime?: string
+  /** times of the departure and the arrival check-in (detail only) */
+  startTime?: string
+  endTime?: string
+}
+
+/** The record the form builds and the store carries: mid-way points as a list. */
+export type DrivingDraft = DrivingRecord<MidPointEntry[]>
+/** The record as the server sends and takes it: mid-way points as JSON text. */
+export type DrivingRecordWire = DrivingRecord<string>
 
 export interface DrivingRecordQuery extends PageQuery {
   name: string
-  carType: string
+  carType: number | ''
   authAreaId: Id | ''
   startTime: string
   endTime: string

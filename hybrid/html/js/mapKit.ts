@@ -1,5 +1,5 @@
 // The map kit the local pages draw with: a small interface (map, zoom control, marker, info
-// window, pan, fit to points) over Leaflet, so the pages never touch Leaflet and their tests run
+// window, pan, fit to points, picture markers, text labels, a line) over Leaflet, so the pages never touch Leaflet and their tests run
 // over a recording fake. Tiles come from the deployment's tile service and its key.
 import * as L from 'leaflet/dist/leaflet-src.esm.js'
 import type { LatLng } from './position'
@@ -13,6 +13,28 @@ export interface KitMap {
   panTo(at: LatLng): void
   /** shows every point (one point: centred on it) */
   fitPoints(points: readonly LatLng[]): void
+  /** a marker drawn with a picture of ours */
+  addPicture(at: LatLng, picture: MarkerPicture): void
+  /** a text label whose top left corner sits `offset` pixels from the position */
+  addLabel(at: LatLng, text: string, offset: readonly [x: number, y: number]): void
+  addPolyline(points: readonly LatLng[], style: LineStyle): void
+  /** removes every marker, label and line */
+  clearOverlays(): void
+}
+
+export interface MarkerPicture {
+  url: string
+  size: readonly [w: number, h: number]
+  /** the picture's pixel that sits on the position, from its top left corner */
+  anchor: readonly [x: number, y: number]
+}
+
+export interface LineStyle {
+  color: string
+  weight: number
+  opacity: number
+  /** empty: solid */
+  dashArray: string
 }
 
 export interface MapKit {
@@ -40,9 +62,31 @@ export function leafletKit(tiles: TileSource): MapKit {
       L.control.zoom({ position: 'bottomright' }).addTo(map)
       if (tiles.url) L.tileLayer(tiles.url, { tk: tiles.key, maxZoom: MAX_ZOOM, minZoom: 3 } as L.TileLayerOptions).addTo(map)
       let info: L.Popup | null = null
+      const overlays = L.layerGroup().addTo(map)
       return {
         addMarker(at, onTap) {
           L.marker(at, { icon, keyboard: true }).addTo(map).on('click', onTap)
+        },
+        addPicture(at, picture) {
+          const pictureIcon = L.icon({ iconUrl: picture.url, iconSize: [...picture.size], iconAnchor: [...picture.anchor], className: 'kit-picture' })
+          L.marker(at, { icon: pictureIcon, keyboard: false, interactive: false }).addTo(overlays)
+        },
+        addLabel(at, text, [x, y]) {
+          // the text goes in as text, never as markup
+          const el = document.createElement('span')
+          el.className = 'kit-label__text'
+          el.textContent = text
+          const label = L.divIcon({ html: el, className: 'kit-label', iconSize: undefined, iconAnchor: [-x, -y] })
+          L.marker(at, { icon: label, keyboard: false, interactive: false }).addTo(overlays)
+        },
+        addPolyline(points, style) {
+          L.polyline(
+            points.map((p) => [p.lat, p.lng] as [number, number]),
+            { color: style.color, weight: style.weight, opacity: style.opacity, dashArray: style.dashArray || undefined },
+          ).addTo(overlays)
+        },
+        clearOverlays() {
+          overlays.clearLayers()
         },
         openInfo(at, content, offsetY = 0) {
           info?.remove()

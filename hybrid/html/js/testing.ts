@@ -1,6 +1,6 @@
 // Test doubles of the map pages: a window whose message listeners the test drives, and a map kit
 // that records what the page drew.
-import type { KitMap, MapKit } from './mapKit'
+import type { KitMap, LineStyle, MapKit, MarkerPicture } from './mapKit'
 import type { LatLng } from './position'
 
 export interface FakeWindow {
@@ -41,6 +41,11 @@ export interface RecordingKit extends MapKit {
   info: { at: LatLng; content: HTMLElement; offsetY: number } | null
   pans: LatLng[]
   fits: LatLng[][]
+  pictures: Array<{ at: LatLng; picture: MarkerPicture }>
+  labels: Array<{ at: LatLng; text: string; offset: readonly [number, number] }>
+  lines: Array<{ points: LatLng[]; style: LineStyle }>
+  /** how often every overlay was removed */
+  clears: number
 }
 
 export function recordingKit(): RecordingKit {
@@ -51,6 +56,10 @@ export function recordingKit(): RecordingKit {
     info: null,
     pans: [],
     fits: [],
+    pictures: [],
+    labels: [],
+    lines: [],
+    clears: 0,
     createMap(_el, centre, zoom) {
       kit.centre = centre
       kit.zoom = zoom
@@ -60,6 +69,15 @@ export function recordingKit(): RecordingKit {
         closeInfo: () => void (kit.info = null),
         panTo: (at) => void kit.pans.push(at),
         fitPoints: (points) => void kit.fits.push([...points]),
+        addPicture: (at, picture) => void kit.pictures.push({ at, picture }),
+        addLabel: (at, text, offset) => void kit.labels.push({ at, text, offset }),
+        addPolyline: (points, style) => void kit.lines.push({ points: [...points], style }),
+        clearOverlays: () => {
+          kit.clears++
+          kit.pictures = []
+          kit.labels = []
+          kit.lines = []
+        },
       }
       return map
     },
