@@ -163,7 +163,7 @@ describe('the driving-record list', () => {
 
   it.each<[string, 0 | 1, () => string, string | null]>([
     ['a start after the end', 0, () => dayjs().add(1, 'day').format('YYYY-MM-DD'), 'Start time cannot later than end time'],
-    ['an end before the start', 1, () => dayjs().subtract(2, 'year').format('YYYY-MM-DD'), 'The end time cannot be later than the start time'],
+    ['an end before the start', 1, () => dayjs().subtract(2, 'year').format('YYYY-MM-DD'), 'The end time cannot be earlier than the start time'],
     ['a start on the end day', 0, () => dayjs().format('YYYY-MM-DD'), null],
     ['an end on the start day', 1, () => dayjs().subtract(1, 'year').format('YYYY-MM-DD'), null],
   ])('%s', async (_name, field, day, refusal) => {
