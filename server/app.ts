@@ -61,6 +61,8 @@ import { maintenancePlanRoutes } from './routes/maintenancePlan'
 import { mapTileRoutes } from './routes/ext/maptiles'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
+import { checkoutStandardRoutes } from './routes/checkoutStandard'
+import { checkoutPlanRoutes } from './routes/checkoutPlan'
 import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
 import { deviceExportRoutes } from './routes/deviceExport'
 import { remoteMeetingExpertRoutes } from './routes/remoteMeetingExpert'
@@ -129,6 +131,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/remote/meeting/expert', remoteMeetingExpertRoutes],
   ['/maintenance', maintenanceRoutes],
   ['/maintenance/plan', maintenancePlanRoutes],
+  ['/checkout/standard', checkoutStandardRoutes],
+  ['/checkout/plan', checkoutPlanRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
