@@ -67,7 +67,7 @@ export function withCommaType(s: DetectionStandard): DetectionStandard {
   return { ...s, macType: macTypeOnWire(s.macType, 'standardEditor') }
 }
 
-const rowMessage = (row: number, fieldKey: string) => sentence([t('e_r.1') + String(row), t('e_r.2'), t(fieldKey)].filter(Boolean))
+const rowMessage = (row: number, fieldKey: string) => sentence([t('e_r.1'), String(row), t('e_r.2'), t(fieldKey)])
 
 /** Every failing item check in order; the last one is the toast that stays. */
 export function itemCheckMessages(s: DetectionStandard): string[] {
