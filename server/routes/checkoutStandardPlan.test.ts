@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { callJson, sessionHeader, standInApp } from '../testing'
 import { API_PREFIX } from '../app'
+import { planLookups } from '../fixtures/maintenancePlans'
 
 const ENGINEER = '13900000002'
 const DEPT_ADMIN = '13900000003'
@@ -125,6 +126,14 @@ describe('the plan list', () => {
     expect(second.standardList).toEqual([{ id: 1, name: '主轴点检' }, { id: 3, name: '刀库点检' }])
     expect(second.userList.map((u) => u.nickname)).toHaveLength(2)
     expect(rows.find((r) => r.planNo === 'DJJH-0006')).toMatchObject({ standardList: [], userList: [], cycle: null, cycleUnit: null })
+  })
+
+  it('gives every seeded plan a unit the unit list holds', async () => {
+    const { state } = inspection()
+    const units = planLookups.cycleUnit
+    const seeded = state.inspection.plans.filter((p) => p.cycleUnit !== null)
+    expect(seeded.length).toBeGreaterThan(0)
+    for (const p of seeded) expect(units.map((u) => u.code)).toContain(p.cycleUnit)
   })
 
   it.each([
