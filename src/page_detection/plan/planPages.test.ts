@@ -81,6 +81,16 @@ describe('the plan list', () => {
     await settle()
     expect(bodies(LIST).at(-1)).toMatchObject({ macSn: 'KVT-A1002', pageNum: 1 })
     expect(page.findAll('[data-testid="plan-card"]')).toHaveLength(1)
+    // reopened, it shows the applied value, also after a later change was abandoned
+    const typed = () => (drawer.get('[data-testid="filter-macSn"]').element as HTMLInputElement).value
+    vm.show()
+    await settle()
+    expect(typed()).toBe('KVT-A1002')
+    await drawer.get('[data-testid="filter-macSn"]').setValue('abandoned')
+    vm.hide()
+    vm.show()
+    await settle()
+    expect(typed()).toBe('KVT-A1002')
   })
 
   it('shows a plan without standards or inspectors with empty lines', async () => {
@@ -187,6 +197,35 @@ describe('the device picker', () => {
     await settle()
     expect(below.onSelectEQ).toHaveBeenCalledTimes(1)
     expect(below.onSelectEQ.mock.calls[0][0]).toMatchObject({ macNo: 'TL-01', macSn: 'KVT-B2001' })
+  })
+
+  it('filters on a copy: an abandoned value does not count at the next pull-down, a reopened filter shows the applied one', async () => {
+    const page = await open(relevance, 'page_detection/plan/relevance')
+    const drawer = page.findComponent(setupFilter)
+    const vm = drawer.vm as unknown as { show: () => void; hide: () => void }
+    const model = () => drawer.get('[data-testid="filter-macModel"]')
+    vm.show()
+    await settle()
+    await model().setValue('abandoned')
+    vm.hide()
+    page.findComponent(uiPublicList).vm.$emit('onRefresh')
+    await settle()
+    expect(params(DEVICES).at(-1)).toMatchObject({ macModel: '', pageNum: '1' })
+    vm.show()
+    await settle()
+    expect((model().element as HTMLInputElement).value).toBe('')
+    await model().setValue('V850')
+    await drawer.get('[data-testid="filter-confirm"] button').trigger('click')
+    await settle()
+    expect(params(DEVICES).at(-1)).toMatchObject({ macModel: 'V850', pageNum: '1' })
+    vm.show()
+    await settle()
+    expect((model().element as HTMLInputElement).value).toBe('V850')
+    await model().setValue('abandoned')
+    vm.hide()
+    page.findComponent(uiPublicList).vm.$emit('onRefresh')
+    await settle()
+    expect(params(DEVICES).at(-1)).toMatchObject({ macModel: 'V850' })
   })
 
   it('Reset clears the filter and the searched number', async () => {
