@@ -896,7 +896,7 @@ const messages: Record<string, string> = {
   "m_w.d_of_word": "工作描述",
   "m_w.downtime": "停机时长",
   "m_w.e_model": "设备型号",
-  "m_w.e_sn": "设备SN",
+  "m_w.e_sn": "设备SN码",
   "m_w.e_type": "设备类型",
   "m_w.go_down": "是否停机",
   "m_w.m_level": "保养级别",
