@@ -64,6 +64,8 @@ import { mapTileRoutes } from './routes/ext/maptiles'
 import { mapRouteRoutes } from './routes/ext/maproute'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
 import { checkoutRecordRoutes } from './routes/checkoutRecord'
+import { checkoutStandardRoutes } from './routes/checkoutStandard'
+import { checkoutPlanRoutes } from './routes/checkoutPlan'
 import { repairUnitStatisticRoutes } from './routes/repairUnitStatistic'
 import { deviceExportRoutes } from './routes/deviceExport'
 import { remoteMeetingExpertRoutes } from './routes/remoteMeetingExpert'
@@ -143,6 +145,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/system/dept', systemDeptRoutes],
   ['/maintenance/item/v2', maintenanceItemV2Routes],
   ['/maintenance/plan-item/v2', maintenancePlanItemV2Routes],
+  ['/checkout/standard', checkoutStandardRoutes],
+  ['/checkout/plan', checkoutPlanRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -30,8 +30,8 @@ export interface StoredPlan {
   macNo: string
   macModel: string
   macType: string
-  cycle: number
-  cycleUnit: string
+  cycle: number | null
+  cycleUnit: string | null
   planStartTime: string
   standardIdList: number[]
   userIdList: number[]
@@ -196,4 +196,205 @@ export function taskRows(tables: InspectionTables, user: DemoAccount, f: Inspect
 
 export function recordRows(tables: InspectionTables, user: DemoAccount, f: InspectionFilter): StoredRecord[] {
   return newestFirst(seenBy(tables, user, tables.records).filter((r) => matchesFilter(r, f)))
+}
+
+// Standards and plans as the set-up screens write them: the two lists, a save that adds or
+// changes one, deleting (a standard a plan uses stays), and a task made from a plan now. Every
+// write needs the edit code, a delete the delete code.
+export const INSPECTION_DELETE = 'app:system:detectionStandard:delete'
+
+export const NO_RIGHT = ['没有该操作的权限', 'You may not do this'] as const
+export const NO_STANDARD = ['点检标准不存在', 'No such inspection standard'] as const
+export const STANDARD_IN_USE = ['该点检标准已被点检计划使用，不能删除', 'An inspection plan uses this standard; it cannot be deleted'] as const
+export const BAD_STANDARD = ['点检标准信息不完整', 'The inspection standard is incomplete'] as const
+export const NO_PLAN = ['点检计划不存在', 'No such inspection plan'] as const
+export const BAD_PLAN = ['点检计划信息不完整', 'The inspection plan is incomplete'] as const
+
+const NAME_MAX = 20
+const filled = (v: string, max = Infinity) => v.trim() !== '' && v.length <= max
+
+export interface StandardFilter {
+  name: string
+  tool: string
+  purpose: string
+  /** type, "," and sub-type; matched as a whole */
+  macType: string
+  startDate: string
+  endDate: string
+}
+
+export function standardFilterOfBody(q: Record<string, unknown>): StandardFilter {
+  return {
+    name: str(q.name).trim(),
+    tool: str(q.tool).trim(),
+    purpose: str(q.purpose).trim(),
+    macType: str(q.macType),
+    startDate: str(q.startDate),
+    endDate: str(q.endDate),
+  }
+}
+
+export function standardRows(tables: InspectionTables, f: StandardFilter): StoredStandard[] {
+  const day = (s: StoredStandard) => s.createdTime.slice(0, 10)
+  return newestFirst(
+    tables.standards.filter(
+      (s) =>
+        has(s.name, f.name) &&
+        has(s.tool, f.tool) &&
+        has(s.purpose, f.purpose) &&
+        (f.macType === '' || s.macType === f.macType) &&
+        (!DAY.test(f.startDate) || day(s) >= f.startDate) &&
+        (!DAY.test(f.endDate) || day(s) <= f.endDate),
+    ),
+  )
+}
+
+/** A standard as the list sends it: a copy, with its item count. */
+export function standardReply(s: StoredStandard): StoredStandard & { itemNum: number } {
+  return { ...structuredClone(s), itemNum: s.standardItemList.length }
+}
+
+const nextId = (rows: ReadonlyArray<{ id: number }>) => rows.reduce((n, r) => Math.max(n, r.id), 0) + 1
+const rowsOf = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)) : [])
+
+/** Adds a standard, or changes the one whose `id` the body names; items keep their ids. */
+export function saveStandard(tables: InspectionTables, body: Record<string, unknown>, now: Date, idOf: (v: unknown) => number | null): Refused {
+  const items = rowsOf(body.standardItemList).map((x) => ({ id: idOf(x.id), name: str(x.name), defaultValue: str(x.defaultValue) }))
+  const fields = { name: str(body.name), macType: str(body.macType), tool: str(body.tool), purpose: str(body.purpose), remark: str(body.remark) }
+  const complete =
+    filled(fields.name, NAME_MAX) &&
+    filled(fields.macType) &&
+    filled(fields.tool) &&
+    filled(fields.purpose) &&
+    items.length > 0 &&
+    items.every((i) => filled(i.name, NAME_MAX) && filled(i.defaultValue, NAME_MAX))
+  if (!complete) return BAD_STANDARD
+  const edited = body.id === undefined || body.id === null ? null : tables.standards.find((s) => s.id === idOf(body.id))
+  if (edited === undefined) return NO_STANDARD
+  let itemId = nextId(tables.standards.flatMap((s) => s.standardItemList))
+  const own = new Set(edited?.standardItemList.map((i) => i.id) ?? [])
+  const standardItemList = items.map((i) => ({ id: i.id !== null && own.has(i.id) ? i.id : itemId++, name: i.name, defaultValue: i.defaultValue }))
+  if (edited) Object.assign(edited, fields, { standardItemList })
+  else tables.standards.push({ id: nextId(tables.standards), ...fields, standardItemList, createdTime: timestamp(now) })
+  return null
+}
+
+/** Deletes the standards named, none when one is unknown or used by a plan. */
+export function deleteStandards(tables: InspectionTables, ids: number[]): Refused {
+  if (ids.length === 0 || ids.some((id) => !tables.standards.some((s) => s.id === id))) return NO_STANDARD
+  if (tables.plans.some((p) => p.standardIdList.some((id) => ids.includes(id)))) return STANDARD_IN_USE
+  tables.standards = tables.standards.filter((s) => !ids.includes(s.id))
+  return null
+}
+
+export type PlanFilter = Pick<InspectionFilter, 'planNo' | 'macSn' | 'macNo' | 'macModel' | 'macType' | 'startDate' | 'endDate'>
+
+export function planRows(tables: InspectionTables, f: PlanFilter): StoredPlan[] {
+  return newestFirst(tables.plans.filter((p) => matchesFilter({ ...p, taskNo: '' }, { ...f, taskNo: '' })))
+}
+
+export interface PlanPerson {
+  userId: number | string
+  nickname: string
+  username: string
+  phone: string
+}
+
+/** A plan as the list sends it: its standards by id and name, its inspectors as persons. */
+export function planReply(tables: InspectionTables, plan: StoredPlan, personOf: (userId: number) => PlanPerson | undefined) {
+  return {
+    ...structuredClone(plan),
+    standardList: plan.standardIdList.flatMap((id) => tables.standards.filter((s) => s.id === id).map((s) => ({ id: s.id, name: s.name }))),
+    userList: plan.userIdList.flatMap((id) => {
+      const p = personOf(id)
+      return p ? [{ userId: p.userId, nickname: p.nickname, username: p.username, phone: p.phone }] : []
+    }),
+  }
+}
+
+const numberAt = (prefix: string, v: string) => (v.startsWith(prefix) ? Number(v.slice(prefix.length)) || 0 : 0)
+
+/**
+ * Adds a plan with a new plan number, or changes the one whose `id` the body names (its number
+ * stays). Inspectors must be known persons, standards stored ones.
+ */
+export function savePlan(
+  tables: InspectionTables,
+  body: Record<string, unknown>,
+  now: Date,
+  idOf: (v: unknown) => number | null,
+  isPerson: (userId: number) => boolean,
+): Refused {
+  const ids = (v: unknown) => (Array.isArray(v) ? v.map(idOf) : [])
+  const userIdList = ids(body.userIdList)
+  const standardIdList = ids(body.standardIdList)
+  const cycle = body.cycle === null || body.cycle === undefined || body.cycle === '' ? null : Number(body.cycle)
+  const cycleUnit = body.cycleUnit === null || body.cycleUnit === undefined || body.cycleUnit === '' ? null : str(body.cycleUnit)
+  const fields = {
+    macSn: str(body.macSn),
+    macNo: str(body.macNo),
+    macModel: str(body.macModel),
+    macType: str(body.macType),
+    planStartTime: str(body.planStartTime),
+    cycle,
+    cycleUnit,
+  }
+  const complete =
+    filled(fields.macSn) &&
+    DAY.test(fields.planStartTime) &&
+    (cycle === null || (Number.isFinite(cycle) && cycle >= 0)) &&
+    userIdList.length > 0 &&
+    userIdList.every((id) => id !== null && isPerson(id)) &&
+    standardIdList.length > 0 &&
+    standardIdList.every((id) => id !== null && tables.standards.some((s) => s.id === id))
+  if (!complete) return BAD_PLAN
+  const lists = { userIdList: [...new Set(userIdList as number[])], standardIdList: [...new Set(standardIdList as number[])] }
+  const edited = body.id === undefined || body.id === null ? null : tables.plans.find((p) => p.id === idOf(body.id))
+  if (edited === undefined) return NO_PLAN
+  if (edited) {
+    Object.assign(edited, fields, lists)
+    return null
+  }
+  const n = tables.plans.reduce((m, p) => Math.max(m, numberAt('DJJH-', p.planNo)), 0) + 1
+  tables.plans.push({ id: nextId(tables.plans), planNo: `DJJH-${String(n).padStart(4, '0')}`, ...fields, ...lists, createdTime: timestamp(now) })
+  return null
+}
+
+export function deletePlans(tables: InspectionTables, ids: number[]): Refused {
+  if (ids.length === 0 || ids.some((id) => !tables.plans.some((p) => p.id === id))) return NO_PLAN
+  tables.plans = tables.plans.filter((p) => !ids.includes(p.id))
+  return null
+}
+
+/** A new task of a plan, its standards copied as they stand. */
+export function taskOfPlan(tables: Pick<InspectionTables, 'standards'>, plan: StoredPlan, taskNo: string, createdTime: string): StoredTask {
+  const standardList = plan.standardIdList
+    .map((id) => tables.standards.find((s) => s.id === id))
+    .filter((s): s is StoredStandard => !!s)
+    .map((s) => ({ name: s.name, standardItemList: s.standardItemList.map(({ name, defaultValue }) => ({ name, defaultValue })) }))
+  const task: StoredTask = {
+    taskNo,
+    planNo: plan.planNo,
+    macSn: plan.macSn,
+    macNo: plan.macNo,
+    macModel: plan.macModel,
+    macType: plan.macType,
+    taskStartTime: createdTime,
+    itemNum: 0,
+    taskStatus: 1,
+    standardList,
+    createdTime,
+    executedTime: '',
+  }
+  task.itemNum = itemCount(task)
+  return task
+}
+
+/** A not-started task of the plan with that number, made now, with the next task number. */
+export function createPlanTask(tables: InspectionTables, planNo: string, now: Date): Refused {
+  const plan = tables.plans.find((p) => p.planNo === planNo)
+  if (!plan) return NO_PLAN
+  const n = tables.tasks.reduce((m, t) => Math.max(m, numberAt('DJRW-', t.taskNo)), 0) + 1
+  tables.tasks.push(taskOfPlan(tables, plan, `DJRW-${String(n).padStart(4, '0')}`, timestamp(now)))
+  return null
 }
