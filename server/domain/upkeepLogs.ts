@@ -67,7 +67,7 @@ export function seedUpkeepPlanItems(): UpkeepPlanItemRow[] {
   }))
 }
 
-/** Four logs per plan item, every four to fifteen days back; every third one overdue. */
+/** Four logs per plan item, fourteen days apart, the newest two to twelve days back; every third one overdue. */
 export function seedUpkeepLogs(planItems: readonly UpkeepPlanItemRow[], started: Date = STAND_IN_STARTED): UpkeepLogRow[] {
   const day = dayjs(started).startOf('day')
   const out: UpkeepLogRow[] = []
