@@ -173,7 +173,7 @@ describe('the log range', () => {
     ['forwards', [d('2026-03-02'), d('2026-03-09')]],
     ['backwards', [d('2026-03-09'), d('2026-03-02')]],
   ])('a range chosen %s gives the same times', (_, picked) => {
-    expect(logRangeOf(picked)).toEqual({ startTime: '2026-03-02 00:00:00', endTime: '2026-03-09 23:59:59', text: '2026-03-02 至 2026-03-09' })
+    expect(logRangeOf(picked)).toEqual({ startTime: '2026-03-02 00:00:00', endTime: '2026-03-09 23:59:59' })
   })
   it('a day tapped twice is a one-day range; one end only is nothing', () => {
     expect(logRangeOf([d('2026-03-02'), d('2026-03-02')])).toMatchObject({ startTime: '2026-03-02 00:00:00', endTime: '2026-03-02 23:59:59' })
