@@ -68,11 +68,14 @@ describe('the log list', () => {
   })
 
   it('offers days up to today only, from valid bounds', async () => {
+    // today read on both sides of the mount, so a mount across midnight still passes
+    const before = new Date()
     const w = await logs()
+    const after = new Date()
     const { minDate, maxDate } = w.findComponent(RangeCalendar).props() as { minDate: Date; maxDate: Date }
-    const today = new Date()
+    const day = (d: Date) => [d.getFullYear(), d.getMonth(), d.getDate()]
     expect(Number.isNaN(minDate.getTime())).toBe(false)
-    expect([maxDate.getFullYear(), maxDate.getMonth(), maxDate.getDate()]).toEqual([today.getFullYear(), today.getMonth(), today.getDate()])
+    expect([day(before), day(after)]).toContainEqual(day(maxDate))
     expect(minDate.getTime()).toBeLessThan(maxDate.getTime())
   })
 
