@@ -1,6 +1,7 @@
 // The paging of the upkeep pickers over the paged combo box: a search report loads page 1 of
 // that text, a page step the page after or before. Only the reply to the newest request is
-// taken; a failed one keeps the entries and count of the last reply that came.
+// taken; a failed one keeps the entries, count and page number of the last reply that came, so
+// the page shown is the page the next step starts from.
 import { reactive } from 'vue'
 import { createLatest } from '@/common/latest'
 import type { PageResult } from '@/types/api'
@@ -24,6 +25,7 @@ export interface PickingOptions {
 export function createAsyncPicking(opts: PickingOptions): AsyncPicking {
   const state = reactive({ rows: [] as Row[], pageNum: 1, pageSize: opts.pageSize, total: 0, search: '' })
   const latest = createLatest()
+  let shownPage = 1
 
   async function load(): Promise<void> {
     const ticket = latest.take()
@@ -33,8 +35,10 @@ export function createAsyncPicking(opts: PickingOptions): AsyncPicking {
       if (!ticket.current) return
       state.rows = Array.isArray(reply?.rows) ? reply.rows : []
       state.total = Number(reply?.total) || 0
+      shownPage = state.pageNum
     } catch {
-      // the request layer has said what it says; the last entries stay
+      // the request layer has said what it says; the last entries stay, and their page with them
+      if (ticket.current) state.pageNum = shownPage
     }
   }
 

@@ -100,7 +100,7 @@ describe('the executor picker', () => {
     expect(field(w).element.value).toBe('张工-13900000002')
   })
 
-  it('keeps the entries of the last reply when a page fails', async () => {
+  it('keeps the entries and the page of the last reply when a page fails', async () => {
     const w = mountPicker(PickerPersonnelAsync)
     await type(w, '')
     w.findComponent({ name: 'uiSelectAsync' }).vm.$emit('changeVal')
@@ -110,7 +110,12 @@ describe('the executor picker', () => {
     w.findComponent({ name: 'uiSelectAsync' }).vm.$emit('nextPage')
     await settle()
     expect(items(w)).toEqual(before)
+    // the page shown is still page 1, and the next step asks for page 2 again, not page 3
+    expect(w.findComponent({ name: 'uiSelectAsync' }).props('paging')).toMatchObject({ pageNum: 1 })
+    w.findComponent({ name: 'uiSelectAsync' }).vm.$emit('nextPage')
+    await settle()
     expect(w.findComponent({ name: 'uiSelectAsync' }).props('paging')).toMatchObject({ pageNum: 2 })
+    expect(items(w)).not.toEqual(before)
   })
 })
 
