@@ -109,13 +109,13 @@ describe('the meeting list', () => {
     expect(themes(w)).toHaveLength(10)
   })
 
-  it('a failed page shows the retry notice; the retry brings the rows back', async () => {
+  it('a failed page shows the retry notice above the rows it had; the retry brings the rest', async () => {
     const w = await openHome()
     standIn.failNext('POST', LIST, { code: 503, msg: 'busy', data: null })
     w.findComponent(UiSrcoll).vm.$emit('reachBottom')
     await settle()
     expect(w.find('[data-testid="network"]').exists()).toBe(true)
-    expect(themes(w)).toHaveLength(0)
+    expect(themes(w)).toHaveLength(10)
     await w.get('[data-testid="network"] button').trigger('click')
     await settle()
     expect(asked().at(-1)).toMatchObject({ pageNum: 2 })
@@ -133,6 +133,33 @@ describe('the meeting list', () => {
     expect(asked()).toHaveLength(before + 1)
     expect(asked().at(-1)).toEqual({ pageNum: 1, pageSize: 10, searchKeyword: '', status: '', startDate: '', endDate: '' })
     expect(themes(w)).toHaveLength(10)
+  })
+
+  it('a failed pull-down keeps the rows shown under the retry notice', async () => {
+    const w = await openHome()
+    w.findComponent(UiSrcoll).vm.$emit('reachBottom')
+    await settle()
+    const shown = themes(w)
+    standIn.failNext('POST', LIST, { code: 503, msg: 'busy', data: null })
+    w.findComponent(UiSrcoll).vm.$emit('onRefresh')
+    await settle()
+    expect(w.find('[data-testid="network"]').exists()).toBe(true)
+    expect(themes(w)).toEqual(shown)
+  })
+
+  it('shows "no data" only once a reply came back empty, not while it is on its way', async () => {
+    const release = standIn.holdNext(LIST)
+    const w = mountPage(telemedicine, 'page_telemedicine/telemedicine/telemedicine', {}, '#page')
+    pages.push(w)
+    await settle()
+    expect(w.find('[data-testid="ui-empty"]').exists()).toBe(false)
+    release()
+    await settle()
+    expect(themes(w)).toHaveLength(10)
+    w.findComponent(searchs).vm.$emit('search', 'no meeting has this')
+    await settle()
+    expect(themes(w)).toHaveLength(0)
+    expect(w.find('[data-testid="ui-empty"]').exists()).toBe(true)
   })
 
   it('shows the buttons by status, also on meetings booked by others', async () => {
