@@ -1,7 +1,7 @@
 // First-generation maintenance plans: the plan list's filters, delete and execution (which makes
-// the plan's maintenance order), and the machine rows the plan wizard picks from. The rules the
-// real back end must keep: a plan under maintenance is not deleted, a plan is executed once, and
-// never without a responsible person.
+// the plan's maintenance order), plan create, the machine and standard rows the plan wizard picks
+// from, and the new standard. The rules the real back end must keep: a plan under maintenance is
+// not deleted, a plan is executed once, and never without a responsible person.
 import type { DemoAccount } from '../fixtures/accounts'
 import type { MaintenancePlanFixture } from '../fixtures/maintenancePlans'
 import type { MaintenanceOrderFixture } from '../fixtures/maintenanceOrders'

@@ -1,5 +1,6 @@
 // "/zelt/maintenance/...": the look-ups of the plan screens (levels, types, cycle units, time
-// rules as {code, desc}), and the pages the pickers list: persons, machines and standards.
+// rules as {code, desc}), the pages the pickers list (persons, machines and standards) and the
+// new standard.
 import { Hono } from 'hono'
 import { ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'

@@ -1,15 +1,14 @@
-// "/zelt/maintenance/plan/...": the first-generation plans: page, detail, delete and execution.
+// "/zelt/maintenance/plan/...": the first-generation plans: page, detail, create, delete, execution
+// and the month calendar.
 // A plan under maintenance is not deleted; a plan is executed once, with at least one person.
-import { Hono } from 'hono'
+import { Hono, type Context } from 'hono'
 import { ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { jsonObject, say } from '../lib/request'
 import { calendarRows } from '../domain/planCalendar'
-import { deletePlan, deleteRefusal, executePlan, executeRefusal, findPlan, planRows } from '../domain/maintenancePlans'
-import { createPlanRefusal, createPlans, type CreatePlanRefusal } from '../domain/maintenancePlans'
-import type { Context } from 'hono'
+import { createPlanRefusal, createPlans, deletePlan, deleteRefusal, executePlan, executeRefusal, findPlan, planRows, type CreatePlanRefusal } from '../domain/maintenancePlans'
 
 // a refusal the page shows itself (not the server error the request layer toasts)
 const REFUSED = 400
