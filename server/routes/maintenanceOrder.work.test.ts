@@ -54,7 +54,7 @@ describe('the order list', () => {
   it.each([
     ['state 3', '&status=3', (o: MaintenanceOrder) => o.status === 3],
     ['state 8', '&status=8', (o: MaintenanceOrder) => o.status === 8],
-    ['a number part', '&orderId=910', (o: MaintenanceOrder) => String(o.id).includes('910')],
+    ['a fragment of the number', '&orderId=910', (o: MaintenanceOrder) => String(o.id).includes('910')],
     ['state and number', '&status=4&orderId=91', (o: MaintenanceOrder) => o.status === 4 && String(o.id).includes('91')],
   ])('filters by %s, newest number first', async (_, query, keep) => {
     const s = standIn()
