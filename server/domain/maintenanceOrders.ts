@@ -42,6 +42,13 @@ export function findOrder(state: StandInState, id: unknown): MaintenanceOrderFix
   return state.maintenanceOrders.find((o) => String(o.id) === String(id))
 }
 
+/** The order when the account may see its machine (an order on no known machine is seen by all). */
+export function visibleOrder(state: StandInState, user: DemoAccount, id: unknown): MaintenanceOrderFixture | undefined {
+  const order = findOrder(state, id)
+  const m = order && findMachineBySn(state, order.device.macSn ?? '')
+  return order && (!m || maySeeMachine(user, m)) ? order : undefined
+}
+
 export type OrderRefusal =
   | 'missing'
   | 'closed'
@@ -63,7 +70,7 @@ const list = (v: unknown): Array<Record<string, unknown>> => (Array.isArray(v) ?
 
 /** Why the execution is refused; null when it may be stored. */
 export function orderExecuteRefusal(state: StandInState, user: DemoAccount, body: Record<string, unknown>): OrderRefusal | null {
-  const order = findOrder(state, body.id)
+  const order = visibleOrder(state, user, body.id)
   if (!order) return 'missing'
   if (order.status === 6 || order.status === 8) return 'closed'
   const onOrder = (order.responsiblePersonList ?? []).some((p) => String(p.userId) === String(user.userId))
@@ -77,7 +84,9 @@ export function orderExecuteRefusal(state: StandInState, user: DemoAccount, body
   if (blank(body.description)) return 'description'
   const stopped = body.stopDevice === true || body.stopDevice === 1 || body.stopDevice === '1'
   if (stopped && noneOrZero(body.stopDeviceDurationTime)) return 'downtime'
-  if (list(body.standardList).some((s) => s.finish !== true)) return 'standards'
+  // every stored standard by its place, so a short or empty list sent is no way round the check
+  const sentStandards = list(body.standardList)
+  if ((order.standardList ?? []).some((_, i) => sentStandards[i]?.finish !== true)) return 'standards'
   const persons = list(body.responsiblePersonList)
   if (persons.length === 0) return 'persons'
   if (persons.some((p) => blank(p.workStartTime) || blank(p.workEndTime) || blank(p.workDurationTime) || blank(p.workContent))) return 'personWork'

@@ -7,7 +7,7 @@ import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { refuse } from '../lib/refusal'
 import { jsonObject, say } from '../lib/request'
-import { executeOrder, findOrder, machineMaintenanceOrders, orderExecuteRefusal, orderRows, type OrderRefusal } from '../domain/maintenanceOrders'
+import { executeOrder, machineMaintenanceOrders, orderExecuteRefusal, orderRows, visibleOrder, type OrderRefusal } from '../domain/maintenanceOrders'
 
 // a refusal the page shows itself (not the server error the request layer toasts)
 const REFUSED = 400
@@ -42,8 +42,8 @@ export function maintenanceOrderRoutes(): Hono<AppEnv> {
 
   // the order screens: one order, and its execution
   r.get('/detail/:id', (c) => {
-    requireUser(c)
-    const order = findOrder(c.var.state, c.req.param('id'))
+    const user = requireUser(c)
+    const order = visibleOrder(c.var.state, user, c.req.param('id'))
     if (!order) throw refuse(REFUSED, say(c, ...WHY.missing))
     return c.json(ok(structuredClone(order)))
   })

@@ -14,6 +14,8 @@ import type { MaintenanceOrder } from '../../src/types/maintenance'
 const ADMIN = '13900000001'
 const ENGINEER = '13900000002'
 const OTHER_ENGINEER = '13900000004'
+// a partner of another company: none of the worked orders' machines are his to see
+const STRANGER = '13900000008'
 const standIn = () => modulesStandIn(['/maintenance/order', maintenanceOrderRoutes()], ['/maintenance/plan', maintenancePlanRoutes()])
 type S = ReturnType<typeof standIn>
 
@@ -52,7 +54,7 @@ describe('the order list', () => {
   it.each([
     ['state 3', '&status=3', (o: MaintenanceOrder) => o.status === 3],
     ['state 8', '&status=8', (o: MaintenanceOrder) => o.status === 8],
-    ['a number part', '&orderId=910', (o: MaintenanceOrder) => String(o.id).includes('910')],
+    ['a fragment of the number', '&orderId=910', (o: MaintenanceOrder) => String(o.id).includes('910')],
     ['state and number', '&status=4&orderId=91', (o: MaintenanceOrder) => o.status === 4 && String(o.id).includes('91')],
   ])('filters by %s, newest number first', async (_, query, keep) => {
     const s = standIn()
@@ -76,6 +78,16 @@ describe('the detail', () => {
     expect(o.id).toBe(FIRST_WORK_ORDER_ID)
     expect(o.device?.macNo).toBeTruthy()
     expect((await s.call(ENGINEER, '/maintenance/order/detail/1')).code).toBe(400)
+  })
+
+  it('is refused, like the list and the execution, to an account that may not see the machine', async () => {
+    const s = standIn()
+    const o = await mineAt(s, 3)
+    expect((await s.call(STRANGER, `/maintenance/order/detail/${o.id}`)).code).toBe(400)
+    const seen = (await s.call(STRANGER, '/maintenance/order/page?pageNum=1&pageSize=100')).data as { rows: MaintenanceOrder[] }
+    expect(seen.rows.some((r) => r.id === o.id)).toBe(false)
+    expect((await s.call(STRANGER, '/maintenance/order/execute', { ...o, status: 4 })).code).toBe(400)
+    expect((await detail(s, Number(o.id))).status).toBe(3)
   })
 })
 
@@ -113,6 +125,8 @@ describe('the execution', () => {
     ['no description', (o) => ({ ...completed(o), description: '' }), 'Enter the description of work'],
     ['stopped without downtime', (o) => ({ ...completed(o), stopDevice: true, stopDeviceDurationTime: '' }), 'Enter the downtime'],
     ['a standard not maintained', (o) => ({ ...completed(o), standardList: completed(o).standardList!.map((x, i) => (i ? { ...x, finish: null } : x)) }), 'All maintenance parts must be maintained'],
+    ['the standards left out', (o) => ({ ...completed(o), standardList: [] }), 'All maintenance parts must be maintained'],
+    ['a standard cut off the end', (o) => ({ ...completed(o), standardList: completed(o).standardList!.slice(0, 1) }), 'All maintenance parts must be maintained'],
     ['no person', (o) => ({ ...completed(o), responsiblePersonList: [] }), 'Select a maintenance person'],
     ['a person without content', (o) => ({ ...completed(o), responsiblePersonList: completed(o).responsiblePersonList!.map((p) => ({ ...p, workContent: null })) }), 'Maintenance personnel information required'],
   ])('refuses a completion with %s and stores nothing', async (_, edit, msg) => {

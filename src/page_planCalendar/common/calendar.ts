@@ -46,7 +46,7 @@ export function firstWeekday(y: number, m: number): number {
 
 const noMarks = (): Marks => ({ notStarted: false, waiting: false, maintaining: false })
 
-/** The date a plan belongs to: the date part of its start, whatever the time of day. */
+/** The date a plan belongs to: the day of its start, whatever the time of day. */
 export function entryDay(e: PlanCalendarEntry): string {
   const s = typeof e.planStartTime === 'string' ? e.planStartTime.trim() : ''
   return /^\d{4}-\d{2}-\d{2}/.test(s) ? s.slice(0, 10) : ''

@@ -131,6 +131,20 @@ describe('failures and late replies', () => {
     expect(dots(w, 9)).toEqual(expect.arrayContaining(['1', '4']))
   })
 
+  it('a day tapped before its month is in lists its plans once the reply comes', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    const release = standIn.holdNext(CALENDAR)
+    const w = mountPage(planCalendar, 'page_planCalendar/planCalendar/planCalendar', {}, '#page')
+    await settle()
+    await shownCell(w, 9).trigger('click')
+    expect(w.findAll('[data-testid="calendar-row"]')).toHaveLength(0)
+    release()
+    await settle()
+    const seeded = standIn.state.maintenancePlans.filter((p) => p.planStartTime?.startsWith(`${month(0).format('YYYY-MM')}-09`))
+    expect(seeded.length).toBeGreaterThan(0)
+    expect(w.findAll('[data-testid="calendar-row"]').map((r) => r.text())).toEqual(seeded.map((p) => p.device?.macNo))
+  })
+
   it('a reply for a month no longer shown is dropped', async () => {
     await signIn(standIn, 'mtf_engineer')
     const release = standIn.holdNext(CALENDAR)
