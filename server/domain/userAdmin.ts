@@ -1,7 +1,7 @@
 // The user administration over the person directory: the role table, a directory row as the
 // user record the screens read, the user page's filters, and create, update and delete with the
 // back end's refusals (a used phone, a missing delete permission, the caller's own account, a
-// super administrator granted by someone who is none).
+// super administrator granted by someone who is none, a company outside the login's reach).
 import type { DemoAccount } from '../fixtures/accounts'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 import type { DirectoryPerson } from '../fixtures/userDirectory'
@@ -167,6 +167,12 @@ function checkPhoneFree(state: StandInState, phone: string, except: string | nul
   if (state.userDirectory.some((p) => p.userId !== except && (p.phone === phone || p.username === phone))) throw refuse(400, say('手机号已存在', 'The phone number already exists'))
 }
 
+// a login outside the operator puts users only in the companies it may hand users to
+function checkCompany(state: StandInState, user: DemoAccount, compId: number, say: Say): void {
+  if (user.compId === OPERATOR_COMPANY_ID) return
+  if (!authCompanies(state, user, '').some((r) => r.id === compId)) throw refuse(403, say('无权管理该公司的用户', 'No permission for users of that company'))
+}
+
 function checkGrant(user: DemoAccount, roleIds: readonly number[], held: readonly number[], say: Say): void {
   if (roleIds.includes(SUPER_ADMIN_ID) && !held.includes(SUPER_ADMIN_ID) && !hasRole(user, [SUPER_ADMIN])) {
     throw refuse(403, say('只有超级管理员可以授予超级管理员角色', 'Only a super administrator grants that role'))
@@ -175,6 +181,7 @@ function checkGrant(user: DemoAccount, roleIds: readonly number[], held: readonl
 
 export function createUser(state: StandInState, user: DemoAccount, body: Record<string, unknown>, now: string, say: Say): DirectoryPerson {
   const f = fieldsOf(state, body, say)
+  checkCompany(state, user, f.compId, say)
   checkPhoneFree(state, f.phone, null, say)
   checkGrant(user, f.roleIds, [], say)
   const next = Math.max(999, ...state.userDirectory.map((p) => Number(p.userId)).filter(Number.isFinite)) + 1
@@ -195,6 +202,7 @@ export function createUser(state: StandInState, user: DemoAccount, body: Record<
 export function updateUser(state: StandInState, user: DemoAccount, body: Record<string, unknown>, now: string, say: Say): DirectoryPerson {
   const person = findUser(state, user, body.userId, say)
   const f = fieldsOf(state, body, say)
+  checkCompany(state, user, f.compId, say)
   checkPhoneFree(state, f.phone, person.userId, say)
   checkGrant(user, f.roleIds, person.roleIds ?? [], say)
   Object.assign(person, { ...f, username: f.phone, updatedBy: user.nickname, updatedTime: now })

@@ -157,6 +157,28 @@ describe('create, update, delete', () => {
     expect(s.state.userDirectory.some((p) => p.userId === userId)).toBe(!gone)
   })
 
+  it.each([
+    ['the builder creates in its own company', 2, 210, 200],
+    ['but not in the operator', 1, 110, 403],
+    ['nor in another builder', 21, null, 403],
+  ])('%s', async (_, compId, deptId, code) => {
+    const s = standIn()
+    const before = s.state.userDirectory.length
+    const res = await s.send(BUILDER, 'POST', '/system/user/create', newUser({ compId, deptId, roleIds: [7], authAreaId: '' }))
+    expect(res.code).toBe(code)
+    expect(s.state.userDirectory).toHaveLength(code === 200 ? before + 1 : before)
+  })
+
+  it('a builder may not move one of its users into the operator', async () => {
+    const s = standIn()
+    const own = s.state.userDirectory.find((p) => p.compId === 2 && p.phone !== BUILDER)!
+    const body = { ...newUser({ phone: own.phone, username: own.phone, roleIds: [7] }), userId: own.userId }
+    expect((await s.send(BUILDER, 'PUT', '/system/user/update', body)).code).toBe(403)
+    expect(own.compId).toBe(2)
+    const stay = { ...body, compId: 2, deptId: 210, authAreaId: '' }
+    expect((await s.send(BUILDER, 'PUT', '/system/user/update', stay)).code).toBe(200)
+  })
+
   it('an unknown user is not found', async () => {
     expect((await standIn().get(ADMIN, '/system/user/get/99999')).code).toBe(404)
   })

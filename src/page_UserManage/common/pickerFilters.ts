@@ -1,5 +1,5 @@
 // The on-device searches of the user forms' pickers: the department tree and the role list,
-// both by a case-sensitive part of the name, in the order they came.
+// both by case-sensitive text within the name, in the order they came.
 import type { DeptNode, RoleOption } from '@/types/organisation'
 
 const name = (v: unknown): string => (v === null || v === undefined ? '' : String(v))

@@ -217,7 +217,7 @@ describe('the role filter', () => {
   ]
   it.each([
     ['an empty text shows all', '', [1, 2, 3]],
-    ['a part of the name', '工程', [3]],
+    ['text within the name', '工程', [3]],
     ['letter case counts', 'admin', [2]],
     ['the other case', 'Admin', [1]],
     ['a case-only match is none', 'ADMIN', []],

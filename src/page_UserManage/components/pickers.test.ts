@@ -119,7 +119,7 @@ describe('the authorised-company picker', () => {
 describe('the role picker', () => {
   const rows = (v: VueWrapper) => v.findAll('[data-testid="multi-choice-row"]').map((r) => r.text())
 
-  it('filters on the device by a part of the name and hands back the chosen roles', async () => {
+  it('filters on the device by text within the name and hands back the chosen roles', async () => {
     w = mountWith(PickerRole, { props: { value: [] } })
     await settle()
     await w.get('[data-testid="multi-choice-open"]').trigger('click')
