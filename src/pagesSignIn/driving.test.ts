@@ -355,6 +355,22 @@ describe('the route page', () => {
     }
   })
 
+  it('left before the second is up, it takes no other page back with it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      useDrivingRoute().setRouter(record())
+      const { message } = await openedAs('creat')
+      await message('form', { mileage: 12 })
+      expect(sent(ADD)).toHaveLength(1)
+      w!.unmount()
+      w = null
+      vi.advanceTimersByTime(1000)
+      expect(navigation.navigateBack).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each<[string, string, unknown]>([
     ['a negative mileage', 'form', { mileage: -1 }],
     ['a mileage that is not finite', 'form', { mileage: Infinity }],
