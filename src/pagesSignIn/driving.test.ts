@@ -92,6 +92,21 @@ describe('UiTimer', () => {
     expect(w.emitted('onConfirmTimer')).toEqual([['2026-03-10']])
     expect(w.get('[data-testid="ui-timer-text"]').text()).toBe('Select start time')
   })
+
+  it('takes its holder’s attributes on the field itself', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      w = mountWithT(UiTimer, { value: '', now: () => NOW, 'data-testid': 'filter-start', class: 'held' })
+      const field = w.get('[data-testid="filter-start"]')
+      expect(field.classes()).toEqual(expect.arrayContaining(['ui-timer', 'held']))
+      await field.trigger('click')
+      await nextTick()
+      expect(calendar(w).props('show')).toBe(true)
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/Extraneous non-props attributes/)
+    } finally {
+      warn.mockRestore()
+    }
+  })
 })
 
 describe('the driving-record list', () => {
@@ -350,6 +365,22 @@ describe('the route page', () => {
       expect(navigation.navigateBack).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1000)
       expect(navigation.navigateBack).toHaveBeenCalledWith(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('left before the second is up, it takes no other page back with it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      useDrivingRoute().setRouter(record())
+      const { message } = await openedAs('creat')
+      await message('form', { mileage: 12 })
+      expect(sent(ADD)).toHaveLength(1)
+      w!.unmount()
+      w = null
+      vi.advanceTimersByTime(1000)
+      expect(navigation.navigateBack).not.toHaveBeenCalled()
     } finally {
       vi.useRealTimers()
     }
