@@ -37,7 +37,7 @@ const newPlan = (over: Record<string, unknown> = {}) => ({
 describe('the standard list', () => {
   it.each([
     ['nothing', {}, 6],
-    ['part of the name', { name: '点检' }, 6],
+    ['a fragment of the name', { name: '点检' }, 6],
     ['the name of one', { name: '刀库' }, 1],
     ['the tool', { tool: '温度计' }, 6],
     ['the type and sub-type with a comma', { macType: '加工中心,立式加工中心' }, 3],

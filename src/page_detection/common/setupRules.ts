@@ -36,8 +36,8 @@ export function prompt(promptKey: string, nameKey: string): string {
 }
 
 /** Texts run together in Chinese, spaced in English. */
-export function sentence(parts: readonly string[]): string {
-  return parts.join(isEnglish() ? ' ' : '')
+export function sentence(texts: readonly string[]): string {
+  return texts.join(isEnglish() ? ' ' : '')
 }
 
 /** The member `largeData` of a stored hand-over, when it is a record; null otherwise. */

@@ -35,6 +35,7 @@ const SAVE = '/api/zelt/checkout/plan/addOrEdit'
 const TASK = '/api/zelt/checkout/plan/createPlanTask/'
 const PEOPLE = '/api/zelt/maintenance/user/page'
 const DEVICES = '/api/zelt/maintenance/device/page'
+const STANDARDS = '/api/zelt/checkout/standard/pageQuery'
 
 let standIn: StandIn
 let w: VueWrapper | null = null
@@ -169,6 +170,31 @@ describe('the plan editor', () => {
     // the lock let go: a second tap sends again
     await submit(page)
     expect(bodies(SAVE)).toHaveLength(2)
+  })
+
+  it('leaves a refused save with a 500 to the request layer and keeps the form', async () => {
+    standIn.failNext('POST', SAVE, { code: 500, msg: '服务繁忙', data: null })
+    const stored = { id: 1, planNo: 'DJJH-0001', cycle: 2, cycleUnit: '1', userIdList: [2], macSn: 'KVT-A1001', macNo: 'VMC-01', macModel: 'V850', macType: '加工中心&立式加工中心', planStartTime: '2026-01-01', standardIdList: [1], standardList: [{ id: 1, name: '主轴点检' }], userList: [{ userId: '2', nickname: '张工', username: '13900000002', phone: '13900000002' }] }
+    storage.set('editDetectionPlan', { largeData: stored })
+    const page = await open(editPlan, 'page_detection/plan/editPlan', { type: 'edit' })
+    await submit(page)
+    expect(bodies(SAVE)).toHaveLength(1)
+    expect(toasts()).not.toContain('服务繁忙')
+    expect(page.get('[data-testid="facility-rows"]').text()).toContain('KVT-A1001')
+  })
+
+  it('still fills an edit when the standards are searched while their first load is on its way', async () => {
+    const stored = { id: 3, planNo: 'DJJH-0003', cycle: 1, cycleUnit: '1', userIdList: [2], macSn: 'KVT-B2001', macNo: 'TL-01', macModel: 'CK6150', macType: '车床&数控车床', planStartTime: '2026-01-01', standardIdList: [4], standardList: [{ id: 4, name: '卡盘点检' }], userList: [{ userId: '2', nickname: '张工', username: '13900000002', phone: '13900000002' }] }
+    storage.set('editDetectionPlan', { largeData: stored })
+    const release = standIn.holdNext(STANDARDS)
+    const page = await open(editPlan, 'page_detection/plan/editPlan', { type: 'edit' })
+    expect(sent(STANDARDS)).toHaveLength(1)
+    selects(page)[1].vm.$emit('confirmGetData', '卡')
+    await settle()
+    release()
+    await settle()
+    expect(page.find('[data-testid="navs-submit"]').exists()).toBe(true)
+    expect(page.findAll('[data-testid="plan-item"]').map((e) => e.text())).toEqual(['卡盘夹紧', '尾座'])
   })
 
   it('offers no Submit for an edit whose stored plan is missing', async () => {

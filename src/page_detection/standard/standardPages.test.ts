@@ -106,6 +106,16 @@ describe('the standard list', () => {
     expect(shell(page).props('value')).toBe('')
   })
 
+  it('Reset also empties a name typed but never confirmed', async () => {
+    const page = await open(standard, 'page_detection/standard/standard')
+    await shell(page).get('input').setValue('主轴')
+    await settle()
+    page.findComponent(setupFilter).vm.$emit('reset')
+    await settle()
+    expect((shell(page).get('input').element as HTMLInputElement).value).toBe('')
+    expect(bodies(LIST).at(-1)!.name).toBe('')
+  })
+
   it('leaves no footer on "loading" after a failed page; a pull-down asks again', async () => {
     standIn.failNext('POST', LIST, new Error('offline'))
     const page = await open(standard, 'page_detection/standard/standard')
