@@ -139,12 +139,11 @@ export function feedbackPersons(state: StandInState, keyWord: string): QuantityF
 
 // ---- the work on an order: updates, the state flow, the 8D team and its notices
 
-const UPDATE_REQUIRED = REQUIRED.filter(([, field]) => field !== 'customerPhone')
-
 /**
  * The update body read as texts for this order, or why it is refused: the number and id must
- * name the order, and every required field must be filled (the phone's form is the customer
- * tab's own rule, so an order stored with another phone can still be saved from the question tab).
+ * name the order, and every required field must be filled. The phone's form is not checked (it
+ * is the customer tab's own rule, so an order stored with another phone can still be saved from
+ * the question tab), but an empty phone is refused as on a create.
  */
 export function readQualityUpdate(order: StoredQuantityOrder, body: Record<string, unknown>, questionTypes: readonly string[]): { read: QuantityUpdateBody } | { refused: QualityRefusal } {
   const repair = record(body.repairOrderInfo)
@@ -152,7 +151,7 @@ export function readQualityUpdate(order: StoredQuantityOrder, body: Record<strin
   if (!repair || !info) return { refused: BAD_REQUEST }
   if (text(repair.quantityOrderNumber) !== order.quantityOrderNumber || text(info.id) !== String(order.id)) return { refused: BAD_REQUEST }
   const read: QuantityCreateBody = { repairOrderInfo: texts(repair, REPAIR_FIELDS), quantityOrderInfo: texts(info, ORDER_FIELDS) }
-  for (const [group, field, message] of UPDATE_REQUIRED) {
+  for (const [group, field, message] of REQUIRED) {
     if (!(read[group] as unknown as Record<string, string>)[field]) return { refused: message }
   }
   if (!questionTypes.includes(read.quantityOrderInfo.quesType)) return { refused: BAD_TYPE }

@@ -171,6 +171,5 @@ export function quantityOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     return c.json(ok(page(noticesOf(c.var.state, order.quantityOrderNumber), { pageNum: q.pageNum, pageSize: q.pageSize })))
   })
 
-
   return r
 }

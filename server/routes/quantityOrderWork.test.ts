@@ -131,6 +131,7 @@ describe('the update', () => {
     ['an id of another order', (b: ReturnType<typeof bodyOf>) => (b.quantityOrderInfo.id = -1), '请求格式错误'],
     ['an empty product', (b: ReturnType<typeof bodyOf>) => (b.quantityOrderInfo.quesProduct = ''), '请填写问题产品'],
     ['an empty description', (b: ReturnType<typeof bodyOf>) => (b.repairOrderInfo.repairOrderDescription = ''), '请填写现场描述情况'],
+    ['an empty customer phone', (b: ReturnType<typeof bodyOf>) => (b.repairOrderInfo.customerPhone = ''), '请填写客户电话'],
     ['a type outside the dictionary', (b: ReturnType<typeof bodyOf>) => (b.quantityOrderInfo.quesType = '99'), '请填写问题类型'],
   ])('refuses %s and changes nothing', async (_label, spoil, msg) => {
     const o = byStatus('HAS_RECEIVED')

@@ -45,7 +45,6 @@ export function useOrderTab(half: Half, quantityOrderNumber: () => string) {
 
   async function send(): Promise<void> {
     if (!loaded) return
-    submitLoading.value = false
     const failure = firstFailure(form, half === 'question' ? QUESTION_RULES : CUSTOMER_RULES)
     if (failure) {
       showToast({ title: failure, icon: 'none' })

@@ -8,6 +8,7 @@ import { dropStandIn, freshStandIn, mountPage, settle, signIn } from '@/test-sup
 import { setClipboard } from '@/platform/clipboard'
 import Tbas from '../components/Tbas.vue'
 import tree from '../components/tree.vue'
+import Member from '../components/Member.vue'
 import detail from './detail.vue'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(() => ({ close: () => undefined })), hideLoading: vi.fn() }))
@@ -363,5 +364,31 @@ describe('the 8D team tab', () => {
     await settle()
     expect(hits(`${BASE}/addOrUpdate/groupMember`).map((r) => (r.body as { person: unknown[] }).person.length)).toEqual([1, 0])
     expect(page.get('[data-testid="quality-member"]').text()).toContain('暂无')
+  })
+
+  it('drops the checks of members who have left the team when it comes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await open(teamOrder().quantityOrderNumber)
+    await toTab(page, 4)
+    const second = page.findComponent(Member).props('data')![1]
+    const notice = () => page.get('[data-testid="notice-button"]')
+    const allBox = () => page.get('[data-testid="select-all"] .van-checkbox__icon').classes()
+    await notice().trigger('click')
+    await page.findAll('[data-testid="member-check"]')[0].trigger('click')
+    await page.findAll('[data-testid="member-check"]')[1].trigger('click')
+    const reloadWith = async (persons: object[]) => {
+      page.findComponent(tree).vm.$emit('onChange', persons)
+      await settle()
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+    }
+
+    await reloadWith([{ deptId: second.deptId, deptName: second.deptName, name: second.name, phone: second.phone }])
+    expect(page.findAll('[data-testid="member-row"]')).toHaveLength(1)
+    expect(notice().text()).toBe('确定选择')
+    expect(allBox()).toContain('van-checkbox__icon--checked')
+
+    await reloadWith([])
+    expect(notice().text()).toBe('取消操作')
   })
 })
