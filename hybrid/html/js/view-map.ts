@@ -10,7 +10,7 @@ import { startViewMapPage } from './viewMapPage'
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
 
 startViewMapPage({
-  parts: {
+  els: {
     map: byId('map'),
     result: byId('result'),
     mileage: byId('mileage'),

@@ -3,7 +3,7 @@
 // button only after the last leg, a leg without a plan, and the view without buttons.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { envelope, type WebViewEnvelope } from '../../../src/platform/webViewEnvelope'
-import { LABEL_OFFSET, LINE, NO_PLAN, PICTURES, readRouteInfo, startViewMapPage, type ViewMapParts } from './viewMapPage'
+import { LABEL_OFFSET, LINE, NO_PLAN, PICTURES, readRouteInfo, startViewMapPage, type ViewMapElements } from './viewMapPage'
 import { recordingKit, type RecordingKit } from './testing'
 import { serviceSearch, planOf, type LegPlan, type RouteSearch } from './routeSearch'
 import type { LatLng } from './position'
@@ -31,7 +31,7 @@ function handOver(over: Record<string, unknown> = {}): string {
 
 interface Setup {
   kit: RecordingKit
-  parts: ViewMapParts
+  els: ViewMapElements
   posted: Array<{ type: string; data?: unknown }>
   asked: Array<{ from: LatLng; to: LatLng; policy: number | null }>
   deliver(m: WebViewEnvelope): void
@@ -54,7 +54,7 @@ function setUp(distances: Array<number | null>, delays: number[] = []): Setup {
   document.body.innerHTML = `<div id="map"></div><div id="result" hidden><span id="mileage"></span><span id="start"></span><span id="mids"></span>
     <span id="end"></span><div id="status" hidden></div><div id="buttons" hidden><button id="cancel"></button><button id="generate"></button></div></div>`
   const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T
-  const parts: ViewMapParts = {
+  const els: ViewMapElements = {
     map: byId('map'),
     result: byId('result'),
     mileage: byId('mileage'),
@@ -72,7 +72,7 @@ function setUp(distances: Array<number | null>, delays: number[] = []): Setup {
   let handler: (m: WebViewEnvelope) => void = () => {}
   const win: { openmsg?: (text: string) => Promise<void> } = {}
   startViewMapPage({
-    parts,
+    els,
     kit,
     search: fakeSearch(asked, distances, delays),
     open: (h) => {
@@ -81,7 +81,7 @@ function setUp(distances: Array<number | null>, delays: number[] = []): Setup {
     },
     win,
   })
-  return { kit, parts, posted, asked, deliver: (m) => handler(m), openmsg: (t) => win.openmsg!(t) }
+  return { kit, els, posted, asked, deliver: (m) => handler(m), openmsg: (t) => win.openmsg!(t) }
 }
 
 let s: Setup
@@ -118,10 +118,10 @@ describe('a record with three mid-way points', () => {
   })
 
   it('shows the plain sum and posts it on generate', () => {
-    expect(s.parts.mileage.textContent).toBe(String(1.5 + 2.25 + 3.125 + 4.0625))
-    expect(s.parts.midNames.textContent).toBe('中途点1,中途点2,中途点3')
-    expect(s.parts.generate.disabled).toBe(false)
-    s.parts.generate.click()
+    expect(s.els.mileage.textContent).toBe(String(1.5 + 2.25 + 3.125 + 4.0625))
+    expect(s.els.midNames.textContent).toBe('中途点1,中途点2,中途点3')
+    expect(s.els.generate.disabled).toBe(false)
+    s.els.generate.click()
     expect(s.posted).toEqual([{ type: 'form', data: { mileage: 10.9375 } }])
   })
 })
@@ -130,42 +130,42 @@ describe('the route search', () => {
   it('without mid-way points is one leg, its mileage the leg’s distance', async () => {
     s = setUp([12.34])
     await s.openmsg(handOver())
-    expect([s.asked.length, s.parts.mileage.textContent, s.kit.labels.length]).toEqual([1, '12.34', 0])
+    expect([s.asked.length, s.els.mileage.textContent, s.kit.labels.length]).toEqual([1, '12.34', 0])
   })
 
   it('offers generate only once every leg has completed', async () => {
     s = setUp([1, 2], [0, 40])
     const done = s.openmsg(handOver({ midPoint: [gps(120.5, 31)] }))
     await new Promise((r) => setTimeout(r, 10))
-    expect(s.parts.generate.disabled).toBe(true)
-    s.parts.generate.click()
+    expect(s.els.generate.disabled).toBe(true)
+    s.els.generate.click()
     expect(s.posted).toEqual([])
     await done
-    expect(s.parts.generate.disabled).toBe(false)
+    expect(s.els.generate.disabled).toBe(false)
   })
 
   it('a leg without a plan says so and nothing can be generated', async () => {
     s = setUp([1, null, 3])
     await s.openmsg(handOver({ midPoint: [gps(120.3, 31), gps(120.6, 31)] }))
     expect(s.asked).toHaveLength(2)
-    expect([s.parts.status.hidden, s.parts.status.textContent]).toEqual([false, NO_PLAN])
-    expect(s.parts.generate.hidden).toBe(true)
+    expect([s.els.status.hidden, s.els.status.textContent]).toEqual([false, NO_PLAN])
+    expect(s.els.generate.hidden).toBe(true)
     expect(s.kit.lines).toEqual([])
-    s.parts.generate.click()
+    s.els.generate.click()
     expect(s.posted).toEqual([])
   })
 
   it('cancel posts back', async () => {
     s = setUp([1])
     await s.openmsg(handOver())
-    s.parts.cancel.click()
+    s.els.cancel.click()
     expect(s.posted).toEqual([{ type: 'back' }])
   })
 
   it('opened from the detail: stored mileage, no buttons, the service’s default policy', async () => {
     s = setUp([99])
     await s.openmsg(handOver({ isShowBtn: false, mileage: 68.35, navigationType: 2 }))
-    expect([s.parts.mileage.textContent, s.parts.buttons.hidden, s.asked[0].policy]).toEqual(['68.35', true, null])
+    expect([s.els.mileage.textContent, s.els.buttons.hidden, s.asked[0].policy]).toEqual(['68.35', true, null])
     expect(s.kit.lines).toHaveLength(1)
   })
 
@@ -175,8 +175,8 @@ describe('the route search', () => {
   ])('a record with %s draws nothing and offers no button', async (_name, over) => {
     s = setUp([1])
     await s.openmsg(handOver(over))
-    expect([s.asked.length, s.kit.pictures.length, s.kit.lines.length, s.parts.buttons.hidden]).toEqual([0, 0, 0, true])
-    expect(s.parts.mileage.textContent).toBe('0')
+    expect([s.asked.length, s.kit.pictures.length, s.kit.lines.length, s.els.buttons.hidden]).toEqual([0, 0, 0, true])
+    expect(s.els.mileage.textContent).toBe('0')
   })
 
   it('addresses go in as text and arrive unchanged through the bridge', async () => {
@@ -184,8 +184,8 @@ describe('the route search', () => {
     const address = `<img src=x onerror=alert(1)> O'Brien\\路\n二\u2028号`
     s.deliver(envelope('openmsg', handOver({ startAddress: address })))
     await new Promise((r) => setTimeout(r, 5))
-    expect(s.parts.startAddress.textContent).toBe(address)
-    expect(s.parts.startAddress.querySelector('img')).toBeNull()
+    expect(s.els.startAddress.textContent).toBe(address)
+    expect(s.els.startAddress.querySelector('img')).toBeNull()
   })
 
   it('a hand-over that is no JSON, or a message of another type, draws nothing', async () => {
@@ -194,7 +194,7 @@ describe('the route search', () => {
     s.deliver(envelope('openmsg', { msg: {} }))
     s.deliver(envelope('rows', handOver()))
     await new Promise((r) => setTimeout(r, 5))
-    expect([s.kit.centre, s.asked.length, s.parts.result.hidden]).toEqual([null, 0, true])
+    expect([s.kit.centre, s.asked.length, s.els.result.hidden]).toEqual([null, 0, true])
   })
 })
 

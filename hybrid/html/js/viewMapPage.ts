@@ -22,7 +22,7 @@ export const LABEL_OFFSET = [-40, -35] as const
 export const NO_PLAN = '路线规划失败'
 export const midName = (n: number) => `中途点${n}`
 
-export interface ViewMapParts {
+export interface ViewMapElements {
   map: HTMLElement
   result: HTMLElement
   mileage: HTMLElement
@@ -36,7 +36,7 @@ export interface ViewMapParts {
 }
 
 export interface ViewMapOptions {
-  parts: ViewMapParts
+  els: ViewMapElements
   kit: MapKit
   search: RouteSearch
   open: (handler: (message: WebViewEnvelope) => void) => PageBridge
@@ -86,7 +86,7 @@ export function readRouteInfo(text: unknown): RouteInfo | null {
 }
 
 export function startViewMapPage(opts: ViewMapOptions): { openmsg(text: string): Promise<void> } {
-  const { parts, kit } = opts
+  const { els, kit } = opts
   let map: KitMap | null = null
   let run = 0
   // the mileage the generate button posts; null until every leg has a plan
@@ -95,8 +95,8 @@ export function startViewMapPage(opts: ViewMapOptions): { openmsg(text: string):
   const bridge = opts.open((m) => {
     if (m.type === ROUTE_OPEN && typeof m.data === 'string') void openmsg(m.data)
   })
-  parts.cancel.addEventListener('click', () => bridge.post(ROUTE_BACK))
-  parts.generate.addEventListener('click', () => {
+  els.cancel.addEventListener('click', () => bridge.post(ROUTE_BACK))
+  els.generate.addEventListener('click', () => {
     if (ready !== null) bridge.post(ROUTE_FORM, { mileage: ready })
   })
 
@@ -105,17 +105,17 @@ export function startViewMapPage(opts: ViewMapOptions): { openmsg(text: string):
     if (!info) return
     const mine = ++run
     ready = null
-    map ??= kit.createMap(parts.map, DEFAULT_CENTRE, ZOOM)
+    map ??= kit.createMap(els.map, DEFAULT_CENTRE, ZOOM)
     map.clearOverlays()
-    parts.result.hidden = false
-    parts.startAddress.textContent = info.startAddress
-    parts.endAddress.textContent = info.endAddress
-    parts.midNames.textContent = info.mids.map((_, i) => midName(i + 1)).join(',')
-    parts.mileage.textContent = String(info.showButtons ? 0 : info.stored)
-    parts.status.hidden = true
-    parts.generate.disabled = true
+    els.result.hidden = false
+    els.startAddress.textContent = info.startAddress
+    els.endAddress.textContent = info.endAddress
+    els.midNames.textContent = info.mids.map((_, i) => midName(i + 1)).join(',')
+    els.mileage.textContent = String(info.showButtons ? 0 : info.stored)
+    els.status.hidden = true
+    els.generate.disabled = true
     // a record without both ends draws nothing and offers nothing
-    parts.buttons.hidden = !info.showButtons || !info.start || !info.end
+    els.buttons.hidden = !info.showButtons || !info.start || !info.end
     if (!info.start || !info.end) return
     const drawn = map
     const mids = info.mids
@@ -128,19 +128,19 @@ export function startViewMapPage(opts: ViewMapOptions): { openmsg(text: string):
     drawn.addPicture(info.start, PICTURES.start)
     drawn.addPicture(info.end, PICTURES.end)
     if (route.failedLeg !== null) {
-      parts.status.textContent = NO_PLAN
-      parts.status.hidden = false
-      parts.generate.hidden = true
+      els.status.textContent = NO_PLAN
+      els.status.hidden = false
+      els.generate.hidden = true
       drawn.fitPoints([info.start, ...mids, info.end])
       return
     }
     drawn.addPolyline(route.path, LINE)
     drawn.fitPoints(route.path)
     if (info.showButtons) {
-      parts.mileage.textContent = String(route.mileage)
+      els.mileage.textContent = String(route.mileage)
       ready = route.mileage
-      parts.generate.hidden = false
-      parts.generate.disabled = false
+      els.generate.hidden = false
+      els.generate.disabled = false
     }
   }
 
