@@ -27,7 +27,8 @@ export function createAsyncPicking(opts: PickingOptions): AsyncPicking {
   const latest = createLatest()
   let shownPage = 1
 
-  async function load(): Promise<void> {
+  // `step`: a page step, not a new search (a failed search stays on page 1 of its text)
+  async function load(step: boolean): Promise<void> {
     const ticket = latest.take()
     if (state.pageNum === 1 && opts.emptyOnFirstPage) state.rows = []
     try {
@@ -38,7 +39,7 @@ export function createAsyncPicking(opts: PickingOptions): AsyncPicking {
       shownPage = state.pageNum
     } catch {
       // the request layer has said what it says; the last entries stay, and their page with them
-      if (ticket.current) state.pageNum = shownPage
+      if (ticket.current && step) state.pageNum = shownPage
     }
   }
 
@@ -47,15 +48,15 @@ export function createAsyncPicking(opts: PickingOptions): AsyncPicking {
     search(text) {
       state.search = text ?? ''
       state.pageNum = 1
-      return load()
+      return load(false)
     },
     next() {
       state.pageNum += 1
-      return load()
+      return load(true)
     },
     previous() {
       state.pageNum = Math.max(1, state.pageNum - 1)
-      return load()
+      return load(true)
     },
   }
 }

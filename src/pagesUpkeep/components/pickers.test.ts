@@ -117,6 +117,22 @@ describe('the executor picker', () => {
     expect(w.findComponent({ name: 'uiSelectAsync' }).props('paging')).toMatchObject({ pageNum: 2 })
     expect(items(w)).not.toEqual(before)
   })
+
+  it('stays on page 1 of a new search that fails', async () => {
+    const w = mountPicker(PickerPersonnelAsync)
+    const combo = () => w.findComponent({ name: 'uiSelectAsync' })
+    await type(w, '')
+    combo().vm.$emit('changeVal')
+    await settle()
+    combo().vm.$emit('nextPage')
+    await settle()
+    expect(combo().props('paging')).toMatchObject({ pageNum: 2 })
+    standIn.failNext('GET', PERSONS, new Error('offline'))
+    await type(w, '工')
+    await settle()
+    expect(personQueries().at(-1)).toMatchObject({ keyWord: '工', pageNum: '1' })
+    expect(combo().props('paging')).toMatchObject({ pageNum: 1 })
+  })
 })
 
 describe('the company picker', () => {
