@@ -37,6 +37,7 @@ import type { PositionRecord } from '../src/types/organisation'
 import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
 import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
 import { seedDrivingRecords, type DrivingRecordRow } from './fixtures/drivingRecords'
+import { seedClaims, type ClaimRow } from './domain/claims'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -128,6 +129,8 @@ export interface StandInState {
   upkeepLogs: UpkeepLogRow[]
   /** driving records, each made from its creator's own check-ins */
   drivingRecords: DrivingRecordRow[]
+  /** expense claims: which person's day is claimed */
+  claims: ClaimRow[]
 }
 
 export function seedState(): StandInState {
@@ -172,6 +175,7 @@ export function seedState(): StandInState {
     positions: structuredClone(positionSeed),
     ...seedUpkeepTables(),
     drivingRecords: seedDrivingRecords(),
+    claims: seedClaims(seedCheckIns()),
   }
 }
 
