@@ -1335,5 +1335,18 @@ const messages: Record<string, string> = {
   "e.m.13": "Inspection items",
   "ot.8840": "Choose",
   "ot.8841": "Please",
+  "c.23": "Search by name/address",
+  "c.24": "Search by name",
+  "c.25": "Check-ins",
+  "c.26": "Should check-ins",
+  "c.27": "Actual check-ins",
+  "c.28": "Check-in note",
+  "c.29": "none",
+  "c.30": "Check-in statistics",
+  "c.31": "Not checked-in today",
+  "c.34": "Sign-in address",
+  "f.m.1": "Select area",
+  "f.m.2": "Select F department",
+  "f.m.3": "Select S department",
 }
 export default messages

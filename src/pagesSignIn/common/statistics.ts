@@ -85,6 +85,9 @@ export function shownValue(choice: Choice, showAll: boolean): string {
   return choice.id === null && !showAll ? '' : choice.value
 }
 
+/** What a filter pick changed: the persons without a check-in reload at once on a department or area. */
+export type FilterKind = 'position' | 'area' | 'dept' | 'date'
+
 // ---- departments ----
 
 export interface DeptPick {
