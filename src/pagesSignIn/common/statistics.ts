@@ -3,7 +3,7 @@
 // queries as sent (whole days), whose row may be claimed and what the claim check answered.
 // The screens only apply what these say.
 import dayjs from 'dayjs'
-import type { Id } from '@/types/api'
+import type { Id } from '@/types/common'
 import type { DeptNode, DistrictRecord } from '@/types/organisation'
 import type { CheckInRecord, CheckInStatisticsQuery, NoCheckInQuery, PositionLabel } from '@/types/expense'
 import type { RoleGroups } from '@/common/session'
