@@ -117,12 +117,18 @@ describe('the check-in statistics', () => {
   })
 
   it('keeps its rows and counts when a search fails, and the retry loads them anew', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const page = await open('mtf_dept_admin')
     const shown = page.findAll('[data-testid="check-in-row"]').length
     expect(shown).toBe(8)
+    vi.advanceTimersByTime(1000)
+    await settle()
     const counts = q(page, 'statistics-counts').text()
+    expect(q(page, 'count-actual').text()).toBe('10')
     standIn.failNext('POST', STATS, new Error('offline'))
     await page.get('[data-testid="statistics-search"]').trigger('click')
+    await settle()
+    vi.advanceTimersByTime(1000)
     await settle()
     expect(page.findAll('[data-testid="check-in-row"]')).toHaveLength(shown)
     expect(q(page, 'statistics-counts').text()).toBe(counts)
