@@ -15,7 +15,10 @@ const signInPage = (page: Page) => pageOf(page, 'pagesSignIn/index')
 const tab = (page: Page) => signInPage(page).getByTestId('statustical')
 const rows = (page: Page) => tab(page).getByTestId('check-in-row')
 const wheel = (page: Page) => page.locator('.van-popup:visible .van-picker')
-const calm = async (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 })
+const calm = async (page: Page) => {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 })
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
+}
 
 async function openStatistics(page: Page, context: import('@playwright/test').BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation'])
