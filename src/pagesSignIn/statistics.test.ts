@@ -153,6 +153,22 @@ describe('the check-in statistics', () => {
     expect(page.findAll('[data-testid="check-in-row"]')).toHaveLength(12)
   })
 
+  it('reloads page 1 on a pull-down, keeping the rows until the reply is in', async () => {
+    const page = await open('mtf_dept_admin')
+    const scroll = page.findComponent({ name: 'UiSrcoll' })
+    scroll.vm.$emit('reachBottom')
+    await settle()
+    const release = standIn.hold(STATS)
+    scroll.vm.$emit('onRefresh')
+    await settle()
+    expect(page.findAll('[data-testid="check-in-row"]')).toHaveLength(12)
+    release()
+    await settle()
+    expect(bodies(STATS).map((b) => b.pageNum)).toEqual([1, 2, 1])
+    expect(page.findAll('[data-testid="check-in-row"]')).toHaveLength(8)
+    expect(scroll.props('scrollTimer')).toBe(2000)
+  })
+
   it('sets server texts as text', async () => {
     standIn.override('POST', STATS, () => ({ code: 200, msg: '', data: { rows: [{ id: 1, name: '<b>x</b>', phone: '1', createdTime: '2024-03-05 09:07:00', address: '<img src=x onerror=alert(1)>', remark: '' }], total: 1, expectCount: 1, actualCount: 1 } }))
     const page = await open('mtf_dept_admin')

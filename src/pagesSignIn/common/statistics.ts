@@ -15,6 +15,17 @@ export const NO_CHECK_IN_PAGE_SIZE = 20
 /** how long the pull-down indicator stays */
 export const PULL_CLOSE_MS = 2000
 
+/** What the statistics tab's scroll area asks of the list it shows. */
+export interface ShownList {
+  onRefresh(): void
+  reachBottom(): void
+}
+
+/** Pull-down reloads page 1 (the rows stay until its reply), the end of the area asks the next page. */
+export function shownList(list: { refresh(): Promise<void>; next(): Promise<void> }): ShownList {
+  return { onRefresh: () => void list.refresh(), reachBottom: () => void list.next() }
+}
+
 // ---- roles ----
 
 export type RoleRow = 'admin' | 'deptAdmin' | 'other'
@@ -145,6 +156,11 @@ export interface StatisticsFilter {
   districtId: Id | null | ''
   positionId: Id | null
   days: DayRange
+}
+
+/** The filter a list opens with: everything, the area by role, today. */
+export function startFilter(row: RoleRow, user: LoginArea, now: Date): StatisticsFilter {
+  return { deptId: null, districtId: areaStart(row, user).districtId, positionId: null, days: todayRange(now) }
 }
 
 /** The statistics query as sent: the start of its first day and the end of its last. */
