@@ -25,6 +25,15 @@ async function frameOf(container: ReturnType<Page['locator']>): Promise<Frame> {
   return frame!
 }
 
+/** The index of the one marker whose box meets no other marker's. */
+async function aloneMarker(frame: Frame): Promise<number> {
+  const boxes = await frame.locator('.kit-marker').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+  const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+  const alone = boxes.flatMap((a, i) => (boxes.every((b, j) => j === i || !meets(a, b)) ? [i] : []))
+  expect(alone).toHaveLength(1)
+  return alone[0]
+}
+
 /** Waits until every tile in sight has drawn. */
 async function tilesDrawn(frame: Frame): Promise<void> {
   await expect(frame.locator('img.leaflet-tile-loaded').first()).toBeVisible()
@@ -57,11 +66,11 @@ test('the department administrator’s map tab: markers, a search, a row’s win
   await expect(map.locator('.kit-marker')).toHaveCount(TODAY_IN_AREA)
   await expect(map.getByTestId('map-search')).toHaveAttribute('placeholder', '请搜索人员')
 
-  // markers of nearby sites overlap at this zoom: the first one is tapped where it is
-  await map.locator('.kit-marker').first().dispatchEvent('click')
+  // the Suzhou sites crowd together beside Wuhan: the marker standing alone (刘工's) is tapped
+  await map.locator('.kit-marker').nth(await aloneMarker(map)).click()
   const info = map.locator('.kit-info')
   await expect(info).toBeVisible()
-  await expect(info.locator('.info__name')).not.toBeEmpty()
+  await expect(info.locator('.info__name')).toHaveText('刘工')
   await page.waitForTimeout(400)
   await shot(page, 'attendance-map-window')
 
