@@ -110,6 +110,9 @@ export function userPage(state: StandInState, user: DemoAccount, q: Record<strin
     .filter((p) => !keyword || holds(p.nickname, keyword) || p.phone.includes(keyword))
     .filter((p) => compId === null || p.compId === compId)
     .filter((p) => areaId === null || p.authAreaId === areaId)
+    // the expense pages look a person up by phone, the fixed costs search by name
+    .filter((p) => !t('phone') || p.phone.includes(t('phone')))
+    .filter((p) => !t('nickname') || holds(p.nickname, t('nickname')))
     .filter((p) => !deptName || holds(findDept(state, p.compId, p.deptId)?.deptName ?? '', deptName))
     .filter((p) => {
       if (isDefault !== 'true' && isDefault !== 'false') return true

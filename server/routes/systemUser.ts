@@ -8,6 +8,7 @@ import { profileOf } from '../domain/accounts'
 import { page } from '../lib/envelope'
 import { jsonObject, say } from '../lib/request'
 import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
+import { setFixedAmount } from '../domain/claims'
 import { createUser, deleteUser, findUser, updateUser, userPage, userRecordOf } from '../domain/userAdmin'
 
 export function systemUserRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
@@ -38,6 +39,12 @@ export function systemUserRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   r.delete('/delete/:userId', (c) => {
     const user = requireUser(c)
     deleteUser(c.var.state, user, c.req.param('userId'), (zh, en) => say(c, zh, en))
+    return c.json(ok(null))
+  })
+  // ---- the fixed charge of one person, counted into his claims ----
+  r.put('/update/fixed-amount', async (c) => {
+    const user = requireUser(c)
+    setFixedAmount(c.var.state, user, await jsonObject(c), (zh, en) => say(c, zh, en))
     return c.json(ok(null))
   })
   return r

@@ -3,17 +3,69 @@ import type { Id } from './common'
 import type { PageQuery, PageResult } from './api'
 import type { LocationInfo } from '@/common/position'
 
-/** A row of the reimbursement list; a reimbursement is addressed by its code. */
-export interface ReimbursementRecord {
-  code: string
-  [key: string]: unknown
+/** Amounts of a day or of one claim, by kind; shown exactly as they come. */
+export interface ExpenseAmounts {
+  fixedAmount: number
+  busAmount: number
+  trainAmount: number
+  airplaneAmount: number
+  driveAmount: number
+  hotelAmount: number
+  allowanceAmount: number
+  otherAmount: number
+  totalAmount: number
 }
 
-/** One line of a reimbursement. */
+/** One claim (one reimbursement number) inside a row of the list. */
+export interface ReimbursementEntry extends ExpenseAmounts {
+  /** the reimbursement number; it names the claim in the edit, audit and delete calls */
+  codes: string
+  /** empty when the claim has none */
+  orderNumbers: string
+  /** 1 pending, 2 approved, 3 rejected */
+  status: number
+  reason: string
+  remarks: string
+  /** the claimant's user name */
+  username: string
+}
+
+/** A row of the reimbursement list: the claims of one person on one day, as the server groups them. */
+export interface ReimbursementRecord extends ExpenseAmounts {
+  name: string
+  /** "YYYY-MM-DD" */
+  checkOutDate: string
+  remarks: string
+  children: ReimbursementEntry[]
+  /** kept by the phone only: the children are shown */
+  isShow?: boolean
+}
+
+/**
+ * One line of a claim. While a form is open `type` holds the chosen type's Chinese label; as
+ * saved and loaded it holds the dictionary value, which `typeid` keeps throughout.
+ */
 export interface ExpenseLine {
-  code?: string
-  type?: Id
-  [key: string]: unknown
+  /** null on every line a form makes */
+  id: Id | null
+  code: string
+  checkOutId: Id | ''
+  /** the claimant's user name: the phone of the check-in */
+  username: string
+  name: string
+  /** position ids joined by ","; empty text when none */
+  postId: string
+  deptId: Id | ''
+  /** the district that bears the cost */
+  authAreaId: Id | ''
+  /** "YYYY-MM-DD" */
+  checkOutDate: string
+  orderNumber: string
+  type: string
+  /** 0 on a new line, then the text as typed */
+  amount: number | string
+  remark: string
+  typeid: string
 }
 
 export interface ExpenseQuery extends PageQuery {
@@ -53,7 +105,8 @@ export interface ExpenseAuditBody {
 }
 
 export interface FixedAmountBody {
-  userIds: Id[]
+  /** the one user whose row was edited */
+  userIds: Id
   /** a non-negative decimal as text */
   fixedAmount: string
 }
