@@ -81,6 +81,24 @@ export interface ExpenseQuery extends PageQuery {
   checkOutDate?: string
 }
 
+/** The body of the reimbursement list as its page keeps it. */
+export interface ReimbursementQuery extends PageQuery {
+  /** first day of the chosen month, "YYYY-MM-01" */
+  startTime: string
+  /** last day of the chosen month */
+  endTime: string
+  number: string
+  /** a second-level department */
+  deptId: Id | null
+  /** the district bearing the cost */
+  authAreaId: Id | null
+  /** a day of the chosen month: today's day of the month, or the month's last day when that is past it */
+  rangeTime: string
+  /** the search box */
+  name: string
+  orderNumber: string
+}
+
 export interface ExpenseCheckBody {
   /** phone of the person */
   username: string
