@@ -16,7 +16,7 @@ export function positionLabel(postId: unknown, positions: ReadonlyArray<{ id: Id
 export function deptLabel(deptId: unknown, tree: readonly DeptNode[] | null | undefined): string {
   if (deptId === '' || deptId === null || deptId === undefined) return ''
   for (const parent of Array.isArray(tree) ? tree : []) {
-    const child = (parent.children ?? []).find((c) => String(c.deptId) === String(deptId))
+    const child = (parent.children ?? []).find((c: DeptNode) => String(c.deptId) === String(deptId))
     if (child) return `${parent.deptName}-${child.deptName}`
   }
   return ''

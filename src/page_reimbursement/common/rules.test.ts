@@ -8,7 +8,7 @@ import zh from '@/locale/zh-Hans'
 import zhFirst from '@/locale/zh-Hans.first'
 import type { DictItem } from '@/types/common'
 import type { ExpenseLine, ReimbursementEntry } from '@/types/expense'
-import { emptyLine, lineFrom, lineOfClaim, pickType, propose, submitToasts, templateFromCheckIn, typeOptions, withClaimant, type Proposal } from './claimRules'
+import { emptyLine, lineFrom, lineOfClaim, pickType, propose, submitToasts, templateFromCheckIn, typeOptions, withClaimant, type Proposal, type SubmitContext } from './claimRules'
 import { deptLabel, districtById, positionLabel } from './editLabels'
 import { applyFilter, defaultQuery, emptyFilter, entryButtons, entryLines, monthRange, pickerYears, statusKey } from './listRules'
 import { fixedAmountRefusal } from './fixedAmount'
@@ -26,8 +26,8 @@ const ITEMS: DictItem[] = [
 const line = (over: Partial<ExpenseLine> = {}): ExpenseLine => ({ ...emptyLine(), type: '住宿', typeid: '1', amount: '10', remark: '', ...over })
 
 describe('the Submit checks', () => {
-  const ctx = { orderNumber: 'WO1', districtId: 11, items: ITEMS }
-  it.each<[string, ExpenseLine[], Partial<typeof ctx>, string[]]>([
+  const ctx: SubmitContext = { orderNumber: 'WO1', districtId: 11, items: ITEMS }
+  it.each<[string, ExpenseLine[], Partial<SubmitContext>, string[]]>([
     ['a complete claim', [line()], {}, []],
     ['a missing type, with its row number', [line(), line({ type: '', typeid: '', amount: '1' })], {}, ['enter the2lineReimbursement Category']],
     ['an untouched amount 0', [line({ amount: 0 })], {}, ['enter the1lineReimbursement Money']],
@@ -44,7 +44,7 @@ describe('the Submit checks', () => {
     ['lines without a type are not repeats', [line({ type: '', typeid: '' }), line({ type: '', typeid: '' })], {}, ['enter the1lineReimbursement Category', 'enter the2lineReimbursement Category']],
     ['with a work order an empty list goes to the confirmation', [], {}, []],
     ['without one the note rule stops an empty list', [], { orderNumber: '' }, [EN['e.r.2']]],
-    ['all faults in their order', [line({ type: '', typeid: '' }), line({ amount: 0 }), line()], { orderNumber: '', districtId: null as unknown as '' }, ['enter the1lineReimbursement Category', 'enter the2lineReimbursement Money', EN['e.r.2'], 'SelectPunch the card area', 'Reimbursement Category住宿Repeat']],
+    ['all faults in their order', [line({ type: '', typeid: '' }), line({ amount: 0 }), line()], { orderNumber: '', districtId: null }, ['enter the1lineReimbursement Category', 'enter the2lineReimbursement Money', EN['e.r.2'], 'SelectPunch the card area', 'Reimbursement Category住宿Repeat']],
   ])('%s', (_name, lines, over, toasts) => {
     expect(submitToasts(lines, { ...ctx, ...over }, tEn)).toEqual(toasts)
   })

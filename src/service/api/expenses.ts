@@ -8,6 +8,7 @@ import type {
   ExpenseQuery,
   ExpenseTypeCheckBody,
   FixedAmountBody,
+  ReimbursementQuery,
   ReimbursementRecord,
 } from '@/types/expense'
 import { C, path, type PathValue } from './path'
@@ -15,7 +16,7 @@ import { C, path, type PathValue } from './path'
 type Envelope<T> = Promise<ApiResponse<T>>
 
 export const expenses = {
-  getExpenseList: (body: ExpenseQuery): Envelope<PageResult<ReimbursementRecord>> => http.post('/zelt/expense/info/page', body, C),
+  getExpenseList: (body: ExpenseQuery | ReimbursementQuery): Envelope<PageResult<ReimbursementRecord>> => http.post('/zelt/expense/info/page', body, C),
   getExpenseDetail: async (code: PathValue): Envelope<ExpenseLine[]> => http.get(path`/zelt/expense/info/detail/${code}`, undefined, C),
   getExpenseCode: (): Envelope<string> => http.get('/zelt/expense/info/gen-code', undefined, C),
   /** data 1: a reimbursement may be created from this check-in */
