@@ -67,7 +67,7 @@ test('the department administrator’s statistics, a detail, his own claim and t
 
   await claims.first().click()
   const form = pageOf(page, 'pagesSignIn/addReimbursement/addReimbursement')
-  await expect(form).toContainText('This function is not enabled')
+  await expect(form.getByTestId('claim-form')).toBeVisible()
   const handed = await page.evaluate(() => JSON.parse(localStorage.getItem('reimbursement') ?? 'null'))
   expect(handed.largeData.phone).toBe('13900000003')
   await page.goBack()
