@@ -10,8 +10,9 @@ import { events } from '@/platform/events'
 import { navigateBack } from '@/platform/navigation'
 import { hideLoading, showLoading, showModal, type LoadingHandle } from '@/platform/feedback'
 import { $api } from '@/service/api'
-import type { ExpenseLine } from '@/types/expense'
-import type { Id } from '@/types/common'
+import type { CheckInRecord, ExpenseLine } from '@/types/expense'
+import type { DictItem, Id } from '@/types/common'
+import { storage } from '@/platform/storage'
 import { linesToSave, submitToasts, type SubmitContext } from './claimRules'
 
 export const BACK_AFTER_MS = 2000
@@ -74,4 +75,20 @@ export function createClaimSubmit(opts: ClaimSubmitOptions): ClaimSubmit {
       return (await lock.run(once, { holdAfter: (saved) => saved })) === true
     },
   }
+}
+
+/** The line editor's events on a form's own lines, bound with `v-on`: add, remove, pick, change. */
+export function lineEditing(lines: () => ExpenseLine[], newLine: () => ExpenseLine, pick: (line: ExpenseLine, item: DictItem) => void) {
+  return {
+    add: () => void lines().push(newLine()),
+    remove: (i: number) => void lines().splice(i, 1),
+    pick: (i: number, item: DictItem) => pick(lines()[i], item),
+    change: (i: number, patch: Partial<ExpenseLine>) => void Object.assign(lines()[i], patch),
+  }
+}
+
+/** The check-in a claim form was handed under `reimbursement`; null when the key holds none. */
+export function storedCheckIn(): CheckInRecord | null {
+  const stored = storage.get<{ largeData?: CheckInRecord } | null>('reimbursement')
+  return stored && typeof stored.largeData === 'object' && stored.largeData ? stored.largeData : null
 }
