@@ -7,6 +7,7 @@ import { createApp } from '../app'
 import { seedState, type StandInState } from '../state'
 import { bearer, callJson, testLogin, type LooseReply } from '../testing'
 import { HOSTILE_MARK, type StoredQuantityOrder } from '../fixtures/quality'
+import type { QuantityStatus } from '../../src/types/quality'
 
 let state: StandInState
 let app: ReturnType<typeof createApp>
@@ -84,7 +85,7 @@ describe('a section saved', () => {
     ['HAS_FINISHED', '<p>x</p>', 200],
   ])('in %s, the text %j answers %i; a refusal changes nothing', async (status, content, code) => {
     const o = hostileOrder()
-    o.status = status
+    o.status = status as QuantityStatus
     const section = sectionsOf(o)[1]
     const before = [section.content, state.quality.operatorLogs.length]
     const res = await call('/update8Dcontent', ADMIN, { contentId: section.id, content })
