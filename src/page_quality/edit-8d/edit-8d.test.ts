@@ -8,6 +8,7 @@ import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, settle, signIn } from '@/test-support/pages'
 import { setMediaPicker, type PickedFile } from '@/platform/media'
 import type { Stored8dSection, StoredQuantityOrder } from '../../../server/fixtures/quality'
+import type { QuantityStatus } from '@/types/quality'
 import type { InsertPicture, RichEditorOptions } from '../components/quillEditor'
 import { $assset } from '@/common/url'
 import page from './edit-8d.vue'
@@ -147,7 +148,7 @@ describe('saving', () => {
     ['HAS_RECEIVED', false],
   ])('an emptied section in %s is refused by the page: %s', async (status, refused) => {
     const o = freshOrder()
-    o.status = status
+    o.status = status as QuantityStatus
     const s = sectionOf(o, 'QUESTION_DESCRIPTION')
     s.content = '<p>有内容</p>'
     const p = await open(o, s)
