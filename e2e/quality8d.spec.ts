@@ -140,9 +140,10 @@ test('all seven sections are written, one emptied and written again, the order c
   await expect(red).toHaveText('红色')
   expect(await red.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 0, 0)')
 
+  // typed blanks go as blanks, not as &nbsp;
   for (const [value, text] of [
-    [9, '复测合格'],
-    [10, '加入点检项目'],
+    [9, '复测 合格'],
+    [10, '加入 点检 项目'],
     [11, '已结案'],
   ] as const) {
     await openEditor(page, value)
@@ -150,6 +151,7 @@ test('all seven sections are written, one emptied and written again, the order c
     await page.keyboard.type(text)
     await confirmAndReturn(page)
     await expect(detail(page).getByTestId('rich-text')).toHaveText(text)
+    expect(sent.at(-1)!.postDataJSON()).toMatchObject({ content: `<p>${text}</p>` })
   }
   expect(sent).toHaveLength(7)
 
@@ -248,10 +250,18 @@ test('hostile text runs nothing; an untouched save goes as loaded; a refused and
   expect(dialogs).toEqual([])
   expect(outside).toEqual([])
 
-  // untouched: the stored text goes back exactly, blanks and all
-  const stored = (await sectionsOf(request, n)).find((s) => s.type === 'INTERIM_MEASURE')!
-  expect(stored.content).toContain(' 8D ')
+  // untouched: the stored text goes back exactly, blanks and all, though the editor would
+  // write it otherwise (runs of blanks collapsed, <b> as <strong>)
+  const seeded = (await sectionsOf(request, n)).find((s) => s.type === 'INTERIM_MEASURE')!
+  const stored = { ...seeded, content: '<p>按 8D  要求 <b>整理</b></p>' }
+  const put = await request.post(`${BASE}/update8Dcontent`, {
+    headers: { Authorization: `Bearer ${await tokenOf(request, ADMIN)}` },
+    data: { contentId: stored.id, content: stored.content },
+  })
+  expect(((await put.json()) as { code: number }).code).toBe(200)
   await openEditor(page, 6)
+  await expect(root(page)).toHaveText('按 8D 要求 整理')
+  expect(await root(page).evaluate((el) => el.innerHTML)).not.toBe(stored.content)
   const untouched = page.waitForRequest((r) => r.url().includes('/update8Dcontent'))
   await confirmAndReturn(page)
   const body = (await untouched).postDataJSON() as { contentId: string; content: string }
