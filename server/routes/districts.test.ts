@@ -17,7 +17,7 @@ let { call, state, app } = standIn()
 beforeEach(() => {
   ;({ call, state, app } = standIn())
 })
-const del = (phone: string, path: string) => app.request(path, { method: 'DELETE', headers: sessionHeader(state, phone) }).then((r) => r.json())
+const del = async (phone: string, path: string) => (await app.request(path, { method: 'DELETE', headers: sessionHeader(state, phone) })).json()
 
 describe('the district table', () => {
   it('serves the four work-order areas first, seven more after, to both area lists', async () => {
