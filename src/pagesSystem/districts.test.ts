@@ -219,6 +219,18 @@ describe('the supervisor dialogs', () => {
     expect(box.value).toBe('')
   })
 
+  it("another district's pop-up never shows the cards of the one before, even when its load fails", async () => {
+    const page = await open(districtMGnew, 'pagesSystem/districtMGnew/districtMG')
+    await page.findAll('[data-testid="district-mg"]')[0].trigger('click')
+    await settle()
+    expect(page.findAll('[data-testid="mg-card"]')).toHaveLength(2)
+    standIn.failNext('GET', '/api/zelt/specify-people/sup/list', new Error('offline'))
+    await page.findAll('[data-testid="district-mg"]')[1].trigger('click')
+    await settle()
+    expect(page.findAll('[data-testid="mg-card"]')).toHaveLength(0)
+    expect(sentTo('/api/zelt/specify-people/sup/list').map((r) => queryOf(r.url).areaId)).toEqual(['11', '12'])
+  })
+
   it('OK without a person or without roles says which and sends nothing', async () => {
     const page = await open(districtMGnew, 'pagesSystem/districtMGnew/districtMG')
     await openAdd(page)
