@@ -74,6 +74,8 @@ import { meetingPages } from './routes/ext/meeting'
 import { systemRoleRoutes } from './routes/systemRole'
 import { systemPositionRoutes } from './routes/systemPosition'
 import { systemDeptRoutes } from './routes/systemDept'
+import { specifyPeopleRoutes } from './routes/specifyPeople'
+import { remoteDesktopRoutes } from './routes/remoteDesktop'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -147,6 +149,8 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/maintenance/plan-item/v2', maintenancePlanItemV2Routes],
   ['/checkout/standard', checkoutStandardRoutes],
   ['/checkout/plan', checkoutPlanRoutes],
+  ['/specify-people', specifyPeopleRoutes],
+  ['/remote-desktop', remoteDesktopRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

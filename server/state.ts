@@ -37,6 +37,10 @@ import type { PositionRecord } from '../src/types/organisation'
 import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
 import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
 import { seedDrivingRecords, type DrivingRecordRow } from './fixtures/drivingRecords'
+import { seedDistricts, type DistrictRow } from './domain/districts'
+import { seedCandidates, seedSupervisors, type SupervisorRow } from './domain/supervisors'
+import { seedRemoteDesktops, type RemoteDesktopRow } from './domain/remoteDesktops'
+import type { SupervisorCandidate } from '../src/types/organisation'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -128,6 +132,11 @@ export interface StandInState {
   upkeepLogs: UpkeepLogRow[]
   /** driving records, each made from its creator's own check-ins */
   drivingRecords: DrivingRecordRow[]
+  /** the districts (auth areas), their supervisors, the persons offered as supervisors, and the remote-assistance entries */
+  districts: DistrictRow[]
+  supervisors: SupervisorRow[]
+  candidates: SupervisorCandidate[]
+  remoteDesktops: RemoteDesktopRow[]
 }
 
 export function seedState(): StandInState {
@@ -172,7 +181,13 @@ export function seedState(): StandInState {
     positions: structuredClone(positionSeed),
     ...seedUpkeepTables(),
     drivingRecords: seedDrivingRecords(),
+    ...seedDistrictTables(),
   }
+}
+
+function seedDistrictTables(): Pick<StandInState, 'districts' | 'supervisors' | 'candidates' | 'remoteDesktops'> {
+  const candidates = seedCandidates()
+  return { districts: seedDistricts(), supervisors: seedSupervisors(candidates), candidates, remoteDesktops: seedRemoteDesktops() }
 }
 
 function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs'> {

@@ -1335,5 +1335,20 @@ const messages: Record<string, string> = {
   "e.m.13": "Inspection items",
   "ot.8840": "Choose",
   "ot.8841": "Please",
+  // districts, supervisors and remote assistance
+  "d.5": "Area Name",
+  "d.6": "Area description",
+  "d.7": "Supervisor management",
+  "d.8": "Enter area Name",
+  "d.10": "Enter area description",
+  "d.12": "New supervisor",
+  "d.13": "Newly-built area",
+  "d.14": "Select a supervisor",
+  "d.15": "Please select the supervisor.",
+  "d.16": "Select permission",
+  "d.17": "Please select the permission.",
+  "d.18": "Have permission",
+  "d.19": "Allocate permissions",
+  "r_m.keyword": "Keyword",
 }
 export default messages

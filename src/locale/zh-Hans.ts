@@ -1335,5 +1335,20 @@ const messages: Record<string, string> = {
   "e.m.13": "点检项目",
   "ot.8840": "请选择",
   "ot.8841": "请",
+  // districts, supervisors and remote assistance
+  "d.5": "片区名称",
+  "d.6": "片区描述",
+  "d.7": "主管管理",
+  "d.8": "请输入片区名称",
+  "d.10": "请输入片区描述",
+  "d.12": "新增主管",
+  "d.13": "新增片区",
+  "d.14": "选择主管",
+  "d.15": "请选择主管",
+  "d.16": "选择权限",
+  "d.17": "请选择权限",
+  "d.18": "拥有权限",
+  "d.19": "分配权限",
+  "r_m.keyword": "搜索关键字",
 }
 export default messages

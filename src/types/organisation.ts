@@ -2,10 +2,18 @@
 import type { Id } from './common'
 import type { PageQuery } from './api'
 
-/** A service district (the back end's auth area). */
+/** A service district (the back end's auth area); the area lists give only `id` and `areaName`. */
 export interface DistrictRecord {
   id: Id
   areaName: string
+  description?: string
+  /** every create sends true; no screen shows it */
+  isTrusted?: boolean
+  /** null or the text "null" when the server knows no name */
+  createdName?: string | null
+  createdBy?: string
+  createdTime?: string
+  [key: string]: unknown
 }
 
 export interface DeptNode {
@@ -216,4 +224,42 @@ export interface FactoryCompanyByIdQuery {
 
 export interface AssignListQuery extends PageQuery {
   keyWord: string
+}
+
+/** The district list's query; `areaName` is left out by a page that has not searched yet. */
+export interface DistrictQuery extends PageQuery {
+  areaName?: string
+}
+
+/** What a district create sends: these three and nothing else. */
+export interface DistrictCreateBody {
+  areaName: string
+  description: string
+  isTrusted: true
+}
+
+/** A supervisor of a district: a person known by phone, with roles of `specify_authority`. */
+export interface DistrictSupervisor {
+  name: string
+  phone: string
+  roleKeys?: string[]
+}
+
+/** A person the server offers as a district's supervisor. */
+export interface SupervisorCandidate {
+  name: string
+  phone: string
+}
+
+/** The candidate query, in this order; `searchWord` is left out once the drop-down closed. */
+export interface SupervisorCandidateQuery extends PageQuery {
+  searchWord?: string
+  areaId: Id | ''
+}
+
+/** The supervisor body: adds the person to the district, or sets the roles of one who is. */
+export interface SupervisorBody {
+  phone: string
+  roleKeys: string[]
+  areaId: Id | ''
 }
