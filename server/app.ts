@@ -76,6 +76,7 @@ import { systemPositionRoutes } from './routes/systemPosition'
 import { systemDeptRoutes } from './routes/systemDept'
 import { specifyPeopleRoutes } from './routes/specifyPeople'
 import { remoteDesktopRoutes } from './routes/remoteDesktop'
+import { expenseInfoRoutes } from './routes/expenseInfo'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -151,6 +152,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/checkout/plan', checkoutPlanRoutes],
   ['/specify-people', specifyPeopleRoutes],
   ['/remote-desktop', remoteDesktopRoutes],
+  ['/expense/info', expenseInfoRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -41,6 +41,7 @@ import { seedDistricts, type DistrictRow } from './domain/districts'
 import { seedCandidates, seedSupervisors, type SupervisorRow } from './domain/supervisors'
 import { seedRemoteDesktops, type RemoteDesktopRow } from './domain/remoteDesktops'
 import type { SupervisorCandidate } from '../src/types/organisation'
+import { seedClaims, type ClaimRow } from './domain/claims'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -137,6 +138,8 @@ export interface StandInState {
   supervisors: SupervisorRow[]
   candidates: SupervisorCandidate[]
   remoteDesktops: RemoteDesktopRow[]
+  /** expense claims: which person's day is claimed */
+  claims: ClaimRow[]
 }
 
 export function seedState(): StandInState {
@@ -182,6 +185,7 @@ export function seedState(): StandInState {
     ...seedUpkeepTables(),
     drivingRecords: seedDrivingRecords(),
     ...seedDistrictTables(),
+    claims: seedClaims(seedCheckIns()),
   }
 }
 

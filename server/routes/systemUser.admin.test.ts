@@ -4,6 +4,7 @@
 // two company lists of the user pickers.
 import { describe, expect, it } from 'vitest'
 import { modulesStandIn, sessionHeader, type LooseReply } from '../testing'
+import { isFieldStaff } from '../fixtures/userDirectory'
 import { systemUserRoutes } from './systemUser'
 import { systemRoleRoutes } from './systemRole'
 import { systemPositionRoutes } from './systemPosition'
@@ -23,6 +24,8 @@ function standIn() {
     ['/system/dept', systemDeptRoutes()],
     ['/company/archives', companyArchivesRoutes()],
   )
+  // the counts below are of the directory without the field staff
+  s.state.userDirectory = s.state.userDirectory.filter((p) => !isFieldStaff(p))
   const send = async (phone: string, method: string, path: string, body?: unknown): Promise<LooseReply> => {
     const res = await s.app.request(path, {
       method,

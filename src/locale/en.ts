@@ -1350,5 +1350,18 @@ const messages: Record<string, string> = {
   "d.18": "Have permission",
   "d.19": "Allocate permissions",
   "r_m.keyword": "Keyword",
+  "c.23": "Search by name/address",
+  "c.24": "Search by name",
+  "c.25": "Check-ins",
+  "c.26": "Should check-ins",
+  "c.27": "Actual check-ins",
+  "c.28": "Check-in note",
+  "c.29": "none",
+  "c.30": "Check-in statistics",
+  "c.31": "Not checked-in today",
+  "c.34": "Sign-in address",
+  "f.m.1": "Select area",
+  "f.m.2": "Select F department",
+  "f.m.3": "Select S department",
 }
 export default messages
