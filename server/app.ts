@@ -74,6 +74,7 @@ import { meetingPages } from './routes/ext/meeting'
 import { systemRoleRoutes } from './routes/systemRole'
 import { systemPositionRoutes } from './routes/systemPosition'
 import { systemDeptRoutes } from './routes/systemDept'
+import { mapDirectionRoutes } from './routes/ext/mapdirection'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -163,6 +164,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/maptiles', mapTileRoutes],
   ['/ext/meeting', meetingPages],
   ['/ext/maproute', mapRouteRoutes],
+  ['/ext/mapdirection', mapDirectionRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */

@@ -1335,5 +1335,7 @@ const messages: Record<string, string> = {
   "e.m.13": "Inspection items",
   "ot.8840": "Choose",
   "ot.8841": "Please",
+  // the native map's route summary
+  "c.88": "Mileage",
 }
 export default messages

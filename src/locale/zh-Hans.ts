@@ -1335,5 +1335,7 @@ const messages: Record<string, string> = {
   "e.m.13": "点检项目",
   "ot.8840": "请选择",
   "ot.8841": "请",
+  // the native map's route summary
+  "c.88": "里程",
 }
 export default messages
