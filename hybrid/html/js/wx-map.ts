@@ -27,6 +27,7 @@ startWxMapPage({
     mileage: byId('mileage'),
     startAddress: byId('start-address'),
     mids: byId('mids'),
+    midsRow: byId('mids-row'),
     endAddress: byId('end-address'),
     buttons: byId('buttons'),
     cancel: byId<HTMLButtonElement>('cancel'),

@@ -38,6 +38,8 @@ export interface WxMapElements {
   mileage: HTMLElement
   startAddress: HTMLElement
   mids: HTMLElement
+  /** the mid-way line, shown only when the first entry has a position */
+  midsRow: HTMLElement
   endAddress: HTMLElement
   buttons: HTMLElement
   cancel: HTMLButtonElement
@@ -94,8 +96,9 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
   }
   els.retry.addEventListener('click', () => retry?.())
 
-  const handlers: Record<Variant, (m: WebViewEnvelope) => void> = { tab: tabVariant(), detail: detailVariant(), route: routeVariant() }
-  const bridge = opts.open((m) => handlers[variant](m))
+  // only the variant's own part is set up; its handlers post through the bridge opened below
+  const handler = { tab: tabVariant, detail: detailVariant, route: routeVariant }[variant]()
+  const bridge = opts.open(handler)
   return { variant }
 
   function tabVariant() {
@@ -243,7 +246,7 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
       els.startAddress.textContent = str(record.startAddress)
       els.endAddress.textContent = str(record.endAddress)
       els.mids.textContent = positionOf(entries[0]) ? `${texts.mid}:${entries.map((_, i) => `${texts.mid}${i + 1}`).join(',')}` : ''
-      els.mids.hidden = els.mids.textContent === ''
+      els.midsRow.hidden = els.mids.textContent === ''
       els.cancel.textContent = texts.cancel
       els.generate.textContent = texts.generate
       els.buttons.hidden = record.creating !== true
