@@ -76,7 +76,12 @@ export function leafletNativeKit(tiles: TileSource): NativeKit {
           for (const m of list) {
             const marker = L.marker(m.at, { icon: iconOf(m), keyboard: true }).addTo(markers)
             marker.on('click', () => onTap(m.id))
-            if (m.label) marker.bindTooltip(m.label, { permanent: true, direction: 'top', offset: [0, -26], className: 'native-label' })
+            if (m.label) {
+              // a text, never markup
+              const label = document.createElement('span')
+              label.textContent = m.label
+              marker.bindTooltip(label, { permanent: true, direction: 'top', offset: [0, -26], className: 'native-label' })
+            }
           }
         },
         openBubble(at, content) {
