@@ -89,7 +89,7 @@ test('the route variant draws the seeded record’s route from the direction ser
   // the seeded record: 木渎 by way of 元和 to 安亭, the mid-way point with its bubble
   await expect(map.getByTestId('wx-start')).toHaveText('江苏省苏州市吴中区木渎镇金山路10号')
   await expect(map.getByTestId('wx-end')).toHaveText('上海市嘉定区安亭镇墨玉路8号')
-  await expect(map.getByTestId('wx-mids')).toHaveText('Midway clock record:Midway clock record1')
+  await expect(map.getByTestId('wx-mids')).toHaveText('Midway clock record:Midway clock record 1')
   await expect(map.locator('.native-label')).toHaveText('中途点1')
   await expect(map.locator('.native-marker')).toHaveCount(3)
   expect(new URL(asked[0]).searchParams.get('waypoints')).toBe('31.3702,120.6421')

@@ -153,7 +153,7 @@ describe('the native-map variants’ holder', () => {
             navigationType: 2,
             mileage: '',
             creating: true,
-            texts: { mileage: 'Mileage', mid: 'Midway clock record', cancel: 'Cancel', generate: 'Generate self-driving records' },
+            texts: { mileage: 'Mileage', mid: 'Midway clock record', midNames: ['Midway clock record 1'], cancel: 'Cancel', generate: 'Generate self-driving records' },
           },
         },
       ])

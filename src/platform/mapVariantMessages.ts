@@ -46,7 +46,8 @@ export interface WxRecordData {
   navigationType: number | ''
   mileage: number | ''
   creating: boolean
-  texts: { mileage: string; mid: string; cancel: string; generate: string }
+  /** `midNames` names every mid-way entry, in the app's language */
+  texts: { mileage: string; mid: string; midNames: string[]; cancel: string; generate: string }
 }
 
 // ---- the stand-alone route form ----

@@ -180,7 +180,7 @@ describe('the route variant', () => {
     navigationType: 0,
     mileage: '',
     creating: true,
-    texts: { mileage: '里程', mid: '中途点', cancel: '取消', generate: '生成自驾记录' },
+    texts: { mileage: '里程', mid: '中途点', midNames: ['中途点1', '中途点2', '中途点3'], cancel: '取消', generate: '生成自驾记录' },
     ...over,
   })
   const path = [{ lat: 31.2613, lng: 120.5012 }, { lat: 31.3, lng: 120.8 }, { lat: 31.2905, lng: 121.1632 }]

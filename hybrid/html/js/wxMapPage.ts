@@ -233,7 +233,8 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
     async function draw(record: WxRecordData): Promise<void> {
       const mine = ++run
       mileage = null
-      const texts = record.texts ?? { mileage: '', mid: '', cancel: '', generate: '' }
+      const texts = record.texts ?? { mileage: '', mid: '', midNames: [], cancel: '', generate: '' }
+      const names = Array.isArray(texts.midNames) ? texts.midNames.map(str) : []
       const entries = Array.isArray(record.midPoint) ? record.midPoint.map(str) : []
       const start = positionOf(str(record.startGps))
       const end = positionOf(str(record.endGps))
@@ -245,7 +246,7 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
       els.mileage.textContent = `${texts.mileage}:0km`
       els.startAddress.textContent = str(record.startAddress)
       els.endAddress.textContent = str(record.endAddress)
-      els.mids.textContent = positionOf(entries[0]) ? `${texts.mid}:${entries.map((_, i) => `${texts.mid}${i + 1}`).join(',')}` : ''
+      els.mids.textContent = positionOf(entries[0]) ? `${texts.mid}:${entries.map((_, i) => names[i] ?? '').join(',')}` : ''
       els.midsRow.hidden = els.mids.textContent === ''
       els.cancel.textContent = texts.cancel
       els.generate.textContent = texts.generate

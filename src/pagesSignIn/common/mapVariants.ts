@@ -5,6 +5,7 @@ import type { CheckInRecord, DrivingDraft } from '@/types/expense'
 import type { RepairOrderRecord } from '@/types/repairOrder'
 import type { DhCheckIn, DhOrder, DhOrderQuery, DhSigninQuery, VariantRow, WxRecordData } from '@/platform/mapVariantMessages'
 import type { GpsInfo } from './provided'
+import { labelOf } from './driving'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -27,18 +28,19 @@ export function positionData(gps: GpsInfo['localtion']): { lat: number; lng: num
 }
 
 /** The route variant's record: every mid-way entry's position (empty ones too), buttons only while creating. */
-export function wxRecord(record: Partial<DrivingDraft>, type: string, t: (key: string) => string): WxRecordData {
+export function wxRecord(record: Partial<DrivingDraft>, type: string, t: (key: string) => string, english: boolean): WxRecordData {
   const creating = type === 'creat'
+  const entries = record.midPoint ?? []
   return {
     startAddress: record.startAddress ?? '',
     startGps: record.startGps ?? '',
     endAddress: record.endAddress ?? '',
     endGps: record.endGps ?? '',
-    midPoint: (record.midPoint ?? []).map((m) => text(m?.addressGps)),
+    midPoint: entries.map((m) => text(m?.addressGps)),
     navigationType: record.navigationType ?? '',
     mileage: record.mileage ?? '',
     creating,
-    texts: { mileage: t('c.88'), mid: t('c.55'), cancel: t('btn.3'), generate: t('c.71') },
+    texts: { mileage: t('c.88'), mid: t('c.55'), midNames: entries.map((_, i) => labelOf(['c.55', i + 1], t, english)), cancel: t('btn.3'), generate: t('c.71') },
   }
 }
 
