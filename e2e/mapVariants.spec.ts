@@ -43,8 +43,8 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   const map = await frameOf(page)
   await tilesDrawn(map)
   expect(tiles.length).toBeGreaterThan(0)
-  // one marker per row: 张工 twice and 刘工 once today, in the administrator's area
-  await expect(map.locator('.native-marker')).toHaveCount(3)
+  // the own place, then one marker per row: 张工 twice and 刘工 once today, in the administrator's area
+  await expect(map.locator('.native-marker')).toHaveCount(4)
   await framesClean(page)
 
   await map.locator('.native-marker').nth(1).click()
@@ -56,6 +56,11 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   await shot(page, 'map-variants-tab')
   // a second tap on the same marker hides its bubble
   await map.locator('.native-marker').nth(1).click()
+  await expect(bubble).toHaveCount(0)
+  // the own place's bubble
+  await map.locator('.native-marker').nth(0).click()
+  await expect(bubble).toHaveText('我的地址：无')
+  await map.locator('.native-marker').nth(0).click()
   await expect(bubble).toHaveCount(0)
 
   await map.getByTestId('wx-search').fill('刘')

@@ -114,6 +114,7 @@ describe('bubble texts', () => {
     ['a row without address or remark', { ...row, address: '', remark: '' }, 1, ['张工', '2024-03-05 08:42:10', '地址：无', '备注：无']],
     ['marker 0: the own place, no remark line', row, 0, ['张工', '2024-03-05 08:42:10', '我的地址：星湖街88号']],
     ['marker 0 without an address', { ...row, address: '' }, 0, ['张工', '2024-03-05 08:42:10', '我的地址：无']],
+    ['marker 0 with nothing known but the place', { name: '', createdTime: '', address: '', remark: '' }, 0, ['我的地址：无']],
   ])('%s', (_what, r, id, lines) => {
     expect(bubbleLines(r, id)).toEqual(lines)
   })

@@ -14,9 +14,9 @@ export interface BubbleRow {
 
 const orNone = (v: string | undefined) => (v ? v : '无')
 
-/** The bubble of marker `id`: marker 0 is the user's own place and has no remark line. */
+/** The bubble of marker `id`: marker 0 is the user's own place and has no remark line (nor an empty name or time). */
 export function bubbleLines(row: BubbleRow, id: number): string[] {
-  if (id === 0) return [row.name, row.createdTime, `我的地址：${orNone(row.address)}`]
+  if (id === 0) return [row.name, row.createdTime, `我的地址：${orNone(row.address)}`].filter((line) => line !== '')
   return [row.name, row.createdTime, `地址：${orNone(row.address)}`, `备注：${orNone(row.remark)}`]
 }
 

@@ -86,12 +86,14 @@ describe('the tab variant', () => {
     const { kit, tell } = setUp('tab')
     tell('position', { lat: 31.3, lng: 120.7 })
     tell('rows', { seq: 1, rows: [row('1', '张工'), row('2', '张工', '120.74, 31.33'), row('3', '刘工', 'abc'), row('4', '王工', '114.3, 30.5')], total: 4 })
+    // marker 0 is the phone's own place; the rows' markers count from 1 and alone set the fit
     expect(kit.markers.map((m) => [m.id, m.at])).toEqual([
-      [0, { lat: 31.3256, lng: 120.7385 }],
-      [1, { lat: 31.33, lng: 120.74 }],
-      [3, { lat: 30.5, lng: 114.3 }],
+      [0, { lat: 31.3, lng: 120.7 }],
+      [1, { lat: 31.3256, lng: 120.7385 }],
+      [2, { lat: 31.33, lng: 120.74 }],
+      [4, { lat: 30.5, lng: 114.3 }],
     ])
-    expect(kit.fits).toEqual([{ points: kit.markers.map((m) => m.at), padding: FIT_PADDING }])
+    expect(kit.fits).toEqual([{ points: kit.markers.slice(1).map((m) => m.at), padding: FIT_PADDING }])
     expect(FIT_PADDING).toBe(20)
   })
 
@@ -99,18 +101,26 @@ describe('the tab variant', () => {
     const { kit, tell } = setUp('tab')
     tell('position', { lat: 31.3, lng: 120.7 })
     tell('rows', { seq: 1, rows: [row('1', '张工'), row('2', '刘工', '120.74, 31.33', { address: '', remark: '<b>x</b>' })], total: 2 })
-    kit.tapMarker(1)
+    kit.tapMarker(2)
     expect(bubbleText(kit.bubble?.content)).toEqual(['刘工', '2024-03-05 02:00:00', '地址：无', '备注：<b>x</b>'])
     // server text stays text
     expect(kit.bubble?.content.querySelector('b')).toBeNull()
     expect(kit.moves).toEqual([{ lat: 31.33, lng: 120.74 }])
-    kit.tapMarker(1)
+    kit.tapMarker(2)
     expect(kit.bubble).toBeNull()
-    kit.tapMarker(0)
-    expect(bubbleText(kit.bubble?.content)).toEqual(['张工', '2024-03-05 01:00:00', '我的地址：地址1'])
-    // another marker's tap moves the one bubble to it
+    // the first row is a check-in like any other, not the own place
     kit.tapMarker(1)
+    expect(bubbleText(kit.bubble?.content)).toEqual(['张工', '2024-03-05 01:00:00', '地址：地址1', '备注：备注1'])
+    kit.tapMarker(0)
+    expect(bubbleText(kit.bubble?.content)).toEqual(['我的地址：无'])
+    expect(kit.moves.at(-1)).toEqual({ lat: 31.3, lng: 120.7 })
+    // another marker's tap moves the one bubble to it
+    kit.tapMarker(2)
     expect(bubbleText(kit.bubble?.content)[0]).toBe('刘工')
+    // a new position moves the own marker and keeps the rows' markers
+    tell('position', { lat: 31.4, lng: 120.8 })
+    expect(kit.markers.map((m) => m.id)).toEqual([0, 1, 2])
+    expect(kit.markers[0].at).toEqual({ lat: 31.4, lng: 120.8 })
   })
 
   it('a search lists the newest reply only; a row opens its marker’s bubble; the close mark hides the list', () => {
@@ -128,8 +138,8 @@ describe('the tab variant', () => {
     const items = [...els.rows.querySelectorAll('li')]
     expect(items.map((li) => li.textContent)).toEqual(['刘工  2024-03-05 02:00:00地址2'])
     expect(els.list.hidden).toBe(false)
-    // the markers stay as they were
-    expect(kit.markers).toHaveLength(2)
+    // the markers stay as they were: the own place and the two rows
+    expect(kit.markers).toHaveLength(3)
     items[0].click()
     expect(bubbleText(kit.bubble?.content)[0]).toBe('刘工')
     expect(els.list.hidden).toBe(true)
@@ -146,7 +156,7 @@ describe('the tab variant', () => {
     els.search.value = '张'
     els.search.dispatchEvent(new Event('input'))
     tell('failed', { seq: 2 })
-    expect(kit.markers).toHaveLength(1)
+    expect(kit.markers.map((m) => m.id)).toEqual([0, 1])
     expect(els.list.hidden).toBe(true)
     expect([els.status.hidden, els.retry.hidden]).toEqual([false, false])
     els.retry.click()

@@ -23,6 +23,9 @@ export const LINE = { color: '#367EEF', width: 3, borderColor: '#5B98FD', border
 export const NO_ROUTE = '路线规划失败'
 export const LOAD_FAILED = '加载失败'
 export const midLabel = (n: number) => `中途点${n}`
+/** the phone's own place: a marker that is no row, with no name, time or address of its own */
+export const OWN_MARKER = 0
+const OWN_ROW = { name: '', createdTime: '', address: '', remark: '' }
 
 export interface WxMapElements {
   map: HTMLElement
@@ -118,17 +121,31 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
     const askMarkers = () => (markersSeq = ask(''))
     const askSearch = () => (searchSeq = ask(els.search.value))
 
+    // marker 0 is the phone's own place; the rows' markers are numbered from 1
+    const rowIndex = (id: number) => id - 1
+    let ownAt: LatLng | null = null
+
     function toggle(id: number, forceOpen = false): void {
-      const at = markerAt[id]
+      const at = id === OWN_MARKER ? ownAt : markerAt[rowIndex(id)]
       if (!map || !at) return
       if (open === id && !forceOpen) {
         map.closeBubble()
         open = null
         return
       }
-      map.openBubble(at, bubbleOf(doc, bubbleLines(markerRows[id], id)))
+      const row = id === OWN_MARKER ? OWN_ROW : markerRows[rowIndex(id)]
+      map.openBubble(at, bubbleOf(doc, bubbleLines(row, id)))
       map.moveTo(at)
       open = id
+    }
+
+    /** Draws the own place and one marker per row; returns the rows' markers. */
+    function drawMarkers(): NativeMarker[] {
+      if (!map) return []
+      const rowMarkers: NativeMarker[] = []
+      markerAt.forEach((at, i) => at && rowMarkers.push({ id: i + 1, at }))
+      map.setMarkers(ownAt ? [{ id: OWN_MARKER, at: ownAt }, ...rowMarkers] : rowMarkers, (id) => toggle(id))
+      return rowMarkers
     }
 
     function placeMarkers(rows: VariantRow[]): void {
@@ -137,10 +154,8 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
       markerAt = rows.map((r) => positionOf(r.addressGps))
       open = null
       map.closeBubble()
-      const markers: NativeMarker[] = []
-      markerAt.forEach((at, id) => at && markers.push({ id, at }))
-      map.setMarkers(markers, (id) => toggle(id))
-      if (markers.length) map.includePoints(markers.map((m) => m.at), FIT_PADDING)
+      const rowMarkers = drawMarkers()
+      if (rowMarkers.length) map.includePoints(rowMarkers.map((m) => m.at), FIT_PADDING)
     }
 
     function showList(rows: VariantRow[]): void {
@@ -158,8 +173,8 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
           item.append(head, address)
           item.addEventListener('click', () => {
             els.list.hidden = true
-            const id = markerRows.findIndex((r) => r.id === row.id)
-            if (id >= 0) toggle(id, true)
+            const i = markerRows.findIndex((r) => r.id === row.id)
+            if (i >= 0) toggle(i + 1, true)
           })
           return item
         }),
@@ -176,6 +191,12 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
         const at = latLngOf(String(d?.lat ?? ''), String(d?.lng ?? ''))
         if (!at) return
         mapAt(at)
+        ownAt = at
+        if (open === OWN_MARKER) {
+          map?.closeBubble()
+          open = null
+        }
+        drawMarkers()
         askMarkers()
       } else if (m.type === MAP_ROWS) {
         const d = m.data as { seq?: unknown; rows?: unknown } | undefined
