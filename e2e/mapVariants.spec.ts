@@ -47,7 +47,8 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   await expect(map.locator('.native-marker')).toHaveCount(4)
   await framesClean(page)
 
-  await map.locator('.native-marker').nth(1).click()
+  // the top one of 张工's two pins at one place
+  await map.locator('.native-marker').nth(2).click()
   const bubble = map.locator('.native-bubble')
   await expect(bubble).toBeVisible()
   await expect(bubble).toContainText('地址：')
@@ -55,12 +56,12 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   await page.waitForTimeout(400)
   await shot(page, 'map-variants-tab')
   // a second tap on the same marker hides its bubble
-  await map.locator('.native-marker').nth(1).click()
+  await map.locator('.native-marker').nth(2).click()
   await expect(bubble).toHaveCount(0)
-  // the own place's bubble
-  await map.locator('.native-marker').nth(0).click()
+  // the own place's bubble (its pin lies under the rows' pins at this zoom)
+  await map.locator('.native-marker').nth(0).dispatchEvent('click')
   await expect(bubble).toHaveText('我的地址：无')
-  await map.locator('.native-marker').nth(0).click()
+  await map.locator('.native-marker').nth(0).dispatchEvent('click')
   await expect(bubble).toHaveCount(0)
 
   await map.getByTestId('wx-search').fill('刘')
