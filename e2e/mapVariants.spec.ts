@@ -47,7 +47,7 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   await expect(map.locator('.native-marker')).toHaveCount(4)
   await framesClean(page)
 
-  // the top one of 张工's two pins at one place
+  // 刘工's pin, away from 张工's two at one place
   await map.locator('.native-marker').nth(2).click()
   const bubble = map.locator('.native-bubble')
   await expect(bubble).toBeVisible()
