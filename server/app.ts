@@ -77,6 +77,7 @@ import { systemDeptRoutes } from './routes/systemDept'
 import { specifyPeopleRoutes } from './routes/specifyPeople'
 import { remoteDesktopRoutes } from './routes/remoteDesktop'
 import { expenseInfoRoutes } from './routes/expenseInfo'
+import { mapDirectionRoutes } from './routes/ext/mapdirection'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -169,6 +170,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/maptiles', mapTileRoutes],
   ['/ext/meeting', meetingPages],
   ['/ext/maproute', mapRouteRoutes],
+  ['/ext/mapdirection', mapDirectionRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */

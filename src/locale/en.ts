@@ -1363,5 +1363,7 @@ const messages: Record<string, string> = {
   "f.m.1": "Select area",
   "f.m.2": "Select F department",
   "f.m.3": "Select S department",
+  // the native map's route summary
+  "c.88": "Mileage",
 }
 export default messages

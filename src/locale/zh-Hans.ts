@@ -1363,5 +1363,7 @@ const messages: Record<string, string> = {
   "f.m.1": "请选择片区",
   "f.m.2": "请选择一级部门",
   "f.m.3": "请选择二级部门",
+  // the native map's route summary
+  "c.88": "里程",
 }
 export default messages
