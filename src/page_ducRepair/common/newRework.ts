@@ -56,7 +56,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typ
 /** A stored entry laid over a fresh one: a stored text or number replaces the fresh value; lists are laid by position. */
 function mergeEntry<T extends object>(fresh: T, stored: unknown): T {
   if (!isRecord(stored)) return fresh
-  const out: Record<string, unknown> = { ...fresh }
+  const out = { ...fresh } as Record<string, unknown>
   for (const [key, value] of Object.entries(stored)) {
     const now = out[key]
     if (Array.isArray(now)) out[key] = Array.isArray(value) ? mergeList(now, value, (a, b) => (typeof b === typeof a || a === undefined ? b : a)) : now
