@@ -210,3 +210,17 @@ test('a dispatcher creates two rework parts linked to a work order, through a re
   await expect(emptied.getByTestId('ui-upload-file')).toHaveCount(0)
   await expect(emptied.getByTestId('rework-contact').locator('input')).toHaveValue('')
 })
+
+test('in English the new-rework page reads in English, and a submit without a link is stopped', async ({ page, request }) => {
+  await signInAs(page, request, 'mtf_admin', { lang: 'en' })
+  await page.goto('/#/page_ducRepair/newDucRepair/newDucRepair')
+  const f = newPage(page)
+  await expect(f.locator('.navbar__title')).toHaveText('New rework')
+  await expect(f.getByTestId('relevance-undecided')).toHaveText('No information, associate to repair workorder first')
+  await expect(f.getByTestId('relevance-open')).toContainText('Associate to WO')
+  await expect(f.getByTestId('rework-part').first()).toContainText('Rework part1')
+  await expect(f.getByTestId('rework-part-add')).toHaveText('+Add rework part')
+  await shot(page, 'rework-new-en')
+  await f.getByTestId('rework-submit').click()
+  await expect(toast(page, 'please_work_order_first:Please connect the work order first')).toBeVisible()
+})

@@ -147,13 +147,13 @@ describe('the link block over eleven work orders', () => {
     await w.find('[data-testid="link-ok"]').trigger('click')
     await settle()
     expect(storage.get(RELEVANCE_KEY)).toBe('1')
-    expect(w.props('value')).toBe('WO-T01')
+    expect((w.props() as { value: string }).value).toBe('WO-T01')
     expect(w.find('.relevance-item__row').text()).toBe('工单号WO-T01')
     await w.find('[data-testid="relevance-open"]').trigger('click')
     await w.find('[data-testid="link-off"]').trigger('click')
     await settle()
     expect(storage.get(RELEVANCE_KEY)).toBe('2')
-    expect(w.props('value')).toBe('')
+    expect((w.props() as { value: string }).value).toBe('')
     expect(w.find('[data-testid="relevance-none"]').text()).toBe('不关联工单')
   })
 
@@ -191,8 +191,8 @@ describe('the rework pickers', () => {
     const first = w.find('[data-testid="picker-row"]')
     expect(first.text()).toMatch(/^\S+ 1\d{10}$/)
     await first.trigger('click')
-    const [next] = w.emitted('update:value')!.at(-1) as [Record<string, string>]
-    const [person] = w.emitted('select')!.at(-1) as [Record<string, string>]
+    const [next] = w.emitted('update:value')!.at(-1) as unknown as [Record<string, string>]
+    const [person] = w.emitted('select')!.at(-1) as unknown as [Record<string, string>]
     expect(next).toEqual({ assignOperator: person.operator, assignPhone: person.phone, returnAddress: 'A' })
   })
 
