@@ -714,7 +714,7 @@ const messages: Record<string, string> = {
   "r_w.i_e_p_m": "Select rework part model",
   "r_w.i_e_p_n": "Enter rework part #",
   "r_w.i_s_m_t": "Select machine type",
-  "r_w.i_e_m_s": "Select machine size",
+  "r_w.i_e_m_s": "Select machine specification",
   "r_w.i_e_w_t": "Select workorder type",
   "r_w.i_e_f_i": "Enter fault information",
   "r_w.i_e_express": "Select Express",
