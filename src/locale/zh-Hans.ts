@@ -424,7 +424,7 @@ const messages: Record<string, string> = {
   "n.43": "工单号",
   "n.44": "创建成功",
   "n.45": "返回首页",
-  "n.46": "前往",
+  "n.46": "请前往",
   "n.47": "【运维-我的工单】",
   "n.48": "查看工单进度",
   // ---- end of repair work orders ----
@@ -1365,5 +1365,29 @@ const messages: Record<string, string> = {
   "f.m.3": "请选择二级部门",
   // the native map's route summary
   "c.88": "里程",
+  // new rework orders, their parts, link block and success page
+  "r_w.i_c_n": "客户名称",
+  "r_w.i_p_t": "返修件类型",
+  "r_w.i_p_n": "返修件编号",
+  "r_w.i_m_t": "机床类型",
+  "r_w.i_m_s": "机床规格",
+  "r_w.i_w_t": "工单类型",
+  "r_w.i_e_d_r": "请描述故障信息(必填)",
+  "r_w.i_express": "快递公司",
+  "r_w.i_n_express": "快递单号",
+  "r_w.i_c_r": "返回联系人",
+  "r_w.i_c_p": "联系人电话",
+  "r_w.i_r_a": "返回地址",
+  "r_w.i_a_t": "工单指派",
+  "r_w.n_r": "新建返修",
+  "r_w.r_p": "返修件",
+  "r_w.t_tacking": "物流信息",
+  "r_w.new_success": "新建返修成功",
+  "r_w.order_all_rework": "【返修工单-全部返修】",
+  "r_w.view_repair_progress": "中查看返修进度",
+  "r_w.complete_repair": "全部返修",
+  "ot.48": "维修工程师",
+  "r_w.a_a_a": "工单号/客户单位/机床厂家/维修人员",
+  "r_w.i_e_a_t": "请选择现场工程师",
 }
 export default messages
