@@ -10,6 +10,7 @@ import { remoteMeetingRoutes } from './remoteMeeting'
 import { remoteMeetingExpertRoutes } from './remoteMeetingExpert'
 import { repairOrderRoutes } from './repairOrder'
 import type { MeetingFixture } from '../domain/consultation'
+import type { MeetingRecord } from '../../src/types/consultation'
 
 let state: StandInState
 let app: ReturnType<typeof routesApp>
@@ -66,7 +67,7 @@ describe('booking', () => {
     const rooms = (await callJson(app, '/m/queryRoomList', undefined, as(SUPERVISOR))).data
     expect(rooms[0].meetingList).toContainEqual({ meetingStartTime: at('10:00'), meetingEndTime: at('11:00') })
     const listed = (await callJson(app, '/m/pageQuery', { pageNum: 1, pageSize: 50, searchKeyword: '新会诊', status: '' }, as(SUPERVISOR))).data
-    expect(listed.rows.map((m: MeetingFixture) => [m.meetingTheme, m.meetingStatus])).toEqual([['新会诊', 0]])
+    expect(listed.rows.map((m: MeetingRecord) => [m.meetingTheme, m.meetingStatus])).toEqual([['新会诊', 0]])
   })
 
   it('books people only with a linked work order', async () => {

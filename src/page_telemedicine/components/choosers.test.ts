@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 function mountIt<T>(component: T, props: Record<string, unknown>): VueWrapper {
-  const w = mount(component as never, { props, attachTo: '#page', global: { plugins: [{ install: installTranslator }] } })
+  const w = mount(component as never, { props: props as never, attachTo: '#page', global: { plugins: [{ install: installTranslator }] } })
   mounted.push(w)
   return w
 }
