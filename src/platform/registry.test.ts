@@ -29,7 +29,8 @@ describe('page registry', () => {
     ])
   })
 
-  it('the first screens and a built later page open their own components, not the not-enabled page', async () => {
+  // the consultation home brings its booking form along: slow to transform on a busy machine
+  it('the first screens and a built later page open their own components, not the not-enabled page', { timeout: 90_000 }, async () => {
     const notEnabled = (await import('./NotEnabled.vue')).default
     for (const path of [entryPath, loginPath, 'page_other/about/about', 'page_telemedicine/telemedicine/telemedicine']) expect(await loadPage(path), path).not.toBe(notEnabled)
     expect(await loadPage('page_serviceNetwork/serviceNetwork/serviceNetwork')).toBe(notEnabled)
