@@ -36,13 +36,13 @@ describe('the slot calendar', () => {
     const w = mountIt(Ecalendar, { clock })
     await settle()
     expect(w.findAll('.e-calendar__tab').map((t) => t.findAll('span').map((x) => x.text()).join(' '))).toEqual([
-      'Six 05-04',
-      'Sunday 05-05',
-      'One 05-06',
-      'Two 05-07',
-      'Three 05-08',
-      'Four 05-09',
-      'Five 05-10',
+      'Sat 05-04',
+      'Sun 05-05',
+      'Mon 05-06',
+      'Tue 05-07',
+      'Wed 05-08',
+      'Thu 05-09',
+      'Fri 05-10',
     ])
     expect(slots(w)).toHaveLength(27)
     expect(slots(w).filter((s) => s.attributes('data-past') === 'true').map((s) => s.text())).toEqual(['08:00', '08:30', '09:00', '09:30', '10:00'])
