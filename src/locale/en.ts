@@ -1338,7 +1338,7 @@ const messages: Record<string, string> = {
   // meeting booking: form, slot calendar, room select, expert registry
   "radio.associate_1": "Associate",
   "r_m.meeting_theme": "Meeting theme",
-  "r_m.e_m_t": "Required-no more than 50 charaters",
+  "r_m.e_m_t": "Required-no more than 50 characters",
   "r_m.invite_experts": "Invite experts",
   "r_m.invite_participant": "Invite participant",
   "ot.45": "Please connect the work order first",

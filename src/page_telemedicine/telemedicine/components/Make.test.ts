@@ -149,7 +149,7 @@ describe('booking', () => {
   it('checks in screen order and sends nothing', async () => {
     const w = await openMake()
     const steps: Array<[() => Promise<void>, string]> = [
-      [async () => undefined, 'Required-no more than 50 charaters'],
+      [async () => undefined, 'Required-no more than 50 characters'],
       [() => theme(w, '会诊'), 'Please select a start date'],
       [() => time(w, 'start', tomorrow('14:00')), 'Please select an end date'],
       [() => time(w, 'end', tomorrow('15:00')), 'Please select a meeting room'],
