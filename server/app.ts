@@ -74,6 +74,7 @@ import { meetingPages } from './routes/ext/meeting'
 import { systemRoleRoutes } from './routes/systemRole'
 import { systemPositionRoutes } from './routes/systemPosition'
 import { systemDeptRoutes } from './routes/systemDept'
+import { aftersalesPersonRoutes } from './routes/aftersalesPerson'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -147,6 +148,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/maintenance/plan-item/v2', maintenancePlanItemV2Routes],
   ['/checkout/standard', checkoutStandardRoutes],
   ['/checkout/plan', checkoutPlanRoutes],
+  ['/aftersales/person', aftersalesPersonRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -37,6 +37,8 @@ import type { PositionRecord } from '../src/types/organisation'
 import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
 import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
 import { seedDrivingRecords, type DrivingRecordRow } from './fixtures/drivingRecords'
+import { seedDepartments, type DeptRow } from './domain/deptTree'
+import { seedServicePeople, type ServicePersonRow } from './domain/servicePeople'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -128,6 +130,10 @@ export interface StandInState {
   upkeepLogs: UpkeepLogRow[]
   /** driving records, each made from its creator's own check-ins */
   drivingRecords: DrivingRecordRow[]
+  /** the departments of the companies, two levels */
+  departments: DeptRow[]
+  /** the service network's after-sales people */
+  servicePeople: ServicePersonRow[]
 }
 
 export function seedState(): StandInState {
@@ -172,6 +178,8 @@ export function seedState(): StandInState {
     positions: structuredClone(positionSeed),
     ...seedUpkeepTables(),
     drivingRecords: seedDrivingRecords(),
+    departments: seedDepartments(),
+    servicePeople: seedServicePeople(),
   }
 }
 
