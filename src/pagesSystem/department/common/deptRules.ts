@@ -73,7 +73,7 @@ export function editForm(node: DeptNode, level: DeptLevel): DeptForm {
   return {
     type: 'edit',
     level,
-    source: structuredClone({ ...node }),
+    source: { ...node, children: node.children?.map((c) => ({ ...c })) },
     parentId: level === 2 ? (node.parentId ?? null) : null,
     deptName: String(node.deptName ?? ''),
     sort: node.sort ?? null,
