@@ -63,6 +63,18 @@ describe('the service network page', () => {
     expect(cards(page).every((c) => c.get('[data-testid="person-region"]').text().startsWith('河北省'))).toBe(true)
   })
 
+  it('an empty result shows only the footer "没有更多了", and reaching the bottom asks nothing', async () => {
+    const page = await open()
+    page.findComponent(uiIndex).vm.$emit('searchValue', '没有这个人')
+    await settle()
+    expect(cards(page)).toHaveLength(0)
+    expect(page.get('[data-testid="ui-loadmore"]').text()).toBe('没有更多了')
+    expect(page.find('[data-testid="ui-empty"]').exists()).toBe(false)
+    page.findComponent(uiIndex).vm.$emit('reachBottom')
+    await settle()
+    expect(bodies().map((b) => [b.searchKeyword, b.pageNum])).toEqual([['', 1], ['没有这个人', 1]])
+  })
+
   it('drops a superseded pick’s late reply', async () => {
     const page = await open()
     const late = standIn.holdNext(LIST)
