@@ -199,6 +199,7 @@ test('the service network by region and keyword, dialled, and in English', async
   await expect(sheet.locator('.van-action-sheet__item')).toHaveText(['13610000074', '13710000075'])
   await sheet.locator('.van-action-sheet__item').nth(1).click()
   await expect.poll(() => page.evaluate(() => (window as unknown as { __dialled: string[] }).__dialled)).toEqual(['tel:13710000075'])
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
 
   // page 2 fails: page 1 stays with the notice, the retry appends page 2
   let failing = true
@@ -207,12 +208,17 @@ test('the service network by region and keyword, dialled, and in English', async
     return route.fallback()
   })
   const scroll = network(page).getByTestId('ui-index-scroll')
-  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(network(page).getByTestId('network')).toBeVisible()
+  await expect(async () => {
+    await scroll.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(80)
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(network(page).getByTestId('network')).toBeVisible({ timeout: 1500 })
+  }).toPass({ timeout: 15_000 })
   await expect(cards).toHaveCount(8)
   failing = false
-  await network(page).getByTestId('network').getByText('点击重试').click()
+  await network(page).getByTestId('network').getByText('点击重试').click({ timeout: 5000 })
   await expect(cards).toHaveCount(16)
+  expect(bodies.slice(-2).map((b) => b.pageNum)).toEqual([2, 2])
 })
 
 test('in English the grids and the request carry the English names', async ({ page, request }) => {
