@@ -30,14 +30,19 @@ function checkCompany(state: StandInState, user: DemoAccount, compId: number | n
 
 const node = (d: DeptRow): DeptNode => ({ deptId: d.deptId, deptName: d.deptName, parentId: d.parentId, sort: d.sort, status: d.status, compId: d.compId, createdTime: d.createdTime })
 
-/** The first-level departments of a company with their children; a filter keeps a top that matches or has a child that does, with its matching children. */
+/**
+ * The first-level departments of a company with their children. A status keeps only the tops of
+ * that status, so a disabled top never shows under "normal"; a name keeps a top that matches or
+ * holds a child that does. Children are kept when they fit both.
+ */
 export function pageTree(state: StandInState, user: DemoAccount, compId: unknown, filter: DeptFilter, say: Say): DeptNode[] {
   const id = checkCompany(state, user, idOf(compId), say)
-  const fits = (d: DeptRow) => holds(d.deptName, filter.deptName) && (filter.status === null || d.status === filter.status)
-  const filtered = filter.deptName === '' && filter.status === null
+  const ofStatus = (d: DeptRow) => filter.status === null || d.status === filter.status
+  const fits = (d: DeptRow) => holds(d.deptName, filter.deptName) && ofStatus(d)
   return companyTree(state, id).flatMap(({ top, children }) => {
-    const kids = filtered ? children : children.filter(fits)
-    if (!filtered && !fits(top) && !kids.length) return []
+    if (!ofStatus(top)) return []
+    const kids = children.filter(fits)
+    if (!holds(top.deptName, filter.deptName) && !kids.length) return []
     return [{ ...node(top), children: kids.map(node) }]
   })
 }

@@ -40,13 +40,16 @@ describe('the department tree', () => {
 
   it.each([
     ['status 1 keeps the disabled one alone', { status: 1 }, ['审计部']],
-    ['status "0": the disabled one stays for its normal child', { status: '0' }, 20],
+    ['status "0" drops the disabled top though its child is normal', { status: '0' }, 19],
     ['a name keeps the tops that match or hold a match', { deptName: '华南' }, ['运营总部']],
     ['a name nothing has', { deptName: '没有' }, []],
+    ['a name under "normal" leaves out the disabled top it names', { deptName: '审计', status: 0 }, []],
   ])('%s', async (_, filter, want) => {
     const rows = (await standIn().tree(DEPT_ADMIN, { compId: 1, deptName: '', ...filter })).data as Node[]
-    if (typeof want === 'number') expect(rows).toHaveLength(want)
-    else expect(names(rows)).toEqual(want)
+    if (typeof want === 'number') {
+      expect(rows).toHaveLength(want)
+      expect(rows.every((r) => [r, ...r.children].every((d) => 'status' in filter && d.status === Number(filter.status)))).toBe(true)
+    } else expect(names(rows)).toEqual(want)
   })
 
   it('refuses a company the login may not manage', async () => {
