@@ -78,6 +78,7 @@ import { specifyPeopleRoutes } from './routes/specifyPeople'
 import { remoteDesktopRoutes } from './routes/remoteDesktop'
 import { expenseInfoRoutes } from './routes/expenseInfo'
 import { mapDirectionRoutes } from './routes/ext/mapdirection'
+import { aftersalesPersonRoutes } from './routes/aftersalesPerson'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -154,6 +155,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/specify-people', specifyPeopleRoutes],
   ['/remote-desktop', remoteDesktopRoutes],
   ['/expense/info', expenseInfoRoutes],
+  ['/aftersales/person', aftersalesPersonRoutes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -42,6 +42,8 @@ import { seedCandidates, seedSupervisors, type SupervisorRow } from './domain/su
 import { seedRemoteDesktops, type RemoteDesktopRow } from './domain/remoteDesktops'
 import type { SupervisorCandidate } from '../src/types/organisation'
 import { seedClaims, type ClaimRow } from './domain/claims'
+import { seedDepartments, type DeptRow } from './domain/deptTree'
+import { seedServicePeople, type ServicePersonRow } from './domain/servicePeople'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -140,6 +142,10 @@ export interface StandInState {
   remoteDesktops: RemoteDesktopRow[]
   /** expense claims: which person's day is claimed */
   claims: ClaimRow[]
+  /** the departments of the companies, two levels */
+  departments: DeptRow[]
+  /** the service network's after-sales people */
+  servicePeople: ServicePersonRow[]
 }
 
 export function seedState(): StandInState {
@@ -186,6 +192,8 @@ export function seedState(): StandInState {
     drivingRecords: seedDrivingRecords(),
     ...seedDistrictTables(),
     claims: seedClaims(seedCheckIns()),
+    departments: seedDepartments(),
+    servicePeople: seedServicePeople(),
   }
 }
 

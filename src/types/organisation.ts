@@ -16,11 +16,44 @@ export interface DistrictRecord {
   [key: string]: unknown
 }
 
+/** A department as the trees give it and the department form sends it; two levels. */
 export interface DeptNode {
   deptId: Id
   deptName: string
-  parentId?: Id
+  /** the first-level department above it; null (or absent) for a first-level one */
+  parentId?: Id | null
+  sort?: number | null
+  /** 0 normal, 1 disabled (a digit text from some replies) */
+  status?: DeptStatus | `${DeptStatus}` | null
+  /** the company that owns it (sent on create) */
+  compId?: Id
+  createdTime?: string | null
   children?: DeptNode[]
+}
+
+export type DeptStatus = 0 | 1
+/** The department page's tree query; a status left out lists every status. */
+export interface DeptTreeQuery {
+  deptName: string
+  compId: DeptNode['compId']
+  status?: DeptStatus
+}
+
+export interface DeptCreateBody {
+  compId: DeptNode['compId']
+  parentId: DeptNode['parentId']
+  sort: number
+  status: DeptStatus
+  deptName: string
+}
+
+/** An entry of the administrative-division table: 2, 4 or 6 digits by level. */
+export interface DivisionNode {
+  code: string
+  name_ch: string
+  name_en: string
+  /** prefecture entries under a province, county entries under a prefecture; absent on counties */
+  children?: DivisionNode[]
 }
 
 /** A directory user as created and updated; read back with the related records. */

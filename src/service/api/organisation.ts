@@ -14,6 +14,8 @@ import type {
 } from '@/types/organisation'
 import type { Id } from '@/types/common'
 import { C, CU, CUT, path, type PathValue } from './path'
+import type { DeptCreateBody, DeptNode, DeptTreeQuery, PositionQuery, PositionRecord } from '@/types/organisation'
+import { C, path, type PathValue } from './path'
 
 type Envelope<T> = Promise<ApiResponse<T>>
 
@@ -47,4 +49,9 @@ function queryText(values: Record<string, Id | string>): string {
 /** The delete query of one supervisor of a district: "areaId=…&phone=…", both values encoded. */
 export function supervisorDeleteQuery(areaId: Id, phone: string): string {
   return queryText({ areaId, phone })
+  // ---- departments ----
+  getDeptSystem: (query: DeptTreeQuery): Envelope<DeptNode[]> => http.get('/zelt/system/dept/tree/', query, C),
+  editDeptSystem: (record: DeptNode): Envelope<unknown> => http.put('/zelt/system/dept/edit', record, C),
+  addDeptSystem: (record: DeptCreateBody): Envelope<unknown> => http.post('/zelt/system/dept/create', record, C),
+  deleteDeptSystem: async (deptId: PathValue): Envelope<unknown> => http.delete(path`/zelt/system/dept/delete/${deptId}`, {}, C),
 }

@@ -56,6 +56,7 @@ const pathValued = new Set([
   'createPlanTask', 'getDetectionTaskDetail', 'executeTask', 'getDetectionRecordDetail',
   'getDetailById', 'cancel', 'deleteMeetingAPi', 'getEngineerList',
   'deletePositionSystem',
+  'deleteDeptSystem',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
@@ -70,6 +71,7 @@ const verbOf: Record<string, Verb> = {
   createPlanTask: 'post', executeTask: 'post',
   editPositionSystem: 'put', deletePositionSystem: 'delete',
   deleteSystemAreaInfo: 'delete', deletePeople: 'delete',
+  editDeptSystem: 'put', deleteDeptSystem: 'delete',
 }
 
 /** The functions whose argument becomes the one query value of the path. */
