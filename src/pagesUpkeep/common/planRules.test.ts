@@ -182,12 +182,14 @@ describe('grouping', () => {
 
 describe('who may execute', () => {
   const me = { roles: ['mtf_dept_admin'], phone: '13900000003' }
-  it.each([
+  type Case = [string, { roles: string[]; phone: string }, { operatorPhone?: string }, boolean]
+  const cases: Case[] = [
     ['his own item', me, { operatorPhone: '13900000003' }, true],
     ['another one', me, { operatorPhone: '13900000002' }, false],
     ['an item without executor', { ...me, phone: '' }, {}, false],
-    ...['super_admin', 'ncf_admin', 'mtf_admin'].map((r) => [r, { roles: [r], phone: '1' }, { operatorPhone: '2' }, true] as const),
-  ])('%s', (_n, user, item, may) => expect(mayExecute(user, item)).toBe(may))
+    ...['super_admin', 'ncf_admin', 'mtf_admin'].map((r): Case => [r, { roles: [r], phone: '1' }, { operatorPhone: '2' }, true]),
+  ]
+  it.each(cases)('%s', (_n, user, item, may) => expect(mayExecute(user, item)).toBe(may))
   it('follows an executor change', () => {
     const item = { operatorPhone: '13900000003' }
     expect(mayExecute(me, item)).toBe(true)

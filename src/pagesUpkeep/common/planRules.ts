@@ -22,7 +22,6 @@ interface ButtonRule {
 
 const always = () => true
 const executed = (p: MaintenancePlanV2) => Number(p.hasExecute) === 1
-const issued = (p: MaintenancePlanV2) => Number(p.isSend) === 1
 
 export const PLAN_BUTTONS: readonly ButtonRule[] = [
   { key: 'detail', text: '详情', code: 'app:upkeep:plan:detail', shown: always },
