@@ -13,6 +13,7 @@ const ENGINEER = '13900000002'
 const CUSTOMER = '13900000005'
 const standIn = () => modulesStandIn(['/maintenance/plan/v2', maintenancePlanV2Routes()], ['/maintenance/plan-item/v2', maintenancePlanItemV2Routes()])
 type S = ReturnType<typeof standIn>
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are read loosely
 type Row = Record<string, any>
 
 const pageOf = async (s: S, who: string, body: Row = {}) => (await s.call(who, '/maintenance/plan/v2/page', { pageNum: 1, pageSize: 50, ...body })) as LooseReply

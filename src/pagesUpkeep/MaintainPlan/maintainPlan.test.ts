@@ -258,7 +258,7 @@ describe('the plan editor', () => {
     await nextTick()
     standIn.failNext('POST', ADD, { code: 200, msg: '', data: { id: 1 } })
     await submit(w)
-    const [body] = sent(ADD).map((r) => r.body as Record<string, any>)
+    const [body] = sent(ADD).map((r) => r.body as { items: MaintenancePlanItemV2[] } & Record<string, unknown>)
     expect(body).toMatchObject({ deviceNo: 'VMC-05', sn: 'KVT-A1005', workshipId: '', workshopId: 701 })
     expect(body.items[0]).toMatchObject({ operator: '欧阳-小明', operatorPhone: '139-0000-0002', periodName: expect.any(String) })
     vi.advanceTimersByTime(1000)
