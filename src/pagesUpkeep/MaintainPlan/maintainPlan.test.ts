@@ -272,6 +272,9 @@ describe('the plan editor', () => {
     const w = mountPage(editor, 'pagesUpkeep/MaintainPlan/new', { handleType: 'update', id: '15001' })
     await settle()
     expect(has(w, 'network')).toBe(true)
+    // the retry alone, no empty panels beside it
+    expect(has(w, 'facility-info')).toBe(false)
+    expect(has(w, 'maintain-info')).toBe(false)
     expect(has(w, 'plan-editor-submit')).toBe(false)
     expect(has(w, 'facility-link')).toBe(false)
     await w.find('[data-testid="network"] button').trigger('click')
@@ -296,6 +299,12 @@ describe('the plan detail', () => {
     const failed = mountPage(detail, 'pagesUpkeep/MaintainPlan/detail', { id: '15003' })
     await settle()
     expect(has(failed, 'network')).toBe(true)
+    expect(has(failed, 'facility-info')).toBe(false)
+    expect(has(failed, 'maintain-info')).toBe(false)
+    await failed.find('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(has(failed, 'network')).toBe(false)
+    expect(failed.find('[data-testid="facility-设备编号"]').text()).toBe('TL-01')
   })
 })
 
