@@ -1,7 +1,8 @@
 // The upkeep plan screens against the stand-in in-process: the item panel in its three modes,
 // removing under a grouping, an executor change and who may execute, the editor's linking
 // (a failed catalogue leaves no items), its submit checks and body, the tab bar following the
-// page, the list's execute sheet and drawer, and a plan that failed to load.
+// page, the list's execute sheet and drawer, a plan that failed to load, and the relevance page
+// (one choice, the whole record handed back, its drawer on a copy).
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -17,6 +18,7 @@ import PickerPersonnelAsync from '../components/PickerPersonnelAsync.vue'
 import index from './index.vue'
 import editor from './new.vue'
 import detail from './detail.vue'
+import relevance from './relevance.vue'
 import { NO_EXECUTOR, NO_INTERVAL } from '../common/planRules'
 
 const feedback = vi.hoisted(() => ({
@@ -25,7 +27,7 @@ const feedback = vi.hoisted(() => ({
   showActionSheet: vi.fn(async (_opts: unknown) => 1),
 }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
-const nav = vi.hoisted(() => ({ opens: vi.fn(async (_url: string) => undefined), backs: vi.fn(async () => undefined), below: { useTableMixinResetPamse: vi.fn() } }))
+const nav = vi.hoisted(() => ({ opens: vi.fn(async (_url: string) => undefined), backs: vi.fn(async () => undefined), below: { useTableMixinResetPamse: vi.fn(), onSelectEQ: vi.fn() } }))
 vi.mock('@/platform/navigation', async (original) => ({
   ...(await original<object>()),
   navigateTo: nav.opens,
@@ -45,6 +47,7 @@ beforeEach(async () => {
   nav.opens.mockClear()
   nav.backs.mockClear()
   nav.below.useTableMixinResetPamse.mockClear()
+  nav.below.onSelectEQ.mockClear()
   standIn = await freshStandIn('zh-Hans')
   await signIn(standIn, 'mtf_dept_admin')
 })
@@ -365,5 +368,55 @@ describe('the plan list', () => {
     expect(nav.opens).not.toHaveBeenCalled()
     expect(feedback.showToast).toHaveBeenCalled()
     expect(has(w, 'plan-card-delete') || has(w, 'plan-card-edit') || has(w, 'plan-card-issue')).toBe(false)
+  })
+})
+
+describe('the relevance page', () => {
+  const DEVICES = '/api/zelt/maintenance/device/page'
+  async function open(): Promise<VueWrapper> {
+    const w = mountPage(relevance, 'pagesUpkeep/MaintainPlan/relevance', {})
+    await settle()
+    return w
+  }
+  const confirm = (w: VueWrapper) => w.find('[data-testid="relevance-confirm"] button')
+
+  it('keeps "确定" off until a card is tapped, holds one choice, and hands the whole record back once', async () => {
+    const w = await open()
+    expect(confirm(w).attributes('disabled')).toBeDefined()
+    await confirm(w).trigger('click')
+    expect(nav.backs).not.toHaveBeenCalled()
+    const cards = w.findAll('[data-testid="device-card"]')
+    await cards[1].trigger('click')
+    await cards[0].trigger('click')
+    expect(w.findAll('[data-testid="device-card-mark"]')).toHaveLength(1)
+    expect(cards[0].find('[data-testid="device-card-mark"]').exists()).toBe(true)
+    expect(confirm(w).attributes('disabled')).toBeUndefined()
+    await confirm(w).trigger('click')
+    await confirm(w).trigger('click')
+    await settle()
+    expect(nav.backs).toHaveBeenCalledTimes(1)
+    expect(nav.below.onSelectEQ).toHaveBeenCalledTimes(1)
+    const [handed] = nav.below.onSelectEQ.mock.calls[0] as [MaintenanceDevice]
+    // more than the four shown: the editor copies builder, user factory and workshop from it
+    expect(handed.macNo).toBe(cards[0].find('[data-testid="device-card-设备编号"]').text())
+    expect(handed).toMatchObject({ facCompanyName: expect.any(String), userCompanyName: expect.any(String), workshopId: expect.anything() })
+  })
+
+  it('opens its drawer on the filters in force: closed without "确定" it sends nothing', async () => {
+    const w = await open()
+    const filterBox = () => w.findComponent(UiFilterBox).vm as unknown as { onConfirm(): void; onHideView(): void }
+    await w.find('[data-testid="ui-search-filter"]').trigger('click')
+    await w.find('[data-testid="eq-query-model"] input').setValue('V850')
+    filterBox().onConfirm()
+    await settle()
+    expect(sent(DEVICES)).toHaveLength(2)
+    expect(new URL(sent(DEVICES).at(-1)!.url, 'http://x').searchParams.get('macModel')).toBe('V850')
+    await w.find('[data-testid="ui-search-filter"]').trigger('click')
+    await w.find('[data-testid="eq-query-model"] input').setValue('H630')
+    filterBox().onHideView()
+    await settle()
+    await w.find('[data-testid="ui-search-filter"]').trigger('click')
+    expect(w.find<HTMLInputElement>('[data-testid="eq-query-model"] input').element.value).toBe('V850')
+    expect(sent(DEVICES)).toHaveLength(2)
   })
 })
