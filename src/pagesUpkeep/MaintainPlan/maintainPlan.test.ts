@@ -333,6 +333,24 @@ describe('the plan list', () => {
     expect(sent(PAGE)).toHaveLength(2)
   })
 
+  it('a failed page keeps the rows and offers a retry that loads the rest', async () => {
+    // ten more plans: two pages
+    const seed = standIn.state.upkeepPlans[0]
+    for (let k = 1; k <= 10; k++) standIn.state.upkeepPlans.push({ ...seed, id: 15100 + k, deviceNo: `EXTRA-${k}` })
+    const w = await list()
+    expect(w.findAll('[data-testid="plan-card"]')).toHaveLength(8)
+    standIn.failNext('POST', PAGE, new Error('offline'))
+    w.findComponent({ name: 'UiSrcoll' }).vm.$emit('reachBottom')
+    await settle()
+    expect(w.findAll('[data-testid="plan-card"]')).toHaveLength(8)
+    expect(has(w, 'network')).toBe(true)
+    await w.find('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(has(w, 'network')).toBe(false)
+    expect(w.findAll('[data-testid="plan-card"]')).toHaveLength(13)
+    expect(sent(PAGE).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
+  })
+
   it('a refused issue leaves the list as it is', async () => {
     const w = await list()
     standIn.state.upkeepPlans.find((p) => p.id === 15001)!.isSend = 1
