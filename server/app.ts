@@ -60,6 +60,7 @@ import { maintenanceRoutes } from './routes/maintenance'
 import { maintenancePlanRoutes } from './routes/maintenancePlan'
 import { maintenanceItemV2Routes } from './routes/maintenanceItemV2'
 import { maintenancePlanItemV2Routes } from './routes/maintenancePlanItemV2'
+import { maintenancePlanV2Routes } from './routes/maintenancePlanV2'
 import { mapTileRoutes } from './routes/ext/maptiles'
 import { mapRouteRoutes } from './routes/ext/maproute'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
@@ -156,6 +157,7 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/remote-desktop', remoteDesktopRoutes],
   ['/expense/info', expenseInfoRoutes],
   ['/aftersales/person', aftersalesPersonRoutes],
+  ['/maintenance/plan/v2', maintenancePlanV2Routes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */

@@ -36,6 +36,7 @@ import { positionSeed } from './fixtures/positions'
 import type { PositionRecord } from '../src/types/organisation'
 import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
 import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
+import { seedUpkeepPlans, type UpkeepPlanRow } from './domain/upkeepPlans'
 import { seedDrivingRecords, type DrivingRecordRow } from './fixtures/drivingRecords'
 import { seedDistricts, type DistrictRow } from './domain/districts'
 import { seedCandidates, seedSupervisors, type SupervisorRow } from './domain/supervisors'
@@ -133,6 +134,8 @@ export interface StandInState {
   upkeepItems: UpkeepItemRow[]
   upkeepPlanItems: UpkeepPlanItemRow[]
   upkeepLogs: UpkeepLogRow[]
+  /** the upkeep plans, one machine each; their items sit in `upkeepPlanItems` by `planId` */
+  upkeepPlans: UpkeepPlanRow[]
   /** driving records, each made from its creator's own check-ins */
   drivingRecords: DrivingRecordRow[]
   /** the districts (auth areas), their supervisors, the persons offered as supervisors, and the remote-assistance entries */
@@ -203,8 +206,11 @@ function seedDistrictTables(): Pick<StandInState, 'districts' | 'supervisors' | 
 }
 
 function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs'> {
+function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs' | 'upkeepPlans'> {
   const upkeepPlanItems = seedUpkeepPlanItems()
-  return { upkeepItems: seedUpkeepItems(), upkeepPlanItems, upkeepLogs: seedUpkeepLogs(upkeepPlanItems) }
+  // the plans' own items follow the older rows and have no seeded logs
+  const plans = seedUpkeepPlans()
+  return { upkeepItems: seedUpkeepItems(), upkeepPlanItems: [...upkeepPlanItems, ...plans.items], upkeepLogs: seedUpkeepLogs(upkeepPlanItems), upkeepPlans: plans.plans }
 }
 
 // the engineer's own reports for his check-in pick list join the seeded work orders
