@@ -2,8 +2,10 @@
 // Its functions come with the feature that uses them.
 import { http } from '../request'
 import type { ApiResponse, PageResult } from '@/types/api'
-import type { PositionQuery, PositionRecord } from '@/types/organisation'
 import type {
+  DeptCreateBody,
+  DeptNode,
+  DeptTreeQuery,
   DistrictCreateBody,
   DistrictQuery,
   DistrictRecord,
@@ -11,11 +13,11 @@ import type {
   SupervisorBody,
   SupervisorCandidate,
   SupervisorCandidateQuery,
+  PositionQuery,
+  PositionRecord,
 } from '@/types/organisation'
 import type { Id } from '@/types/common'
 import { C, CU, CUT, path, type PathValue } from './path'
-import type { DeptCreateBody, DeptNode, DeptTreeQuery, PositionQuery, PositionRecord } from '@/types/organisation'
-import { C, path, type PathValue } from './path'
 
 type Envelope<T> = Promise<ApiResponse<T>>
 
