@@ -42,8 +42,12 @@ async function tapHead(page: VueWrapper, grid: string): Promise<void> {
   await page.get(`[data-testid="region-head-${grid}"]`).trigger('click')
 }
 async function tapCell(page: VueWrapper, name: string): Promise<void> {
-  const cell = page.findAll('[data-testid="region-cell"]').find((c) => c.text() === name)
-  if (!cell) throw new Error(`no cell ${name}: ${page.findAll('[data-testid="region-cell"]').slice(0, 5).map((c) => c.text())}`)
+  // the division table is imported on the first header tap: wait for its grid rather than a fixed number of ticks
+  const cell = await vi.waitFor(() => {
+    const found = page.findAll('[data-testid="region-cell"]').find((c) => c.text() === name)
+    if (!found) throw new Error(`no cell ${name}: ${page.findAll('[data-testid="region-cell"]').slice(0, 5).map((c) => c.text())}`)
+    return found
+  }, { timeout: 5000 })
   await cell.trigger('click')
   await settle()
 }
