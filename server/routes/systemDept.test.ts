@@ -56,6 +56,15 @@ describe('the department tree', () => {
     const res = await standIn().tree(BUILDER, { compId: 1 })
     expect(res.code).toBe(403)
   })
+
+  it.each([
+    ['the operator', DEPT_ADMIN, '运营总部'],
+    ['the demo builder', BUILDER, '沪工售后部'],
+  ])('the simple tree asked without a company is the caller’s own: %s', async (_, phone, top) => {
+    const simple = (await standIn().send(phone, 'GET', '/system/dept/tree/simple')).data as Node[]
+    expect(simple[0].deptName).toBe(top)
+    expect(simple[0].children.length).toBeGreaterThan(0)
+  })
 })
 
 describe('changes', () => {

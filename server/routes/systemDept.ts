@@ -10,9 +10,11 @@ import { createDept, deleteDept, editDept, pageTree, statusOf } from '../domain/
 
 export function systemDeptRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
+  // a call without a company (the attendance filters send none) means the caller's own
   r.get('/tree/simple', (c) => {
-    requireUser(c)
-    return c.json(ok(deptTree(c.var.state, idOf(c.req.query('compId')))))
+    const user = requireUser(c)
+    const compId = c.req.query('compId')
+    return c.json(ok(deptTree(c.var.state, compId === undefined || compId === '' ? user.compId : idOf(compId))))
   })
   // the department page: the full tree of a company by name and status, and its changes
   const clock = clockOf(opts)
