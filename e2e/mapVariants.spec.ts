@@ -43,12 +43,13 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   const map = await frameOf(page)
   await tilesDrawn(map)
   expect(tiles.length).toBeGreaterThan(0)
-  // the own place, then one marker per row: 张工 twice and 刘工 once today, in the administrator's area
-  await expect(map.locator('.native-marker')).toHaveCount(4)
+  // the own place, then one marker per row of today in the administrator's area: 张工 twice,
+  // 刘工, the administrator himself twice and seven field staff
+  await expect(map.locator('.native-marker')).toHaveCount(1 + 12)
   await framesClean(page)
 
-  // 刘工's pin, away from 张工's two at one place
-  await map.locator('.native-marker').nth(2).click()
+  // a row's pin (pins of nearby sites overlap at this zoom: it is tapped where it is)
+  await map.locator('.native-marker').nth(1).dispatchEvent('click')
   const bubble = map.locator('.native-bubble')
   await expect(bubble).toBeVisible()
   await expect(bubble).toContainText('地址：')
@@ -56,7 +57,7 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   await page.waitForTimeout(400)
   await shot(page, 'map-variants-tab')
   // a second tap on the same marker hides its bubble
-  await map.locator('.native-marker').nth(2).click()
+  await map.locator('.native-marker').nth(1).dispatchEvent('click')
   await expect(bubble).toHaveCount(0)
   // the own place's bubble (its pin lies under the rows' pins at this zoom)
   await map.locator('.native-marker').nth(0).dispatchEvent('click')

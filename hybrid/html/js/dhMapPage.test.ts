@@ -215,4 +215,24 @@ describe('the stand-alone route form', () => {
     els.noticeRetry.click()
     expect(last('signins')).toEqual({ seq: 3, keyword: '', pageNum: 2 })
   })
+
+  it('a question asked again since fails without a notice; its answer hides no current one', () => {
+    const { field, last, tell, els } = setUp()
+    const input = field('dh-start-field').querySelector('input')!
+    input.dispatchEvent(new Event('focus'))
+    input.value = '苏州'
+    input.dispatchEvent(new Event('input'))
+    expect(last('signins')).toEqual({ seq: 2, keyword: '苏州', pageNum: 1 })
+    tell('page', { seq: 2, rows: [checkIn(2)], total: 1 })
+    tell('failed', { seq: 1 })
+    expect(els.notice.hidden).toBe(true)
+    expect([...field('dh-start-field').querySelectorAll('.pick__address')].map((e) => e.textContent)).toEqual(['地址2'])
+
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new Event('input'))
+    tell('failed', { seq: 4 })
+    tell('page', { seq: 3, rows: [checkIn(1)], total: 1 })
+    expect([els.notice.hidden, els.noticeRetry.hidden]).toEqual([false, false])
+    expect([...field('dh-start-field').querySelectorAll('.pick__address')].map((e) => e.textContent)).toEqual(['地址2'])
+  })
 })

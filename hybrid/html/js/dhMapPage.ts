@@ -101,12 +101,15 @@ export function startDhMapPage(opts: DhMapOptions): { form: DhForm } {
   const form: DhForm = { start: null, midPoint: [emptyPoint()], end: null, carType: 0, navigationType: 0, repairOrderNumbers: [], mileage: '' }
 
   let seq = 0
-  const handlers = new Map<number, { ok: (d: DhPageData<unknown>) => void; retry: () => void }>()
+  const handlers = new Map<number, { kind: string; ok: (d: DhPageData<unknown>) => void; retry: () => void }>()
+  const newest = new Map<string, number>()
   const bridge = opts.open((m) => {
     const d = m.data as { seq?: unknown } | undefined
     const waiting = typeof d?.seq === 'number' ? handlers.get(d.seq) : undefined
     if (!waiting) return
     handlers.delete(d!.seq as number)
+    // an answer to a question asked again since, failed or not, changes nothing on the page
+    if (newest.get(waiting.kind) !== d!.seq) return
     if (m.type === DH_PAGE && Array.isArray((m.data as DhPageData<unknown>).rows)) {
       hideNotice()
       waiting.ok(m.data as DhPageData<unknown>)
@@ -115,7 +118,8 @@ export function startDhMapPage(opts: DhMapOptions): { form: DhForm } {
   /** asks the app; only the newest question of a kind is answered on the page */
   function ask<T>(type: string, data: Record<string, unknown>, ok: (d: DhPageData<T>) => void, retry: () => void): number {
     seq += 1
-    handlers.set(seq, { ok: ok as (d: DhPageData<unknown>) => void, retry })
+    handlers.set(seq, { kind: type, ok: ok as (d: DhPageData<unknown>) => void, retry })
+    newest.set(type, seq)
     bridge.post(type, { seq, ...data })
     return seq
   }

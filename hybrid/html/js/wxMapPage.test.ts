@@ -178,6 +178,17 @@ describe('the detail variant', () => {
     bad.tell('point', { addressGps: 'NaN, 31' })
     expect(bad.kit.markers).toEqual([])
   })
+
+  it('draws only the latest point on zoom, also when it has no position', () => {
+    const { kit, tell } = setUp('detail')
+    tell('point', { addressGps: '120.7385, 31.3256' })
+    tell('point', { addressGps: '121.1632, 31.2905' })
+    kit.zoomTo(12)
+    expect(kit.markers).toEqual([{ id: 0, at: { lat: 31.2905, lng: 121.1632 } }])
+    tell('point', { addressGps: '' })
+    kit.zoomTo(10)
+    expect(kit.markers).toEqual([])
+  })
 })
 
 describe('the route variant', () => {

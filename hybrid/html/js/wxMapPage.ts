@@ -99,7 +99,7 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
   }
   els.retry.addEventListener('click', () => retry?.())
 
-  // only the variant's own part is set up; its handlers post through the bridge opened below
+  // only the variant's own handlers are set up; its handlers post through the bridge opened below
   const handler = { tab: tabVariant, detail: detailVariant, route: routeVariant }[variant]()
   const bridge = opts.open(handler)
   return { variant }
@@ -217,24 +217,27 @@ export function startWxMapPage(opts: WxMapOptions): { variant: Variant | null } 
   }
 
   function detailVariant() {
+    // the latest point only: a point that follows must not leave an older one redrawn on zoom
+    let points: Array<{ id: number; at: LatLng }> = []
+    let watching = false
+    const draw = (drawn: NativeMap, zoom: number) => {
+      const clusters = gridClusters(points, zoom)
+      drawn.setMarkers(
+        clusters.map((c, i) => (c.ids.length > 1 ? { id: -1 - i, at: c.at, count: c.ids.length } : { id: c.ids[0], at: c.at })),
+        (id) => {
+          // a cluster zooms in on its members
+          if (id < 0) drawn.setView(clusters[-1 - id].at, Math.min(MAX_ZOOM, drawn.zoom() + 2))
+        },
+      )
+    }
     return (m: WebViewEnvelope) => {
       if (m.type !== WX_POINT) return
       const at = positionOf(str((m.data as { addressGps?: unknown } | undefined)?.addressGps))
       const drawn = mapAt(at ?? DEFAULT_CENTRE)
-      if (!at) return drawn.setMarkers([], () => {})
-      const points = [{ id: 0, at }]
-      const draw = (zoom: number) => {
-        const clusters = gridClusters(points, zoom)
-        drawn.setMarkers(
-          clusters.map((c, i) => (c.ids.length > 1 ? { id: -1 - i, at: c.at, count: c.ids.length } : { id: c.ids[0], at: c.at })),
-          (id) => {
-            // a cluster zooms in on its members
-            if (id < 0) drawn.setView(clusters[-1 - id].at, Math.min(MAX_ZOOM, drawn.zoom() + 2))
-          },
-        )
-      }
-      draw(drawn.zoom())
-      drawn.onZoomEnd(draw)
+      points = at ? [{ id: 0, at }] : []
+      draw(drawn, drawn.zoom())
+      if (!watching) drawn.onZoomEnd((zoom) => draw(drawn, zoom))
+      watching = true
     }
   }
 
