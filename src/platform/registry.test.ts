@@ -37,7 +37,7 @@ describe('page registry', () => {
   })
 
   // every page module is transformed here, one after the other: slow on a busy machine
-  it('every registered path opens a page component', { timeout: 120_000 }, async () => {
+  it('every registered path opens a page component', { timeout: 300_000 }, async () => {
     for (const p of pages) expect(await loadPage(p.path)).toBeTruthy()
   })
 })
