@@ -37,8 +37,12 @@ afterEach(() => {
   dropStandIn()
 })
 
+// the table itself, past the page's hook: a large chunk that a loaded machine reads slowly
+const tableIn = () => vi.importActual<typeof import('../common/addressList')>('../common/addressList').then((m) => m.loadAddressList())
+
 async function open(): Promise<VueWrapper> {
   w = mountPage(serviceNetwork, ROUTE, {})
+  await tableIn()
   await settle()
   await settle()
   return w
