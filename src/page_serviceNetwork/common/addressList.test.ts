@@ -1,6 +1,6 @@
 // The committed division table as the service network reads it: its shape and order, the special
 // entries, and the telling rows by both names, looked up by name.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DivisionNode } from '@/types/organisation'
 import divisions from './divisions.json'
 import { loadAddressList, toDivisionNodes, type DivisionTuple } from './addressList'
@@ -143,5 +143,23 @@ describe('the division table', () => {
     const a = await loadAddressList()
     expect(a).toBe(await loadAddressList())
     expect(a).toEqual(table)
+  })
+
+  it('keeps no failed fetch of its chunk: the next call loads it', async () => {
+    vi.resetModules()
+    const chunk = { fails: true }
+    vi.doMock('./divisions.json', () => {
+      if (chunk.fails) throw new Error('chunk offline')
+      return { default: [['11', '北京市', 'Beijing', []]] }
+    })
+    try {
+      const { loadAddressList: load } = await import('./addressList')
+      await expect(load()).rejects.toThrow()
+      chunk.fails = false
+      expect((await load()).map((p) => p.name_en)).toEqual(['Beijing'])
+    } finally {
+      vi.doUnmock('./divisions.json')
+      vi.resetModules()
+    }
   })
 })

@@ -11,8 +11,14 @@ export function toDivisionNodes(tuples: readonly DivisionTuple[]): DivisionNode[
 
 let loaded: Promise<readonly DivisionNode[]> | null = null
 
-/** The table, read-only; loaded once and kept. */
+/** The table, read-only; loaded once and kept. A failed chunk fetch is not kept: the next call tries again. */
 export function loadAddressList(): Promise<readonly DivisionNode[]> {
-  loaded ??= import('./divisions.json').then((m) => Object.freeze(toDivisionNodes(m.default as unknown as DivisionTuple[])))
+  loaded ??= import('./divisions.json').then(
+    (m) => Object.freeze(toDivisionNodes(m.default as unknown as DivisionTuple[])),
+    (e: unknown) => {
+      loaded = null
+      throw e
+    },
+  )
   return loaded
 }

@@ -11,6 +11,12 @@ import serviceNetwork from './serviceNetwork.vue'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
+// the division table's chunk fetch, made to fail `failures` times
+const table = vi.hoisted(() => ({ failures: 0 }))
+vi.mock('../common/addressList', async (original) => {
+  const m = await original<typeof import('../common/addressList')>()
+  return { ...m, loadAddressList: () => (table.failures-- > 0 ? Promise.reject(new Error('chunk offline')) : m.loadAddressList()) }
+})
 
 const ROUTE = 'page_serviceNetwork/serviceNetwork/serviceNetwork'
 const LIST = '/api/zelt/aftersales/person/pageQuery'
@@ -19,6 +25,7 @@ let w: VueWrapper | null = null
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  table.failures = 0
   document.body.innerHTML = ''
   standIn = await freshStandIn('zh-Hans')
   await signIn(standIn, 'mtf_engineer')
@@ -30,8 +37,12 @@ afterEach(() => {
   dropStandIn()
 })
 
+// the table itself, past the page's hook: a large chunk that a loaded machine reads slowly
+const tableIn = () => vi.importActual<typeof import('../common/addressList')>('../common/addressList').then((m) => m.loadAddressList())
+
 async function open(): Promise<VueWrapper> {
   w = mountPage(serviceNetwork, ROUTE, {})
+  await tableIn()
   await settle()
   await settle()
   return w
@@ -105,6 +116,30 @@ describe('the service network page', () => {
     await settle()
     expect(cards(page)).toHaveLength(16)
     expect(bodies().map((b) => b.pageNum)).toEqual([1, 2, 2])
+  })
+
+  it('a failed pull-down keeps the cards above the retry, which asks page 1 again', async () => {
+    const page = await open()
+    standIn.failNext('POST', LIST, new Error('offline'))
+    page.findComponent(uiIndex).vm.$emit('onRefresh')
+    await settle()
+    expect(cards(page)).toHaveLength(8)
+    expect(page.find('[data-testid="network"]').exists()).toBe(true)
+    await page.get('[data-testid="network"] button').trigger('click')
+    await settle()
+    expect(cards(page)).toHaveLength(8)
+    expect(page.find('[data-testid="network"]').exists()).toBe(false)
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 1, 1])
+  })
+
+  it('a failed fetch of the division table leaves the "all" entries, and the next header tap fetches it again', async () => {
+    table.failures = 1
+    const page = await open()
+    await tapHead(page, 'province')
+    await settle()
+    await tapCell(page, '河北省')
+    await tapCell(page, '石家庄市')
+    expect(bodies().at(-1)).toMatchObject({ province: '河北省', city: '石家庄市' })
   })
 
   it('the phone sheet lists the numbers and dials the one chosen', async () => {
