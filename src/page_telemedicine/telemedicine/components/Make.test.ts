@@ -146,6 +146,18 @@ describe('booking', () => {
     expect(draft()).toBeUndefined()
   })
 
+  it('a booking left before the hand-back still removes its draft', async () => {
+    const w = await openMake()
+    await fillAll(w)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await submit(w)
+    expect(booked()).toHaveLength(1)
+    expect(draft()).toBeDefined()
+    mounted.splice(mounted.indexOf(w), 1)
+    w.unmount()
+    expect(draft()).toBeUndefined()
+  })
+
   it('checks in screen order and sends nothing', async () => {
     const w = await openMake()
     const steps: Array<[() => Promise<void>, string]> = [
