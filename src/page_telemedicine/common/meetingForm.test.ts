@@ -13,6 +13,7 @@ import {
   endRefusal,
   formRefusal,
   heldFromStored,
+  storedPeople,
   heldFromValues,
   markRooms,
   parseDraft,
@@ -139,6 +140,12 @@ describe('the people values', () => {
     expect(checkedValues([held])).toEqual(['source/A/B/139'])
     expect(shownName({ participantName: '王五', participantMobileNo: '', text: 'x/王五' })).toBe('王五')
   })
+
+  it.each([
+    ['no list', 'x', []],
+    ['rows that are no records', [null, 'engineer/张工', 7], []],
+    ['a record among them', [null, { participantName: 'engineer/张工', participantMobileNo: '139' }], [{ participantName: 'engineer/张工', text: 'engineer/张工', participantMobileNo: '139', name: '张工' }]],
+  ])('reads the stored participants from %s', (_what, list, out) => expect(storedPeople(list)).toEqual(out))
 })
 
 const expert = (id: number, name = `专家${id}`) => ({ id, expertName: name }) as MeetingExpert

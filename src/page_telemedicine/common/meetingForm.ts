@@ -186,6 +186,11 @@ export function heldFromStored(p: MeetingParticipant): HeldPerson {
   return { participantName: text, text, participantMobileNo: str(p.participantMobileNo), name: at < 0 ? text : text.slice(at + 1) }
 }
 
+/** The participants of a stored meeting as the form holds them; a row that is no record is passed over. */
+export function storedPeople(list: unknown): HeldPerson[] {
+  return Array.isArray(list) ? list.filter((p): p is MeetingParticipant => typeof p === 'object' && p !== null).map(heldFromStored) : []
+}
+
 /** What the grid shows for a person: the part after the first "/", or the whole. */
 export function shownName(p: HeldPerson): string {
   const at = p.participantName.indexOf('/')

@@ -181,6 +181,23 @@ describe('the item panel', () => {
     expect(working(w)).toHaveLength(3)
   })
 
+  it('an item removed, or an executor picked, before the periods arrive stays so', async () => {
+    const items = planItems(15001)
+    const release = standIn.hold('/api/zelt/system/dict/item/list')
+    const w = panel({ form: items, handleType: 'update', isHasExecute: true })
+    await settle()
+    await w.findAll('[data-testid="maintain-remove"]')[0].trigger('click')
+    await settle()
+    w.findAllComponents(PickerPersonnelAsync)[0].vm.$emit('select', { operator: '王五', phone: '13900000009' })
+    release()
+    await settle()
+    expect(working(w).map((i) => i.id)).toEqual([items[1].id, items[2].id])
+    expect(texts(w, 'maintain-name')).toHaveLength(2)
+    await w.find('[data-testid="maintain-update-executor"] button').trigger('click')
+    await settle()
+    expect(sent('/api/zelt/maintenance/plan-item/v2/updateOperator').map((r) => r.body)).toEqual([{ operator: '王五', operatorPhone: '13900000009', planItemIds: [items[1].id] }])
+  })
+
   it('shows "暂无保养信息" without items', async () => {
     const w = panel({ form: [], handleType: 'read' })
     await settle()

@@ -83,6 +83,16 @@ describe('an existing expert', () => {
     expect(vi.mocked(navigateBack)).not.toHaveBeenCalled()
   })
 
+  it.each([['a text', ['陈立新']], ['a list', [['x']]]])('keeps the form when the schedule reply holds %s', async (_what, data) => {
+    standIn.failNext('POST', '/api/zelt/remote/meeting/queryExpertSchedule', { code: 200, msg: '', data })
+    const w = await open({ type: 'detail', detail: JSON.stringify(expert(9004)) })
+    expect((field(w, 'specialist-name').element as HTMLTextAreaElement).value).toBe('陈立')
+    await w.get('[data-testid="specialist-submit"]').trigger('click')
+    await settle()
+    const [sent] = standIn.sent.filter((r) => r.url.endsWith('/expert/update'))
+    expect(Object.keys(sent.body as object).sort()).toEqual(Object.keys(expert(9004)).sort())
+  })
+
   it.each(['{oops', '[]', '5'])('opens an empty form for the detail %s', async (detail) => {
     const w = await open({ type: 'detail', detail })
     expect((field(w, 'specialist-name').element as HTMLTextAreaElement).value).toBe('')

@@ -20,6 +20,7 @@ import eSelect from '../../components/eSelect.vue'
 import Make from './Make.vue'
 import updateMeeting from '../../page/updateMeeting/updateMeeting.vue'
 import { DRAFT_KEY, emptyForm } from '../../common/meetingForm'
+import { meetingView } from '../../../../server/domain/consultation'
 
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<object>()),
@@ -143,6 +144,18 @@ describe('booking', () => {
     expect(booked()).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     expect(w.emitted('makeChange')).toEqual([[{ value: 'record', title: 'r_m.title' }]])
+    expect(draft()).toBeUndefined()
+  })
+
+  it('a booking left before the hand-back still removes its draft', async () => {
+    const w = await openMake()
+    await fillAll(w)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await submit(w)
+    expect(booked()).toHaveLength(1)
+    expect(draft()).toBeDefined()
+    mounted.splice(mounted.indexOf(w), 1)
+    w.unmount()
     expect(draft()).toBeUndefined()
   })
 
@@ -276,6 +289,21 @@ describe('the edit page', () => {
     await settle()
     expect(vi.mocked(navigateBack)).toHaveBeenCalledWith(1)
     expect(below.getValue).toHaveBeenCalledTimes(1)
+  })
+
+  it('fills from a reply whose lists hold rows that are no records, passing those over', async () => {
+    const m = standIn.state.consultation.meetings.find((x) => x.meetingTheme === '主轴异响远程会诊')!
+    const data = meetingView(standIn.state, m, new Date()) as unknown as Record<string, unknown>
+    standIn.failNext('GET', `/api/zelt/remote/meeting/queryById/${m.id}`, {
+      code: 200,
+      msg: '',
+      data: { ...data, participantList: [null, ...(data.participantList as unknown[])], expertList: ['x', ...(data.expertList as unknown[])] },
+    })
+    const w = mountPage(updateMeeting, 'page_telemedicine/page/updateMeeting/updateMeeting', { item: JSON.stringify({ id: m.id }) }, '#page')
+    mounted.push(w)
+    await settle()
+    expect(w.get('[data-testid="meeting-theme-input"] input').element).toHaveProperty('value', m.meetingTheme)
+    expect(w.findAll('[data-testid="meeting-person"]').map((p) => p.text())).toEqual(['张工', '陈经理', '孙调度'])
   })
 
   it.each(['{oops', '[]', '{"meetingTheme":"x"}'])('opens an empty form for the row %s', async (item) => {
