@@ -39,6 +39,12 @@ export const organisation = {
     http.delete(`/zelt/specify-people/delete?${supervisorDeleteQuery(areaId, phone)}`, {}, CUT),
   getPeopleList: (query: SupervisorCandidateQuery): Promise<PageResult<SupervisorCandidate>> => http.post('/zelt/specify-people/page', query, CU),
   addPeople: (body: SupervisorBody): Promise<unknown> => http.post('/zelt/specify-people/addOrEditSup', body, CUT),
+
+  // ---- departments ----
+  getDeptSystem: (query: DeptTreeQuery): Envelope<DeptNode[]> => http.get('/zelt/system/dept/tree/', query, C),
+  editDeptSystem: (record: DeptNode): Envelope<unknown> => http.put('/zelt/system/dept/edit', record, C),
+  addDeptSystem: (record: DeptCreateBody): Envelope<unknown> => http.post('/zelt/system/dept/create', record, C),
+  deleteDeptSystem: async (deptId: PathValue): Envelope<unknown> => http.delete(path`/zelt/system/dept/delete/${deptId}`, {}, C),
 }
 
 /** Query values joined as "k=v&k=v", each value percent-encoded, so none can add a key of its own. */
@@ -51,9 +57,4 @@ function queryText(values: Record<string, Id | string>): string {
 /** The delete query of one supervisor of a district: "areaId=…&phone=…", both values encoded. */
 export function supervisorDeleteQuery(areaId: Id, phone: string): string {
   return queryText({ areaId, phone })
-  // ---- departments ----
-  getDeptSystem: (query: DeptTreeQuery): Envelope<DeptNode[]> => http.get('/zelt/system/dept/tree/', query, C),
-  editDeptSystem: (record: DeptNode): Envelope<unknown> => http.put('/zelt/system/dept/edit', record, C),
-  addDeptSystem: (record: DeptCreateBody): Envelope<unknown> => http.post('/zelt/system/dept/create', record, C),
-  deleteDeptSystem: async (deptId: PathValue): Envelope<unknown> => http.delete(path`/zelt/system/dept/delete/${deptId}`, {}, C),
 }
