@@ -205,7 +205,6 @@ function seedDistrictTables(): Pick<StandInState, 'districts' | 'supervisors' | 
   return { districts: seedDistricts(), supervisors: seedSupervisors(candidates), candidates, remoteDesktops: seedRemoteDesktops() }
 }
 
-function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs'> {
 function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs' | 'upkeepPlans'> {
   const upkeepPlanItems = seedUpkeepPlanItems()
   // the plans' own items follow the older rows and have no seeded logs
