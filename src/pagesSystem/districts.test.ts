@@ -271,6 +271,34 @@ describe('the supervisor dialogs', () => {
   })
 })
 
+describe('refusals on the older page', () => {
+  const shownPopup = (page: VueWrapper) => page.findComponent({ name: 'uiRelevance' }).vm.$.setupState.shown as boolean
+
+  it("a refused district delete shows the stand-in's word and keeps the list", async () => {
+    const page = await open(districtMGold, 'pagesSystem/districtMG/districtMG')
+    const before = page.findAll('[data-testid="district-item-name"]').map((n) => n.text())
+    await page.findAll('[data-testid="district-item-delete"] button')[0].trigger('click')
+    await settle()
+    expect(sentTo('/api/zelt/system/auth/area/delete', 'DELETE')).toHaveLength(1)
+    expect(toasts().at(-1)).toContain('不能删除')
+    expect(page.findAll('[data-testid="district-item-name"]').map((n) => n.text())).toEqual(before)
+    expect(sentTo(AREAS, 'POST')).toHaveLength(1)
+  })
+
+  it('a refused supervisor delete brings the pop-up back with its cards', async () => {
+    const page = await open(districtMGold, 'pagesSystem/districtMG/districtMG')
+    await page.findAll('[data-testid="district-item-mg"] button')[0].trigger('click')
+    await settle()
+    expect(shownPopup(page)).toBe(true)
+    standIn.failNext('DELETE', '/api/zelt/specify-people/delete', { code: 400, msg: '不能删除主管', data: null })
+    await page.findAll('[data-testid="mg-delete"] button')[0].trigger('click')
+    await settle()
+    expect(sentTo('/api/zelt/specify-people/delete', 'DELETE')).toHaveLength(1)
+    expect(shownPopup(page)).toBe(true)
+    expect(page.findAll('[data-testid="mg-card"]')).toHaveLength(2)
+  })
+})
+
 describe('the multi-select box', () => {
   const data = [
     { value: 'a', text: '工单派发' },
