@@ -2,7 +2,7 @@
 // (a reach-bottom while a page loads, a failure and its retry, a cancelled delete, the reload
 // 1000 ms after a delete), "打开" with https only, the menu page's form on a copy of the card,
 // the supervisor dialogs (one request per OK, the newest candidate reply, the box emptied
-// after an add) and the multi-select box.
+// after an add), the refusals of the older page and the multi-select box.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { StandIn } from '@/test-support/standIn'
