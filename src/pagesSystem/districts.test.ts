@@ -219,6 +219,26 @@ describe('the supervisor dialogs', () => {
     expect(box.value).toBe('')
   })
 
+  it('a failed candidate page leaves the page shown and its number; the next step asks that page again', async () => {
+    const page = await open(districtMGnew, 'pagesSystem/districtMGnew/districtMG')
+    await openAdd(page)
+    await type(page, '1370000')
+    const pager = () => page.get('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-paging"]').text()
+    const items = () => page.findAll('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-item"]').map((i) => i.text())
+    const first = items()
+    expect(first).toHaveLength(20)
+    expect(pager()).toBe('1/3')
+    standIn.failNext('POST', '/api/zelt/specify-people/page', { code: 400, msg: 'busy', data: null })
+    await page.get('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-next"]').trigger('click')
+    await settle()
+    expect([pager(), items()]).toEqual(['1/3', first])
+    await page.get('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-next"]').trigger('click')
+    await settle()
+    const asked = sentTo('/api/zelt/specify-people/page', 'POST').map((r) => (r.body as { pageNum: number }).pageNum)
+    expect(asked.slice(-2)).toEqual([2, 2])
+    expect(pager()).toBe('2/3')
+  })
+
   it("another district's pop-up never shows the cards of the one before, even when its load fails", async () => {
     const page = await open(districtMGnew, 'pagesSystem/districtMGnew/districtMG')
     await page.findAll('[data-testid="district-mg"]')[0].trigger('click')
