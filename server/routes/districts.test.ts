@@ -34,7 +34,7 @@ describe('the district table', () => {
     expect(state.districts.filter((d) => d.createdName === 'null')).toHaveLength(1)
   })
 
-  it('pages by a part of the name', async () => {
+  it('pages by a fragment of the name', async () => {
     const first = (await call(ADMIN, '/system/auth/area/page', { pageNum: 2, pageSize: 8, areaName: '' })).data
     expect(first.total).toBe(11)
     expect(first.rows).toHaveLength(3)

@@ -2,7 +2,7 @@
 // (a reach-bottom while a page loads, a failure and its retry, a cancelled delete, the reload
 // 1000 ms after a delete), "打开" with https only, the menu page's form on a copy of the card,
 // the supervisor dialogs (one request per OK, the newest candidate reply, the box emptied
-// after an add) and the multi-select box.
+// after an add), the refusals of the older page and the multi-select box.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { StandIn } from '@/test-support/standIn'
@@ -219,6 +219,26 @@ describe('the supervisor dialogs', () => {
     expect(box.value).toBe('')
   })
 
+  it('a failed candidate page leaves the page shown and its number; the next step asks that page again', async () => {
+    const page = await open(districtMGnew, 'pagesSystem/districtMGnew/districtMG')
+    await openAdd(page)
+    await type(page, '1370000')
+    const pager = () => page.get('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-paging"]').text()
+    const items = () => page.findAll('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-item"]').map((i) => i.text())
+    const first = items()
+    expect(first).toHaveLength(20)
+    expect(pager()).toBe('1/3')
+    standIn.failNext('POST', '/api/zelt/specify-people/page', { code: 400, msg: 'busy', data: null })
+    await page.get('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-next"]').trigger('click')
+    await settle()
+    expect([pager(), items()]).toEqual(['1/3', first])
+    await page.get('[data-testid="add-mg-dialog"] [data-testid="ui-select-async-next"]').trigger('click')
+    await settle()
+    const asked = sentTo('/api/zelt/specify-people/page', 'POST').map((r) => (r.body as { pageNum: number }).pageNum)
+    expect(asked.slice(-2)).toEqual([2, 2])
+    expect(pager()).toBe('2/3')
+  })
+
   it("another district's pop-up never shows the cards of the one before, even when its load fails", async () => {
     const page = await open(districtMGnew, 'pagesSystem/districtMGnew/districtMG')
     await page.findAll('[data-testid="district-mg"]')[0].trigger('click')
@@ -268,6 +288,34 @@ describe('the supervisor dialogs', () => {
     const deletes = standIn.sent.filter((r) => r.method.toUpperCase() === 'DELETE').map((r) => r.url)
     expect(deletes).toEqual(['/api/zelt/specify-people/delete?areaId=11&phone=137%2B0%26x%3D1'])
     expect(standIn.state.supervisors.some((s) => s.phone === '137+0&x=1')).toBe(false)
+  })
+})
+
+describe('refusals on the older page', () => {
+  const shownPopup = (page: VueWrapper) => page.findComponent({ name: 'uiRelevance' }).vm.$.setupState.shown as boolean
+
+  it("a refused district delete shows the stand-in's word and keeps the list", async () => {
+    const page = await open(districtMGold, 'pagesSystem/districtMG/districtMG')
+    const before = page.findAll('[data-testid="district-item-name"]').map((n) => n.text())
+    await page.findAll('[data-testid="district-item-delete"] button')[0].trigger('click')
+    await settle()
+    expect(sentTo('/api/zelt/system/auth/area/delete', 'DELETE')).toHaveLength(1)
+    expect(toasts().at(-1)).toContain('不能删除')
+    expect(page.findAll('[data-testid="district-item-name"]').map((n) => n.text())).toEqual(before)
+    expect(sentTo(AREAS, 'POST')).toHaveLength(1)
+  })
+
+  it('a refused supervisor delete brings the pop-up back with its cards', async () => {
+    const page = await open(districtMGold, 'pagesSystem/districtMG/districtMG')
+    await page.findAll('[data-testid="district-item-mg"] button')[0].trigger('click')
+    await settle()
+    expect(shownPopup(page)).toBe(true)
+    standIn.failNext('DELETE', '/api/zelt/specify-people/delete', { code: 400, msg: '不能删除主管', data: null })
+    await page.findAll('[data-testid="mg-delete"] button')[0].trigger('click')
+    await settle()
+    expect(sentTo('/api/zelt/specify-people/delete', 'DELETE')).toHaveLength(1)
+    expect(shownPopup(page)).toBe(true)
+    expect(page.findAll('[data-testid="mg-card"]')).toHaveLength(2)
   })
 })
 
