@@ -77,12 +77,21 @@ test('the department administrator’s statistics, a detail, his own claim and t
   await expect(t.getByTestId('unprinted-row').first()).toBeVisible()
   await t.getByTestId('filter-first-dept').click()
   const items = wheel(page).locator('.van-picker-column__item')
-  // the departments served are not this test's to count: the first one after "All", or "All"
-  const offered = await items.count()
-  await items.nth(offered > 1 ? 1 : 0).click()
+  // the login company's departments follow "All"; how many is not this test's to count
+  await expect(items.nth(1)).toBeVisible()
+  await items.nth(1).click()
   const reload = page.waitForRequest((r) => r.url().includes('/zelt/checkout/query/qryNoCheckoutPerson'))
   await wheel(page).locator('.van-picker__confirm').click()
   await reload
+  await expect(t.getByTestId('unprinted-row').first()).toBeVisible()
+  // the second level offers the chosen department's own groups
+  await calm(page)
+  await t.getByTestId('filter-second-dept').click()
+  await expect(items.nth(1)).toBeVisible()
+  await items.nth(1).click()
+  const again = page.waitForRequest((r) => r.url().includes('/zelt/checkout/query/qryNoCheckoutPerson'))
+  await wheel(page).locator('.van-picker__confirm').click()
+  await again
   await expect(t.getByTestId('unprinted-row').first()).toBeVisible()
   await calm(page)
   await shot(page, 'check-in-not-checked-in-en')

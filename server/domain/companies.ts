@@ -48,7 +48,7 @@ export function builderRows(table: readonly BuilderFixture[], id: string | undef
   return table
     .filter((b) => (id === undefined || id === '' ? true : String(b.compId) === id))
     .filter((b) => !param || b.compName.includes(param) || b.compAliaName.includes(param))
-    .map(({ compId, compName, compAliaName, areaName }) => ({ compId, compName, compAliaName, areaName }))
+    .map(({ compId, compName, compAliaName, areaName, areaId }) => ({ compId, compName, compAliaName, areaName, areaId }))
 }
 
 // ---- the machine archive ----

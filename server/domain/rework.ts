@@ -4,6 +4,10 @@ import type { RepairOrderFixture } from '../fixtures/repairOrders'
 import type { ReworkOrderFixture } from '../fixtures/reworkOrders'
 import type { StandInState } from '../state'
 import { dictionaryTree } from './dictionaries'
+import type { DemoAccount } from '../fixtures/accounts'
+import { canSee, findOrder } from './orders'
+import { holds } from './machines'
+import { FILE_ID, MOBILE, timestamp } from '../lib/formats'
 
 /** A list row: the order without its progress log and maker. */
 function rowOf(w: ReworkOrderFixture): ReworkRow {
@@ -83,4 +87,138 @@ export function changeLinks(state: StandInState, order: RepairOrderFixture, numb
   }
   order.hasUnit = all.some((w) => w.repairOrderNumber === order.repairOrderNumber) ? 1 : 0
   return rows
+}
+
+// ---- new rework orders and the work orders they may be linked to ----
+
+/** Work orders a new rework order may be linked to: in process, paused or with a rework under way. */
+export const LINKABLE_STATES = [8, 9, 14]
+
+/** The linkable work orders the user may see whose number, customer, builder or engineer holds the keyword. */
+export function linkableOrders(state: StandInState, user: DemoAccount, keyword: string): RepairOrderFixture[] {
+  return state.repairOrders.orders
+    .filter((o) => LINKABLE_STATES.includes(o.state) && canSee(state, user, o))
+    .filter((o) => !keyword || [o.repairOrderNumber, o.customerCompany, o.macFactory, o.ownerName].some((v) => holds(v ?? '', keyword)))
+}
+
+/** A work order as the link block shows it; `guaranteeState` "1" under warranty. */
+export function connectCard(state: StandInState, o: RepairOrderFixture) {
+  const warranty = state.afterSales.records.get(o.afterSaleNumber)?.guaranteeState ?? ''
+  return {
+    id: o.repairOrderNumber,
+    repairOrderNumber: o.repairOrderNumber,
+    customerCompany: o.customerCompany,
+    macFactory: o.macFactory,
+    macTypes: o.macTypes,
+    guaranteeState: warranty === '1' || warranty === '保内' ? '1' : '0',
+    appointorName: o.ownerName,
+    appointorPhone: o.ownerPhone,
+  }
+}
+
+/** Part numbers already on rework orders that hold the text, each once. */
+export function productNumbers(state: StandInState, text: string): string[] {
+  if (!text) return []
+  return [...new Set(state.reworkOrders.map((w) => w.productNumber ?? '').filter((n) => n && holds(n, text)))]
+}
+
+const REQUIRED_BASE = ['returnAddress', 'returnContactName', 'returnContactPhone', 'assignPhone', 'assignOperator', 'expressCompany', 'expressNumber'] as const
+const REQUIRED_PART = ['companyName', 'customerName', 'productType', 'faultInformation', 'productModel', 'productNumber', 'macTypes', 'macSpecification'] as const
+const CODES = { warrantyStatus: ['1', '0', '2'], workorderType: ['0', '2'], isBoxPass: ['0', '1'] } as const
+/** fields typed into inputs of at most 20 characters */
+const SHORT_FIELDS = ['expressNumber', 'returnContactName'] as const
+
+export type NewReworkPart = Pick<ReworkOrderFixture, (typeof REQUIRED_PART)[number] | keyof typeof CODES> & { factoryAreaId: number }
+export interface NewRework {
+  base: Record<(typeof REQUIRED_BASE)[number], string> & { repairOrderNumber: string; pictureIds: string[] }
+  parts: NewReworkPart[]
+}
+export type NewReworkRefusal = { code: 400 | 409; zh: string; en: string }
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const record = (v: unknown): Record<string, unknown> | null => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null)
+
+/** The create body read and checked as the back end must: parts, every field, the phone, the link. */
+export function readNewRework(state: StandInState, user: DemoAccount, body: Record<string, unknown>): NewRework | NewReworkRefusal {
+  const missing = (field: string): NewReworkRefusal => ({ code: 400, zh: `缺少 ${field}`, en: `${field} is missing` })
+  const baseIn = record(body.repairUnitBaseDto)
+  const partsIn = Array.isArray(body.repairUnitInfoDtoList) ? body.repairUnitInfoDtoList.map(record) : []
+  if (!partsIn.length) return { code: 400, zh: '请添加返修件', en: 'Add a rework part' }
+  if (!baseIn) return missing('repairUnitBaseDto')
+  const base = {} as NewRework['base']
+  for (const f of REQUIRED_BASE) {
+    base[f] = text(baseIn[f])
+    if (!base[f]) return missing(f)
+  }
+  for (const f of SHORT_FIELDS) if ([...base[f]].length > 20) return { code: 400, zh: `${f} 超过 20 个字`, en: `${f} is longer than 20 characters` }
+  if (!MOBILE.test(base.returnContactPhone)) return { code: 400, zh: '请输入正确的手机号', en: 'Please enter the correct phone number' }
+  base.pictureIds = Array.isArray(baseIn.pictureIds) ? baseIn.pictureIds.map(text).filter((id) => FILE_ID.test(id)) : []
+  base.repairOrderNumber = text(baseIn.repairOrderNumber)
+  if (base.repairOrderNumber) {
+    const order = findOrder(state, base.repairOrderNumber)
+    if (!order || !canSee(state, user, order) || !LINKABLE_STATES.includes(order.state)) {
+      return { code: 409, zh: `工单 ${base.repairOrderNumber} 不可关联`, en: `Work order ${base.repairOrderNumber} cannot be linked` }
+    }
+  }
+  const parts: NewReworkPart[] = []
+  for (const p of partsIn) {
+    if (!p) return missing('repairUnitInfoDtoList')
+    const part = {} as Record<string, string | number>
+    for (const f of REQUIRED_PART) {
+      part[f] = text(p[f])
+      if (!part[f]) return missing(f)
+    }
+    for (const [f, codes] of Object.entries(CODES)) {
+      part[f] = text(p[f])
+      if (!(codes as readonly string[]).includes(part[f] as string)) return missing(f)
+    }
+    const area = Number(text(p.factoryAreaId))
+    part.factoryAreaId = Number.isInteger(area) ? area : 0
+    parts.push(part as unknown as NewReworkPart)
+  }
+  return { base, parts }
+}
+
+/**
+ * One rework order per part, returning (status 2, sub-status 2) and held by the assignee,
+ * its log the making (sub-status 1) and the assignment (sub-status 2); a link marks the work order.
+ */
+export function createReworkOrders(state: StandInState, user: DemoAccount, n: NewRework, now: Date): ReworkOrderFixture[] {
+  const at = timestamp(now)
+  const day = at.slice(0, 10).replace(/-/g, '')
+  let id = Math.max(7000, ...state.reworkOrders.map((w) => w.id))
+  const made = n.parts.map((part) => {
+    id += 1
+    let seq = state.reworkOrders.length
+    let repairNumber: string
+    do repairNumber = `RU${day}${String(++seq).padStart(4, '0')}`
+    while (state.reworkOrders.some((w) => w.repairNumber === repairNumber))
+    const step = (subStatus: number) => ({ subStatus, operator: user.nickname, operatorPhone: user.phone, createdTime: at, logInfo: JSON.stringify({ remark: '' }) })
+    const row: ReworkOrderFixture = {
+      ...part,
+      id,
+      repairNumber,
+      status: 2,
+      subStatus: 2,
+      ownerPhone: n.base.assignPhone,
+      creatorPhone: user.phone,
+      createdTime: at,
+      fileIds: n.base.pictureIds.join(','),
+      repairOrderNumber: n.base.repairOrderNumber,
+      expressCompany: n.base.expressCompany,
+      expressNumber: n.base.expressNumber,
+      returnContactName: n.base.returnContactName,
+      returnContactPhone: n.base.returnContactPhone,
+      returnAddress: n.base.returnAddress,
+      assignCompId: '',
+      assignPhone: n.base.assignPhone,
+      assignOperator: n.base.assignOperator,
+      process: [{ status: 2, subDetail: [step(1), step(2)] }],
+    }
+    state.reworkOrders.push(row)
+    return row
+  })
+  const order = n.base.repairOrderNumber ? findOrder(state, n.base.repairOrderNumber) : undefined
+  if (order) order.hasUnit = 1
+  return made
 }

@@ -7,8 +7,8 @@ import { requireUser } from '../lib/caller'
 import { clockOf, timestamp, type ClockOptions } from '../lib/formats'
 import { notYours, requireActing, wrongState } from '../lib/guards'
 import { finiteText, jsonObject, say } from '../lib/request'
-import { actorOf, moveOrder } from '../domain/orders'
-import { changeLinks, listReworkOrders, reworkOrdersOf } from '../domain/rework'
+import { actorOf, canSee, findOrder, moveOrder } from '../domain/orders'
+import { changeLinks, connectCard, createReworkOrders, linkableOrders, listReworkOrders, productNumbers, readNewRework, reworkOrdersOf } from '../domain/rework'
 import { findCustomerCompany } from '../domain/companies'
 import { holds } from '../domain/machines'
 import { refuse } from '../lib/refusal'
@@ -68,6 +68,35 @@ export function repairUnitRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
       .filter((p) => holds(p.nickname, key) || p.phone.includes(key))
       .map((p) => ({ operator: p.nickname, phone: p.phone, compId: p.compId }))
     return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
+
+  // new rework orders: the create, the work orders they may be linked to, and the part numbers already known
+  r.post('/manage/create', async (c) => {
+    const user = requireUser(c)
+    if (findCustomerCompany(user.compId)) throw refuse(403, say(c, '客户单位用户无权新建返修工单', 'Users of a customer company cannot make rework orders'))
+    const read = readNewRework(c.var.state, user, await jsonObject(c))
+    if ('code' in read) return c.json(fail(read.code, say(c, read.zh, read.en)))
+    const made = createReworkOrders(c.var.state, user, read, now())
+    return c.json(ok(made.map((w) => w.repairNumber)))
+  })
+
+  r.get('/query/pageConnectOrder', (c) => {
+    const user = requireUser(c)
+    const q = c.req.query()
+    const rows = linkableOrders(c.var.state, user, (q.keyword ?? '').trim()).map((o) => connectCard(c.var.state, o))
+    return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
+
+  r.get('/query/getConnectRepairOrder', (c) => {
+    const user = requireUser(c)
+    const order = findOrder(c.var.state, (c.req.query('repairOrderNumber') ?? '').trim())
+    if (!order || !canSee(c.var.state, user, order)) return c.json(fail(404, say(c, '工单不存在', 'No such work order')))
+    return c.json(ok(connectCard(c.var.state, order)))
+  })
+
+  r.get('/query/getRepairUnitProductNumber', (c) => {
+    requireUser(c)
+    return c.json(ok(productNumbers(c.var.state, (c.req.query('number') ?? '').trim())))
   })
 
   return r

@@ -33,7 +33,7 @@ export { previewImage, setImagePreviewer, type ImagePreviewer } from './imagePre
 export { setClipboardData, getClipboardData, setClipboard, type Clipboard } from './clipboard'
 export { vibrateShort, vibrateLong, setVibrator, type Vibrator } from './vibration'
 export { canvasImage, setCanvasImage, type CanvasImageService, type Draw2D, type LoadedImage } from './canvasImage'
-export { scanQrCode, setQrScanner, type QrScanner } from './scanner'
+export { scanQrCode, setQrScanner, scanBarcode, setBarcodeScanner, type QrScanner, type BarcodeScanner } from './scanner'
 export { appLauncher, setAppLauncher, type AppLauncher } from './appLauncher'
 export { openSystemBrowser, systemBrowserUrl, setSystemBrowser, type SystemBrowser } from './systemBrowser'
 export { appControl, setAppControl, type AppControl } from './appControl'

@@ -344,6 +344,8 @@ export interface FactoryCompanyRow {
   compName: string
   compAliaName?: string
   areaName?: string
+  /** the builder's service area; the rework forms keep it with the part */
+  areaId?: Id
 }
 
 export interface AssignPersonQuery extends PageQuery {

@@ -80,8 +80,8 @@ function filledText(value: unknown): string {
  * The message key of the first rule a record fails, or '' when it passes. The assignee counts
  * as chosen only with both phone and name, as the person picker sets them together.
  */
-export function firstReworkError(record: Partial<Record<keyof ReworkFormFields, unknown>>): string {
-  for (const rule of reworkRules) {
+export function firstReworkError(record: Partial<Record<keyof ReworkFormFields, unknown>>, rules: readonly Readonly<ReworkRule>[] = reworkRules): string {
+  for (const rule of rules) {
     const value = filledText(record[rule.field])
     const missing = !value || (rule.field === 'assignPhone' && !filledText(record.assignOperator))
     if (missing) return rule.message

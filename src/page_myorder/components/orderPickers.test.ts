@@ -87,9 +87,10 @@ describe('FaultClass', () => {
 })
 
 describe('PickerFactory', () => {
-  const only = { compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工', areaName: '华东片区' }
+  // a builder row as the list sends it, its service area included
+  const only = { compId: 21, compName: '沪工机床有限公司', compAliaName: '沪工', areaName: '华东片区', areaId: 11 }
   // the stand-in keeps this one builder alone
-  const oneBuilder = () => (standIn.state.builders = [{ ...only, areaId: 11 }])
+  const oneBuilder = () => (standIn.state.builders = [{ ...only }])
 
   it.each([
     ['init and auto-fill', { init: true, isAutoFill: true }, true],

@@ -5,7 +5,8 @@ import QrScannerView from './QrScannerView.vue'
 
 let closeOpen: (() => void) | null = null
 
-export function openScannerView(): Promise<string | null> {
+/** `barcode` reads any common format (tracking numbers); the default reads QR codes only. */
+export function openScannerView(kind: 'qr' | 'barcode' = 'qr'): Promise<string | null> {
   // a scan started while one is open replaces it; the first settles as cancelled
   closeOpen?.()
   return new Promise((resolve) => {
@@ -21,7 +22,7 @@ export function openScannerView(): Promise<string | null> {
       resolve(text)
     }
     const cancel = () => finish(null)
-    const app = createApp(QrScannerView, { onDone: finish })
+    const app = createApp(QrScannerView, { onDone: finish, kind })
     closeOpen = cancel
     app.mount(host)
   })
