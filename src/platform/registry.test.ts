@@ -33,7 +33,7 @@ describe('page registry', () => {
   it('the first screens and a built later page open their own components, not the not-enabled page', { timeout: 90_000 }, async () => {
     const notEnabled = (await import('./NotEnabled.vue')).default
     for (const path of [entryPath, loginPath, 'page_other/about/about', 'page_telemedicine/telemedicine/telemedicine']) expect(await loadPage(path), path).not.toBe(notEnabled)
-    expect(await loadPage('page_reimbursement/showReimbursement/showReimbursement')).toBe(notEnabled)
+    expect(await loadPage('page_ducRepair/ductDetails/ductDetails')).toBe(notEnabled)
   })
 
   // every page module is transformed here, one after the other: slow on a busy machine
