@@ -97,6 +97,8 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
   await entry.getByTestId('claim-edit').click()
   const edit = pageOf(page, EDIT)
   await expect(edit.getByTestId('expense-line')).toHaveCount(3)
+  // the department label from the login's own company tree, parent and child
+  await expect(edit.getByTestId('claim-dept')).toContainText('运营总部-华东服务部')
   await edit.getByTestId('expense-add').click()
   await pickType(edit, 3, '其他')
   await edit.getByTestId('expense-amount').nth(3).fill('8')
@@ -108,6 +110,18 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
   // the department administrator rejects it with a reason
   await switchTo(page, request, DEPT_ADMIN)
   await openList(page)
+  // the department filter offers the company's tree: another second-level department has no claims
+  const list = pageOf(page, LIST)
+  await list.getByTestId('ui-index-filter').click()
+  await page.getByTestId('filter-dept').getByTestId('picker-single').click()
+  await wheel(page).locator('.van-picker-column').nth(1).getByText('华南服务部').click()
+  await wheel(page).locator('.van-picker__confirm').click()
+  await expect(page.getByTestId('filter-dept')).toContainText('华南服务部')
+  await page.getByTestId('filter-ok').click()
+  await expect(list.getByTestId('claim-row')).toHaveCount(0)
+  await list.getByTestId('ui-index-filter').click()
+  await page.getByTestId('filter-reset').click()
+  await expect(ownRowOfToday(page)).toBeVisible()
   await ownRowOfToday(page).getByTestId('claim-row-toggle').click()
   const pending = ownRowOfToday(page).getByTestId('claim-entry').first()
   await expect(pending.getByTestId('entry-otherAmount')).toContainText('8')
