@@ -169,6 +169,8 @@ test('an edit page opened before another request approved its claim shows the re
   await ownRowOfToday(page).getByTestId('claim-edit').first().click()
   const edit = pageOf(page, EDIT)
   await expect(edit.getByTestId('expense-line')).toHaveCount(2)
+  await calm(page)
+  await shot(page, 'reimbursement-edit-en')
   // meanwhile the department administrator approves it
   expect((await api(request, DEPT_ADMIN, '/expense/info/audit', { code: await pendingOfToday(request), status: 2, reason: 'ok' })).code).toBe(200)
   await edit.getByTestId('navs-submit').click()
