@@ -100,7 +100,7 @@ describe('the form record and the save body', () => {
     ['no box check', { isBoxPass: '' }, 'r_w.s_w_u_c'],
     ['no customer first', { customerName: '', returnAddress: '' }, 'r_w.i_e_c_n'],
   ])('%s: %s', (_, change, message) => {
-    expect(firstDetailError({ ...filled, ...change })).toBe(message)
+    expect(firstDetailError({ ...filled, ...change } as typeof filled)).toBe(message)
   })
 })
 
