@@ -17,8 +17,8 @@ beforeEach(() => {
   ;({ state, call, app } = standIn())
 })
 
-/** The order of the road: returning, held by the first engineer, made today. */
-const road = (): ReworkOrderFixture => state.reworkOrders[state.reworkOrders.length - 1]
+/** The order of the road: the first seeded, returning and held by the first engineer. */
+const road = (): ReworkOrderFixture => state.reworkOrders.find((w) => w.id === 7001)!
 const at = (status: number, subStatus: number, holder?: string) =>
   state.reworkOrders.find((w) => w.status === status && w.subStatus === subStatus && (!holder || w.ownerPhone === holder))!
 const pair = (w: ReworkOrderFixture) => [w.status, w.subStatus]
