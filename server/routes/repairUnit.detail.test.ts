@@ -3,7 +3,7 @@
 // along the whole road, each refusing a stranger and a pair it is not offered at.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { repairUnitRoutes } from './repairUnit'
-import { modulesStandIn, seededOrderIn, TEST_NOW } from '../testing'
+import { modulesStandIn, seededOrderIn, sessionHeader, TEST_NOW } from '../testing'
 import type { ReworkOrderFixture } from '../fixtures/reworkOrders'
 
 const ADMIN = '13900000001'
@@ -71,9 +71,9 @@ describe('link and unlink', () => {
   it('links to a work order, unlinks, never to be cached', async () => {
     const w = road()
     const n = seededOrderIn(state, 8, ENGINEER)
-    const res = await app.request(`/repair-unit/manage/updateRepairOrderNumber?repairNumber=${w.repairNumber}&repairOrderNumber=${n}`, { headers: { Authorization: `Bearer ${state.sessions?.[0]?.token ?? ''}` } })
+    const res = await app.request(`/repair-unit/manage/updateRepairOrderNumber?repairNumber=${w.repairNumber}&repairOrderNumber=${n}`, { headers: sessionHeader(state, ENGINEER) })
+    expect(((await res.json()) as { code: number }).code).toBe(200)
     expect(res.headers.get('Cache-Control')).toBe('no-store')
-    expect((await call(ENGINEER, `/repair-unit/manage/updateRepairOrderNumber?repairNumber=${w.repairNumber}&repairOrderNumber=${n}`)).code).toBe(200)
     expect(w.repairOrderNumber).toBe(n)
     expect((await call(ENGINEER, `/repair-unit/manage/deleteRepairOrderNumber?repairNumber=${w.repairNumber}`)).code).toBe(200)
     expect(w.repairOrderNumber).toBe('')
