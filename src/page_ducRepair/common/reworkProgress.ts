@@ -1,19 +1,19 @@
 // The progress timeline of a rework order, free of the screen: groups newest first joined with
 // their state row, the hidden status 7, what each entry shows, and the guarded `logInfo`.
-import type { ReworkProgressRow } from '@/types/rework'
+import type { ReworkProgressEntry } from '@/types/rework'
 import { codeOf, repairStateList, returnRepiarStateStep } from './stateTables'
 
 /** A status group as the server sends it. */
 export interface ProgressGroup {
   status: number | string
-  subDetail?: ReworkProgressRow[]
+  subDetail?: ReworkProgressEntry[]
   [key: string]: unknown
 }
 
 export type EntryView =
-  | { kind: 'repairDone'; entry: ReworkProgressRow; info: Record<string, unknown> }
-  | { kind: 'reworkDone'; entry: ReworkProgressRow; info: Record<string, unknown> }
-  | { kind: 'step'; entry: ReworkProgressRow; stepKey: string }
+  | { kind: 'repairDone'; entry: ReworkProgressEntry; info: Record<string, unknown> }
+  | { kind: 'reworkDone'; entry: ReworkProgressEntry; info: Record<string, unknown> }
+  | { kind: 'step'; entry: ReworkProgressEntry; stepKey: string }
 
 export interface GroupView {
   status: number | string
@@ -37,7 +37,7 @@ export function parseLogInfo(raw: unknown): Record<string, unknown> {
   }
 }
 
-function entryView(status: number, entry: ReworkProgressRow): EntryView {
+function entryView(status: number, entry: ReworkProgressEntry): EntryView {
   const sub = codeOf(entry.subStatus)
   if (status === 8 && sub === 0) return { kind: 'repairDone', entry, info: parseLogInfo(entry.logInfo) }
   if (status === 10 && sub === 0) return { kind: 'reworkDone', entry, info: parseLogInfo(entry.logInfo) }
@@ -73,7 +73,7 @@ export function timelineOf(log: unknown): GroupView[] {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** A step line's text around its step name: "(", name, phone, ")". */
-export function stepPerson(entry: ReworkProgressRow): { name: string; phone: string } {
+export function stepPerson(entry: ReworkProgressEntry): { name: string; phone: string } {
   return { name: text(entry.operator), phone: text(entry.operatorPhone) }
 }
 
