@@ -33,6 +33,11 @@ const wheel = async (page: Page, field: ReturnType<Page['getByTestId']>, text: s
   await expect(p).toBeHidden()
 }
 const settled = async (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
+/** Another user in the open app, still in English. */
+const become = async (page: Page, request: Parameters<typeof switchTo>[1], who: typeof FIRST) => {
+  await switchTo(page, request, who)
+  await page.evaluate(() => localStorage.setItem('__platform.appLanguage', 'en'))
+}
 const open = async (page: Page) => {
   await page.goto(`/#/${DETAIL}?repairId=${ORDER}`)
   await page.reload()
@@ -56,7 +61,7 @@ test('an order goes from returning to rework done, step by step, and its progres
   // the order is the second engineer's now: no bar for the first
   await expect(detail(page).getByTestId('setting-btn')).toHaveCount(0)
 
-  await switchTo(page, request, SECOND)
+  await become(page, request, SECOND)
   await open(page)
   await action(page, 'receive').click()
   await dialogOk(page)
@@ -74,7 +79,7 @@ test('an order goes from returning to rework done, step by step, and its progres
   await popup.getByTestId('repair-done-ok').click()
   await expect(title(page)).toHaveText('Repair done')
 
-  await switchTo(page, request, FIRST)
+  await become(page, request, FIRST)
   await open(page)
   await action(page, 'reworkDone').click()
   const result = page.locator(`[data-page="${RESULT}"]`)
@@ -143,7 +148,7 @@ test('the form refuses a bad phone; save, link and unlink reload it; a refused s
   await expect(action(page, 'receive')).toBeVisible()
   await expect(title(page)).toHaveText('Returning')
 
-  await switchTo(page, request, SECOND)
+  await become(page, request, SECOND)
   await open(page)
   await expect(title(page)).toHaveText('Received')
   await expect(detail(page).getByTestId('setting-btn')).toHaveCount(0)
