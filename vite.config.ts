@@ -57,6 +57,10 @@ export default defineConfig({
         map: fileURLToPath(new URL('./hybrid/html/map.html', import.meta.url)),
         'app-map': fileURLToPath(new URL('./hybrid/html/app-map.html', import.meta.url)),
         'view-map': fileURLToPath(new URL('./hybrid/html/view-map.html', import.meta.url)),
+        // pages that no screen opens: the bare map, the native-map variants, the stand-alone route form
+        tmap: fileURLToPath(new URL('./static/tmap.html', import.meta.url)),
+        'wx-map': fileURLToPath(new URL('./hybrid/html/wx-map.html', import.meta.url)),
+        'dh-map': fileURLToPath(new URL('./hybrid/html/dh-map.html', import.meta.url)),
       },
       output: { minify: { compress: { dropConsole: true, dropDebugger: true } } },
     },

@@ -10,6 +10,8 @@ test.beforeEach(async ({ request }) => resetStandIn(request))
 
 // 13900000003 and 13900000002
 const DEPT_ADMIN = 'mtf_dept_admin'
+// the persons with a check-in today in the department administrator's area
+const TODAY_IN_AREA = 10
 const ENGINEER = 'mtf_engineer'
 const pageOf = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
 const home = (page: Page) => pageOf(page, 'pages/home/home')
@@ -21,6 +23,15 @@ async function frameOf(container: ReturnType<Page['locator']>): Promise<Frame> {
   const frame = await handle!.contentFrame()
   expect(frame).not.toBeNull()
   return frame!
+}
+
+/** The index of the one marker whose box meets no other marker's. */
+async function aloneMarker(frame: Frame): Promise<number> {
+  const boxes = await frame.locator('.kit-marker').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+  const meets = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+  const alone = boxes.flatMap((a, i) => (boxes.every((b, j) => j === i || !meets(a, b)) ? [i] : []))
+  expect(alone).toHaveLength(1)
+  return alone[0]
 }
 
 /** Waits until every tile in sight has drawn. */
@@ -51,14 +62,15 @@ test('the department administrator’s map tab: markers, a search, a row’s win
   const map = await frameOf(holder)
   await tilesDrawn(map)
   expect(tiles.length).toBeGreaterThan(0)
-  // 张工 twice and 刘工 today, all in the administrator's area: one marker each
-  await expect(map.locator('.kit-marker')).toHaveCount(2)
+  // 张工 twice, 刘工, the administrator himself and seven field staff today, all in his area: one marker each
+  await expect(map.locator('.kit-marker')).toHaveCount(TODAY_IN_AREA)
   await expect(map.getByTestId('map-search')).toHaveAttribute('placeholder', '请搜索人员')
 
-  await map.locator('.kit-marker').first().click()
+  // the Suzhou sites crowd together beside Wuhan: the marker standing alone (刘工's) is tapped
+  await map.locator('.kit-marker').nth(await aloneMarker(map)).click()
   const info = map.locator('.kit-info')
   await expect(info).toBeVisible()
-  await expect(info.locator('.info__name')).toHaveText(/张工|刘工/)
+  await expect(info.locator('.info__name')).toHaveText('刘工')
   await page.waitForTimeout(400)
   await shot(page, 'attendance-map-window')
 
@@ -91,7 +103,7 @@ test('in English the map page asks for people in English', async ({ page, reques
   await expect(holder.getByTestId('local-page')).toHaveAttribute('src', /[?&]lang=en(&|$)/)
   const map = await frameOf(holder)
   await expect(map.getByTestId('map-search')).toHaveAttribute('placeholder', 'Search for people')
-  await expect(map.locator('.kit-marker')).toHaveCount(2)
+  await expect(map.locator('.kit-marker')).toHaveCount(TODAY_IN_AREA)
   await tilesDrawn(map)
   await shot(page, 'attendance-map-en')
 })
@@ -138,5 +150,5 @@ test('without a position grant the location dialog is answered first; then the m
   const src = (await holder.getByTestId('local-page').getAttribute('src'))!
   expect(src).toBe('/hybrid/html/map.html?lang=zh-Hans')
   const map = await frameOf(holder)
-  await expect(map.locator('.kit-marker')).toHaveCount(2)
+  await expect(map.locator('.kit-marker')).toHaveCount(TODAY_IN_AREA)
 })

@@ -56,7 +56,7 @@ test('the list narrows by tab and keyword and pages to its end', async ({ page, 
 
   // the end of page 1 brings page 2; the end of page 2 says there is no more
   await toEnd(page)
-  await expect(cards(page)).toHaveCount(14)
+  await expect(cards(page)).toHaveCount(15)
   await toEnd(page)
   await expect(toast(page, 'No more')).toBeVisible()
 })

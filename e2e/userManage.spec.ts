@@ -87,6 +87,10 @@ test('the administrator pages, searches, filters, dials, creates, reads, edits a
   const scroll = list(page).getByTestId('ui-index-scroll')
   await scrollToCount(page, scroll, cards(page), 20)
   await scrollToCount(page, scroll, cards(page), 30)
+  // the thirty, then the 22 field staff who have no login
+  await scrollToCount(page, scroll, cards(page), 40)
+  await scrollToCount(page, scroll, cards(page), 50)
+  await scrollToCount(page, scroll, cards(page), 52)
   await expect(list(page).getByTestId('ui-loadmore')).toHaveText(/没有更多了/)
   await scroll.evaluate((el) => el.scrollTo(0, 0))
 
@@ -116,7 +120,8 @@ test('the administrator pages, searches, filters, dials, creates, reads, edits a
   await calmShot(page, 'users-filter')
   await page.getByTestId('ui-filter-box').getByRole('button', { name: '确定' }).click()
   await expect(filter).toBeHidden()
-  await expect(cards(page)).toHaveCount(5)
+  // five, and six of the field staff: a first page of ten
+  await expect(cards(page)).toHaveCount(10)
   for (const area of await cards(page).getByTestId('user-area').allInnerTexts()) expect(area).toContain('华南片区')
   await list(page).getByTestId('user-filter-link').click()
   await page.getByTestId('ui-filter-box').getByRole('button', { name: '重置' }).click()

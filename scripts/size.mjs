@@ -16,7 +16,7 @@ const PAGES = {
 // the first-start language, and the budgets hold with either language.
 const FIRST_TABLES = { 'zh-Hans': 'src/locale/zh-Hans.first.ts', en: 'src/locale/en.first.ts' }
 // Libraries fetched only by the pages that use them, named in the report.
-const LIBRARIES = { charts: 'src/components/charts/ChartView.vue' }
+const LIBRARIES = { charts: 'src/components/charts/ChartView.vue', editor: 'src/page_quality/components/quillEditor.ts' }
 
 const dist = join(root, 'dist')
 const manifestPath = join(dist, '.vite', 'manifest.json')

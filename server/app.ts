@@ -60,6 +60,7 @@ import { maintenanceRoutes } from './routes/maintenance'
 import { maintenancePlanRoutes } from './routes/maintenancePlan'
 import { maintenanceItemV2Routes } from './routes/maintenanceItemV2'
 import { maintenancePlanItemV2Routes } from './routes/maintenancePlanItemV2'
+import { maintenancePlanV2Routes } from './routes/maintenancePlanV2'
 import { mapTileRoutes } from './routes/ext/maptiles'
 import { mapRouteRoutes } from './routes/ext/maproute'
 import { checkoutTaskRoutes } from './routes/checkoutTask'
@@ -74,6 +75,11 @@ import { meetingPages } from './routes/ext/meeting'
 import { systemRoleRoutes } from './routes/systemRole'
 import { systemPositionRoutes } from './routes/systemPosition'
 import { systemDeptRoutes } from './routes/systemDept'
+import { specifyPeopleRoutes } from './routes/specifyPeople'
+import { remoteDesktopRoutes } from './routes/remoteDesktop'
+import { expenseInfoRoutes } from './routes/expenseInfo'
+import { mapDirectionRoutes } from './routes/ext/mapdirection'
+import { aftersalesPersonRoutes } from './routes/aftersalesPerson'
 
 export interface AppOptions {
   /** adds the /__test__ routes (reset, session for an account); never on in a demo run */
@@ -147,6 +153,11 @@ export const API_ROUTES: readonly RouteEntry[] = [
   ['/maintenance/plan-item/v2', maintenancePlanItemV2Routes],
   ['/checkout/standard', checkoutStandardRoutes],
   ['/checkout/plan', checkoutPlanRoutes],
+  ['/specify-people', specifyPeopleRoutes],
+  ['/remote-desktop', remoteDesktopRoutes],
+  ['/expense/info', expenseInfoRoutes],
+  ['/aftersales/person', aftersalesPersonRoutes],
+  ['/maintenance/plan/v2', maintenancePlanV2Routes],
 ]
 
 /** Outside services, each under "/ext/<service>", and the file server; they keep their own reply formats. */
@@ -163,6 +174,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/maptiles', mapTileRoutes],
   ['/ext/meeting', meetingPages],
   ['/ext/maproute', mapRouteRoutes],
+  ['/ext/mapdirection', mapDirectionRoutes],
 ]
 
 /** The state, the settings, the body cap and the caller on every request. */

@@ -36,11 +36,19 @@ function duplicateEndpoints(app: { routes: Registration[] }): string[] {
 
 /** Whether a module's path (relative to its own prefix) answers the path `rest` or anything under it. */
 function reaches(path: string, rest: string): boolean {
-  const mine = segments(path)
+  const mine = path.split('/').filter(Boolean)
   const theirs = segments(rest)
   // only a closing wildcard runs on past its own segment; a parameter takes exactly one
   const open = path.endsWith('/*')
-  return theirs.every((seg, i) => (i < mine.length ? mine[i] === ANY_SEGMENT || mine[i] === seg : open))
+  return theirs.every((seg, i) => (i < mine.length ? segmentTakes(mine[i], seg) : open))
+}
+
+/** Whether one registered segment answers a literal one: a parameter only where its pattern (if any) accepts it. */
+function segmentTakes(mine: string, seg: string): boolean {
+  if (mine === '*') return true
+  if (!mine.startsWith(':')) return mine === seg
+  const pattern = /\{(.+)\}$/.exec(mine)?.[1]
+  return pattern === undefined || new RegExp(`^(?:${pattern})$`).test(seg)
 }
 
 /** "prefix: METHOD path" of every endpoint a module registers under a longer prefix another entry owns. */
@@ -114,6 +122,14 @@ describe('the shadowing check', () => {
       ['/system/user/complaint', module('/list')],
     ]
     expect(shadowingEndpoints(entries)).toEqual(['/system: GET /:part/complaint/list', '/system: GET /user/*'])
+  })
+
+  it('lets a parameter whose pattern refuses the longer prefix\'s segment be', () => {
+    const entries: RouteEntry[] = [
+      ['/maintenance/plan', module('/:id{[0-9]+}', '/:any')],
+      ['/maintenance/plan/v2', module('/page')],
+    ]
+    expect(shadowingEndpoints(entries)).toEqual(['/maintenance/plan: GET /:any'])
   })
 
   it('lets a prefix that only starts with the same letters be', () => {

@@ -36,7 +36,15 @@ import { positionSeed } from './fixtures/positions'
 import type { PositionRecord } from '../src/types/organisation'
 import { seedUpkeepItems, type UpkeepItemRow } from './domain/upkeepItems'
 import { seedUpkeepLogs, seedUpkeepPlanItems, type UpkeepLogRow, type UpkeepPlanItemRow } from './domain/upkeepLogs'
+import { seedUpkeepPlans, type UpkeepPlanRow } from './domain/upkeepPlans'
 import { seedDrivingRecords, type DrivingRecordRow } from './fixtures/drivingRecords'
+import { seedDistricts, type DistrictRow } from './domain/districts'
+import { seedCandidates, seedSupervisors, type SupervisorRow } from './domain/supervisors'
+import { seedRemoteDesktops, type RemoteDesktopRow } from './domain/remoteDesktops'
+import type { SupervisorCandidate } from '../src/types/organisation'
+import { seedClaims, type ClaimRow } from './domain/claims'
+import { seedDepartments, type DeptRow } from './domain/deptTree'
+import { seedServicePeople, type ServicePersonRow } from './domain/servicePeople'
 
 export { findAccountByPhone } from './domain/accounts'
 
@@ -126,8 +134,21 @@ export interface StandInState {
   upkeepItems: UpkeepItemRow[]
   upkeepPlanItems: UpkeepPlanItemRow[]
   upkeepLogs: UpkeepLogRow[]
+  /** the upkeep plans, one machine each; their items sit in `upkeepPlanItems` by `planId` */
+  upkeepPlans: UpkeepPlanRow[]
   /** driving records, each made from its creator's own check-ins */
   drivingRecords: DrivingRecordRow[]
+  /** the districts (auth areas), their supervisors, the persons offered as supervisors, and the remote-assistance entries */
+  districts: DistrictRow[]
+  supervisors: SupervisorRow[]
+  candidates: SupervisorCandidate[]
+  remoteDesktops: RemoteDesktopRow[]
+  /** expense claims: which person's day is claimed */
+  claims: ClaimRow[]
+  /** the departments of the companies, two levels */
+  departments: DeptRow[]
+  /** the service network's after-sales people */
+  servicePeople: ServicePersonRow[]
 }
 
 export function seedState(): StandInState {
@@ -172,12 +193,23 @@ export function seedState(): StandInState {
     positions: structuredClone(positionSeed),
     ...seedUpkeepTables(),
     drivingRecords: seedDrivingRecords(),
+    ...seedDistrictTables(),
+    claims: seedClaims(seedCheckIns()),
+    departments: seedDepartments(),
+    servicePeople: seedServicePeople(),
   }
 }
 
-function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs'> {
+function seedDistrictTables(): Pick<StandInState, 'districts' | 'supervisors' | 'candidates' | 'remoteDesktops'> {
+  const candidates = seedCandidates()
+  return { districts: seedDistricts(), supervisors: seedSupervisors(candidates), candidates, remoteDesktops: seedRemoteDesktops() }
+}
+
+function seedUpkeepTables(): Pick<StandInState, 'upkeepItems' | 'upkeepPlanItems' | 'upkeepLogs' | 'upkeepPlans'> {
   const upkeepPlanItems = seedUpkeepPlanItems()
-  return { upkeepItems: seedUpkeepItems(), upkeepPlanItems, upkeepLogs: seedUpkeepLogs(upkeepPlanItems) }
+  // the plans' own items follow the older rows and have no seeded logs
+  const plans = seedUpkeepPlans()
+  return { upkeepItems: seedUpkeepItems(), upkeepPlanItems: [...upkeepPlanItems, ...plans.items], upkeepLogs: seedUpkeepLogs(upkeepPlanItems), upkeepPlans: plans.plans }
 }
 
 // the engineer's own reports for his check-in pick list join the seeded work orders

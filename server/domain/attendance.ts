@@ -10,6 +10,7 @@ import { FILE_ID } from '../lib/formats'
 import { isOwn } from './orders'
 import { tooLong } from './textLimits'
 import { areaOfDept } from './areas'
+import { deptTree } from './deptTree'
 import { ADMIN_ROLES, DEPT_ADMIN_ROLES, hasRole } from './roles'
 
 /** The states a check-in may link, in the order the list shows them. */
@@ -119,8 +120,14 @@ export function inCheckInScope(state: StandInState, user: DemoAccount, record: C
 export function inPersonScope(state: StandInState, user: DemoAccount, ownerId: number): boolean {
   if (ownerId === user.userId || hasRole(user, ADMIN_ROLES)) return true
   if (!hasRole(user, DEPT_ADMIN_ROLES) || user.authAreaId === null) return false
-  const owner = state.accounts.find((a) => a.userId === ownerId)
-  return owner !== undefined && areaOfDept(owner.deptId) === user.authAreaId
+  return personArea(state, ownerId) === user.authAreaId
+}
+
+/** A person's area: by the department of a login, by the directory for a person without one. */
+function personArea(state: StandInState, userId: number): number | undefined {
+  const owner = state.accounts.find((a) => a.userId === userId)
+  if (owner) return areaOfDept(owner.deptId)
+  return state.userDirectory.find((p) => p.userId === String(userId))?.authAreaId ?? undefined
 }
 
 /**
@@ -133,4 +140,90 @@ export function checkInsOfRange(state: StandInState, user: DemoAccount, start: s
     .filter((r) => r.createdTime >= start && r.createdTime <= end && inCheckInScope(state, user, r))
     .filter((r) => word === '' || r.name.includes(word) || r.address.includes(word))
     .sort((a, b) => (a.createdTime < b.createdTime ? 1 : a.createdTime > b.createdTime ? -1 : b.id - a.id))
+}
+
+// ---- the statistics: expected and actual check-ins, and the persons without one ----
+
+/** The filters of the statistics and of the persons without a check-in, as read from a body. */
+export interface AttendanceFilter {
+  /** "YYYY-MM-DD" of the first and the last day */
+  firstDay: string
+  lastDay: string
+  districtId: number | null
+  deptId: number | null
+  positionIds: number[]
+}
+
+/** A person who checks in: every directory person with a service area. */
+export interface AttendancePerson {
+  userId: number
+  name: string
+  phone: string
+  url: string
+}
+
+/** Whether the person's department is the one asked for or lies under it. */
+function inDept(state: StandInState, compId: number, personDept: number | null, deptId: number): boolean {
+  if (personDept === deptId) return true
+  return deptTree(state, compId).some((top) => top.deptId === deptId && (top.children ?? []).some((c) => c.deptId === personDept))
+}
+
+/** The persons the caller oversees who match the area, department and position asked for. */
+export function attendancePersons(state: StandInState, user: DemoAccount, f: AttendanceFilter): AttendancePerson[] {
+  return state.userDirectory
+    .filter((p) => p.authAreaId !== null && p.authAreaId !== undefined)
+    .filter((p) => inPersonScope(state, user, Number(p.userId)))
+    .filter((p) => f.districtId === null || p.authAreaId === f.districtId)
+    .filter((p) => f.deptId === null || inDept(state, p.compId, p.deptId, f.deptId))
+    .filter((p) => f.positionIds.length === 0 || (p.positionId !== null && p.positionId !== undefined && f.positionIds.includes(p.positionId)))
+    .map((p) => ({ userId: Number(p.userId), name: p.nickname, phone: p.phone, url: '' }))
+}
+
+/** The days from the first to the last, oldest first; none when the last comes before the first. */
+export function daysOf(firstDay: string, lastDay: string): string[] {
+  const days: string[] = []
+  const d = new Date(`${firstDay}T00:00:00Z`)
+  const last = new Date(`${lastDay}T00:00:00Z`)
+  // a range the pickers can give (five years) is the most the stand-in walks
+  for (let i = 0; d <= last && i < 366 * 6; i++, d.setUTCDate(d.getUTCDate() + 1)) days.push(d.toISOString().slice(0, 10))
+  return days
+}
+
+export interface AttendanceStatistics {
+  rows: CheckInFixture[]
+  /** one check-in per person and day */
+  expectCount: number
+  /** the persons' days that have one */
+  actualCount: number
+}
+
+/** Check-ins of the persons in scope over the days (keyword over name and address), and the counts. */
+export function attendanceStatistics(state: StandInState, user: DemoAccount, f: AttendanceFilter, keyword: string): AttendanceStatistics {
+  const persons = attendancePersons(state, user, f)
+  const ids = new Set(persons.map((p) => p.userId))
+  const days = daysOf(f.firstDay, f.lastDay)
+  const made = checkInsOfRange(state, user, `${f.firstDay} 00:00:00`, `${f.lastDay} 23:59:59`, '').filter((r) => ids.has(r.userId))
+  const checked = new Set(made.map((r) => `${r.userId} ${r.createdTime.slice(0, 10)}`))
+  const word = keyword.trim()
+  const rows = word === '' ? made : made.filter((r) => r.name.includes(word) || r.address.includes(word))
+  return { rows, expectCount: persons.length * days.length, actualCount: checked.size }
+}
+
+export interface NoCheckInRow {
+  name: string
+  username: string
+  noCheckOutDate: string
+  url: string
+}
+
+/** Each person in scope and day without a check-in: newest day first, then by name as listed. */
+export function noCheckInPersons(state: StandInState, user: DemoAccount, f: AttendanceFilter, nickname: string): NoCheckInRow[] {
+  const word = nickname.trim()
+  const persons = attendancePersons(state, user, f).filter((p) => word === '' || p.name.includes(word))
+  const made = new Set(
+    checkInsOfRange(state, user, `${f.firstDay} 00:00:00`, `${f.lastDay} 23:59:59`, '').map((r) => `${r.userId} ${r.createdTime.slice(0, 10)}`),
+  )
+  return daysOf(f.firstDay, f.lastDay)
+    .reverse()
+    .flatMap((day) => persons.filter((p) => !made.has(`${p.userId} ${day}`)).map((p) => ({ name: p.name, username: p.phone, noCheckOutDate: day, url: p.url })))
 }

@@ -2,11 +2,13 @@
 // listing, reading, cancelling and deleting. A meeting's status follows its times against the
 // clock (0 before the start, 1 until the end, 2 after it); 3 only when it was cancelled. Only
 // the one who booked a meeting, or an administrator, may cancel or delete it.
-import type { MeetingParticipant, MeetingRecord, MeetingStatus } from '../../src/types/consultation'
+import type { MeetingParticipant, MeetingPersonGroup, MeetingRecord, MeetingStatus } from '../../src/types/consultation'
+import { OPEN_STATES, type RepairOrderFixture } from '../fixtures/repairOrders'
+import { canSee } from './orders'
 import type { MeetingExpert } from '../../src/types/statistics'
 import type { DemoAccount } from '../fixtures/accounts'
 import type { StandInState } from '../state'
-import { timestamp } from '../lib/formats'
+import { DAY_TIME, timestamp } from '../lib/formats'
 import { ADMIN_ROLES, hasRole } from './roles'
 
 export interface MeetingRoomFixture {
@@ -151,6 +153,8 @@ const SEEDS: MeetingSeed[] = [
   { theme: '旧机翻新评估会', day: -6, from: [14, 30], minutes: 90, room: 2, by: 'dispatcher', experts: [9001] },
   { theme: '系统死机问题复盘', day: -7, from: [9, 0], minutes: 60, room: 1, by: 'supervisor', experts: [9010] },
   { theme: 'X 轴回零偏差会诊', day: 7, from: [11, 0], minutes: 30, room: 0, by: 'admin', experts: [9002, 9007], cancelled: true },
+  // the first room is taken tomorrow from 09:00 to 10:00
+  { theme: '数控系统升级沟通会', day: 1, from: [9, 0], minutes: 60, room: 0, by: 'admin', experts: [9004] },
 ]
 
 function spanOf(s: MeetingSeed, now: Date): [string, string] {
@@ -201,4 +205,125 @@ export function roomList(state: StandInState): Array<MeetingRoomFixture & { meet
       .filter((m) => m.meetingRoomNo === r.roomNo && !m.cancelled)
       .map((m) => ({ meetingStartTime: m.meetingStartTime, meetingEndTime: m.meetingEndTime })),
   }))
+}
+
+// ---- booking and changing a meeting ----
+
+export type BookingRefusal = 'theme' | 'times' | 'room' | 'clash' | 'expert' | 'order' | 'people'
+
+export interface BookingCheck {
+  why: BookingRefusal
+  /** the meeting a clash is with */
+  clash?: MeetingFixture
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const THEME_LIMIT = 50
+
+/** Whether two spans overlap; one that ends when the other begins does not. */
+export const spansClash = (s: string, e: string, ms: string, me: string): boolean => s < me && e > ms
+
+/** The first reason to refuse the booking, or null; `except` is the meeting being changed. */
+export function bookingCheck(state: StandInState, body: Record<string, unknown>, except?: MeetingFixture): BookingCheck | null {
+  const theme = textOf(body.meetingTheme).trim()
+  if (!theme || [...theme].length > THEME_LIMIT) return { why: 'theme' }
+  const start = textOf(body.meetingStartTime)
+  const end = textOf(body.meetingEndTime)
+  if (!DAY_TIME.test(start) || !DAY_TIME.test(end) || end <= start) return { why: 'times' }
+  const roomNo = textOf(body.meetingRoomNo)
+  if (!state.consultation.rooms.some((r) => r.roomNo === roomNo)) return { why: 'room' }
+  const clash = state.consultation.meetings.find(
+    (m) => m !== except && !m.cancelled && m.meetingRoomNo === roomNo && spansClash(start, end, m.meetingStartTime, m.meetingEndTime),
+  )
+  if (clash) return { why: 'clash', clash }
+  const ids = Array.isArray(body.expertIds) ? body.expertIds : []
+  if (!ids.length || !ids.every((id) => state.experts.some((e) => String(e.id) === String(id)))) return { why: 'expert' }
+  const order = textOf(body.repairOrderNumber)
+  if (order && !state.repairOrders.orders.some((o) => o.repairOrderNumber === order)) return { why: 'order' }
+  const people = Array.isArray(body.participantList) ? body.participantList : []
+  if (order && !people.length) return { why: 'people' }
+  return null
+}
+
+function participantsOf(body: Record<string, unknown>): MeetingParticipant[] {
+  if (!textOf(body.repairOrderNumber)) return []
+  const list = Array.isArray(body.participantList) ? body.participantList : []
+  return list
+    .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
+    .map((p) => ({ participantName: textOf(p.participantName), participantMobileNo: textOf(p.participantMobileNo) }))
+}
+
+function meetingFields(body: Record<string, unknown>) {
+  return {
+    meetingTheme: textOf(body.meetingTheme).trim(),
+    meetingRoomNo: textOf(body.meetingRoomNo),
+    meetingStartTime: textOf(body.meetingStartTime),
+    meetingEndTime: textOf(body.meetingEndTime),
+    needRemoteDesktop: Number(body.needRemoteDesktop) === 1 ? 1 : 0,
+    macSn: textOf(body.macSn),
+    repairOrderNumber: textOf(body.repairOrderNumber),
+    repairTime: textOf(body.repairTime),
+    customerCompany: textOf(body.customerCompany),
+    macFactory: textOf(body.macFactory),
+    repairDescription: textOf(body.repairDescription),
+    expertIds: (Array.isArray(body.expertIds) ? body.expertIds : []).map(Number),
+    participantList: participantsOf(body),
+  }
+}
+
+/** A new meeting; its initiator is the session's user, whatever the body says. */
+export function bookMeeting(state: StandInState, body: Record<string, unknown>, user: DemoAccount): MeetingFixture {
+  const id = Math.max(6000, ...state.consultation.meetings.map((m) => m.id)) + 1
+  const m: MeetingFixture = { id, ...meetingFields(body), appointee: user.nickname, appointeeMobileNo: user.phone, cancelled: false }
+  state.consultation.meetings.push(m)
+  return m
+}
+
+/** A changed meeting keeps its initiator. */
+export function changeMeeting(m: MeetingFixture, body: Record<string, unknown>): void {
+  Object.assign(m, meetingFields(body))
+}
+
+/** Each known expert of the list with the meetings of that day it is invited to. */
+export function expertSchedule(state: StandInState, day: string, ids: unknown[]) {
+  return ids
+    .map((id) => state.experts.find((e) => String(e.id) === String(id)))
+    .filter((e): e is NonNullable<typeof e> => !!e)
+    .map((e) => ({
+      ...structuredClone(e),
+      expertScheduleList: state.consultation.meetings
+        .filter((m) => !m.cancelled && m.expertIds.includes(e.id) && m.meetingStartTime.slice(0, 10) <= day && m.meetingEndTime.slice(0, 10) >= day)
+        .sort((a, b) => a.meetingStartTime.localeCompare(b.meetingStartTime))
+        .map((m) => ({ id: m.id, meetingTheme: m.meetingTheme, meetingStartTime: m.meetingStartTime, meetingEndTime: m.meetingEndTime })),
+    }))
+}
+
+/** How often an expert is booked: the meetings, not cancelled, that invite it. */
+export const appointTimes = (state: StandInState, expertId: number): number =>
+  state.consultation.meetings.filter((m) => !m.cancelled && m.expertIds.includes(expertId)).length
+
+// ---- the work orders a meeting may link to, and their people ----
+
+/** Open orders the caller may see, newest report first, each with a row id for the picker. */
+export function meetingOrders(state: StandInState, user: DemoAccount): Array<RepairOrderFixture & { id: number }> {
+  const all = state.repairOrders.orders
+  return all
+    .filter((o) => OPEN_STATES.includes(o.state) && canSee(state, user, o))
+    .sort((a, b) => String(b.uploadTime ?? '').localeCompare(String(a.uploadTime ?? '')))
+    .map((o) => ({ ...o, id: all.indexOf(o) + 1 }))
+}
+
+/**
+ * The people of an order by group. The engineers come twice, as the back end sends them (the
+ * one in charge, then the one in charge again with the dispatcher who created the order).
+ */
+export function meetingPersonGroups(o: RepairOrderFixture): MeetingPersonGroup[] {
+  const person = (name: unknown, phone: unknown) => ({ name: textOf(name), phone: textOf(phone) })
+  const owner = o.ownerName ? [person(o.ownerName, o.ownerPhone)] : []
+  return [
+    { type: 'customer', person: o.customerName ? [person(o.customerName, o.customerPhone)] : [] },
+    { type: 'engineer', person: owner },
+    { type: 'source', person: o.sourceName ? [person(o.sourceName, o.sourcePhone)] : [] },
+    { type: 'engineer', person: [...owner, ...(o.creatorName ? [person(o.creatorName, o.creatorAccount)] : [])] },
+  ]
 }

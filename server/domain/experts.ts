@@ -63,15 +63,15 @@ export function findExperts(state: StandInState, f: ExpertFilter): ExpertFixture
   return f.sort ? [...found].sort((a, b) => b.updatedTime.localeCompare(a.updatedTime) || b.id - a.id) : found
 }
 
-export type ExpertRefusal = 'name' | 'phone' | 'profile' | 'dept' | 'unknown'
+export type ExpertRefusal = 'name' | 'phone' | 'dept' | 'unknown'
 
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
-/** Why a record cannot be stored, or null; the phone must be a mobile number. */
+/** Why a record cannot be stored, or null; the phone must be a mobile number. The profile may
+ * be empty: the meeting form's registry adds experts without one. */
 export function expertRefusal(body: Record<string, unknown>): ExpertRefusal | null {
   if (!str(body.expertName)) return 'name'
   if (!MOBILE.test(str(body.expertMobileNo))) return 'phone'
-  if (!str(body.expertProfile)) return 'profile'
   if (!EXPERT_DEPTS.some((d) => d.value === String(body.deptId ?? ''))) return 'dept'
   return null
 }

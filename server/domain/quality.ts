@@ -1,12 +1,13 @@
 // The quality-order rules of the stand-in: who may change orders, how the list matches and
 // sorts, what a create must carry (the form's own rules, so a body that skips them is
 // refused), the number and first state of a new order, in which states one may go; and the work
-// on an order: updates, the one-step state flow, the 8D team and its notices.
+// on an order: updates, the one-step state flow, the 8D team and its notices, and the 8D
+// sections written with a backup of what each save replaced.
 import type { StandInState } from '../state'
 import type { DemoAccount } from '../fixtures/accounts'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 import { deptNames } from '../fixtures/orderRecords'
-import { QUANTITY_STATES, SECTION_TYPES, type StoredGroupMember, type StoredQuantityOrder } from '../fixtures/quality'
+import { QUANTITY_STATES, SECTION_TYPES, type Stored8dSection, type StoredGroupMember, type StoredOperatorLog, type StoredQuantityOrder } from '../fixtures/quality'
 import { MOBILE, timestamp } from '../lib/formats'
 import { record, text } from '../lib/request'
 import type { Quantity8dContent, QuantityCreateBody, QuantityDetail, QuantityFeedbackPerson, QuantityMsgLog, QuantityOperatorLog, QuantityOrderRow, QuantityPerson, QuantityUpdateBody } from '../../src/types/quality'
@@ -254,4 +255,55 @@ export function markNoticesRead(state: StandInState, number: string): number {
 
 export function operatorLogsOf(state: StandInState, number: string): QuantityOperatorLog[] {
   return state.quality.operatorLogs.filter((l) => l.quantityOrderNumber === number).map(({ quantityOrderNumber: _n, backup: _b, ...l }) => ({ ...l }))
+}
+
+// ---- the 8D sections written: a save files the text it replaces as a log entry's backup
+
+/** In these states every section must keep a text. */
+const KEEPS_TEXT: readonly string[] = ['HAS_VERIFIED', 'HAS_FINISHED']
+
+export const EMPTY_IN_STATE: QualityRefusal = ['该状态下8D内容不能为空', 'The 8D sections may not be emptied in this state']
+
+export function findSection(state: StandInState, id: unknown): Stored8dSection | undefined {
+  const key = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+  return key ? state.quality.sections.find((s) => String(s.id) === key) : undefined
+}
+
+/** Why this text may not replace the section's now, or null. */
+export function sectionRefusal(order: StoredQuantityOrder | undefined, content: string): QualityRefusal | null {
+  return order && KEEPS_TEXT.includes(order.status) && content.trim() === '' ? EMPTY_IN_STATE : null
+}
+
+const sectionName = (type: string) => ({
+  QUESTION_DESCRIPTION: '问题描述',
+  INTERIM_MEASURE: '临时措施',
+  REASON_ANALYSIS: '原因分析',
+  CORRECTIVE_ACTION: '永久性纠正措施',
+  CORRECTIVE_ACTION_VALIDATE: '纠正措施效果验证',
+  RECURRENCE_PREVENTION: '预防在线措施',
+  CASE_CLOSURE: '结案情况',
+})[type] ?? type
+
+/** The new text in place, the old one kept as the backup of a new log entry by the operator. */
+export function writeSection(state: StandInState, section: Stored8dSection, content: string, user: DemoAccount, now: Date): StoredOperatorLog {
+  const tables = state.quality
+  const entry: StoredOperatorLog = {
+    id: ++tables.lastId,
+    quantityOrderNumber: section.quantityOrderNumber,
+    operateType: section.type,
+    operateContent: `编辑${sectionName(section.type)}`,
+    operator: user.nickname,
+    operatorPhone: user.phone,
+    operatorTime: timestamp(now),
+    backup: section.content,
+  }
+  tables.operatorLogs.push(entry)
+  section.content = content
+  return entry
+}
+
+/** The backed-up text of a log entry, or undefined when there is no such entry. */
+export function backupOf(state: StandInState, id: unknown): string | undefined {
+  const key = typeof id === 'string' ? id : ''
+  return state.quality.operatorLogs.find((l) => key !== '' && String(l.id) === key)?.backup
 }

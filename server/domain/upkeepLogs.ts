@@ -24,6 +24,13 @@ export type UpkeepPlanItemRow = UpkeepItemRow & {
   workshopName: string
   operator: string
   operatorPhone: string
+  /** the checker, copied from the catalogue when it has one */
+  checkPerson?: string
+  checkPersonPhone?: string
+  /** the period's label as the plan editor sent it */
+  periodName?: string
+  /** next maintenance time; set once the item belongs to a plan */
+  nextExTime?: string
 }
 
 export type UpkeepLogRow = Required<Omit<MaintenanceLogV2, 'id' | 'isFinish'>> & { id: number; planItemId: number; isFinish: 0 | 1 }

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { checkoutRoutes } from './checkout'
 import { modulesStandIn } from '../testing'
+import { isStatisticsSeed } from '../fixtures/attendance'
 
 const ENGINEER = '13900000002'
 const BUILDER_USER = '13900000004'
@@ -55,6 +56,8 @@ describe('the day’s check-ins and one check-in', () => {
   let withOtherArea: ReturnType<typeof standIn>
   beforeEach(() => {
     withOtherArea = standIn()
+    // the rows below are of the map's own seeds, without those of the statistics
+    withOtherArea.state.checkIns = withOtherArea.state.checkIns.filter((r) => !isStatisticsSeed(r))
     // a builder's engineer in the south area checked in today as well
     const first = withOtherArea.state.checkIns[0]
     withOtherArea.state.checkIns.push({ ...first, id: 90, userId: 4, name: '王工', phone: BUILDER_USER, createdTime: `${today} 07:00:00`, address: '广东省佛山市' })

@@ -10,6 +10,7 @@ import { checkInsOfRange, inCheckInScope } from '../domain/attendance'
 import { assignablePersons, partnerPersons, searchPersons } from '../domain/people'
 import { drivingRecordsOf, ownCheckIns, recordOut } from '../domain/drivingRecords'
 import { inPersonScope } from '../domain/attendance'
+import { attendanceStatistics, noCheckInPersons, type AttendanceFilter } from '../domain/attendance'
 
 export function checkoutRoutes(): Hono<AppEnv> {
   const r = new Hono<AppEnv>()
@@ -66,6 +67,33 @@ export function checkoutRoutes(): Hono<AppEnv> {
     const rows = ownCheckIns(c.var.state, user, finiteText(q.keyword)).map((r) => ({ ...r }))
     return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize ?? 5 })))
   })
+
+  // The check-in statistics and the persons without a check-in, within the attendance scope.
+  const attendanceFilter = (q: Record<string, unknown>): AttendanceFilter | null => {
+    const [start, end] = [finiteText(q.startTime), finiteText(q.endTime)]
+    if (!DAY_TIME.test(start) || !DAY_TIME.test(end)) return null
+    const optionalId = (v: unknown): number | null | undefined => (v === null || v === undefined || v === '' ? null : (idOf(v) ?? undefined))
+    const [districtId, deptId] = [optionalId(q.districtId), optionalId(q.deptId)]
+    const positions = q.positionIds === undefined ? [] : Array.isArray(q.positionIds) ? q.positionIds.map(idOf) : [null]
+    if (districtId === undefined || deptId === undefined || positions.includes(null)) return null
+    return { firstDay: start.slice(0, 10), lastDay: end.slice(0, 10), districtId, deptId, positionIds: positions as number[] }
+  }
+  r.post('/query/qryCheckoutAddressByPageV2', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    const f = attendanceFilter(q)
+    if (!f) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
+    const { rows, expectCount, actualCount } = attendanceStatistics(c.var.state, user, f, finiteText(q.keyword))
+    return c.json(ok({ ...page(rows, { pageNum: q.pageNum, pageSize: q.pageSize ?? 8 }), expectCount, actualCount }))
+  })
+  r.post('/query/qryNoCheckoutPerson', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    const f = attendanceFilter(q)
+    if (!f) return c.json(fail(400, say(c, '请求格式错误', 'Bad request')))
+    return c.json(ok(page(noCheckInPersons(c.var.state, user, f, finiteText(q.nickname)), { pageNum: q.pageNum, pageSize: q.pageSize ?? 20 })))
+  })
+
 
   return r
 }

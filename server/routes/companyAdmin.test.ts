@@ -363,7 +363,8 @@ describe('the workshops of a user factory', () => {
 
 describe('the districts of the login', () => {
   it.each([
-    ['an account without a district: all of them', ADMIN, [11, 12, 13, 14]],
+    // every district of the table: the four areas of the work orders, then the seven more
+    ['an account without a district: all of them', ADMIN, [11, 12, 13, 14, 21, 22, 23, 24, 25, 26, 27]],
     ["the builder's administrator: its own", BUILDER_ADMIN, [12]],
   ])('%s', async (_label, phone, ids) => {
     const res = await standIn().call(phone, '/system/auth/area/list')

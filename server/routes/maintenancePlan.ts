@@ -42,7 +42,8 @@ export function maintenancePlanRoutes(): Hono<AppEnv> {
     return c.json(ok({ orderId: order.id }))
   })
 
-  r.delete('/:id', (c) => {
+  // plan ids are numbers: the upkeep plans' own module owns "/v2"
+  r.delete('/:id{[0-9]+}', (c) => {
     requireUser(c)
     const plan = findPlan(c.var.state, c.req.param('id'))
     const why = deleteRefusal(plan)

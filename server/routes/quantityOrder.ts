@@ -1,6 +1,7 @@
 // "/zelt/quantity/order/...": quality orders. The list, the detail with its state history, a
 // create, a delete and the feedback-person search; the update, the state flow, the 8D team,
-// sections and log, and the notices. The rules are in domain/quality.ts.
+// sections and log, the notices, and the 8D sections written with their backups. The rules
+// are in domain/quality.ts.
 import { Hono, type Context } from 'hono'
 import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
@@ -11,6 +12,10 @@ import { dictionaryItems } from '../domain/dictionaries'
 import type { DemoAccount } from '../fixtures/accounts'
 import {
   BAD_REQUEST,
+  backupOf,
+  findSection,
+  sectionRefusal,
+  writeSection,
   createQuality,
   deleteQuality,
   feedbackPersons,
@@ -169,6 +174,27 @@ export function quantityOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     if (!order) return noOrder(c)
     const q = c.req.query()
     return c.json(ok(page(noticesOf(c.var.state, order.quantityOrderNumber), { pageNum: q.pageNum, pageSize: q.pageSize })))
+  })
+
+  // the 8D sections written, each save filing the text it replaced, and those backups read
+  r.post('/update8Dcontent', async (c) => {
+    const user = changer(c)
+    if (!user) return notAllowed(c)
+    const body = await jsonBody(c)
+    if (!body || typeof body.content !== 'string') return c.json(fail(400, say(c, ...BAD_REQUEST)))
+    const section = findSection(c.var.state, body.contentId)
+    if (!section) return c.json(fail(404, say(c, '8D内容不存在', 'No such 8D section')))
+    const refusal = sectionRefusal(findQuality(c.var.state, section.quantityOrderNumber), body.content)
+    if (refusal) return c.json(fail(409, say(c, ...refusal)))
+    writeSection(c.var.state, section, body.content, user, now())
+    return c.json(ok(null))
+  })
+
+  r.get('/query/operatorLogDetail', (c) => {
+    requireUser(c)
+    const backup = backupOf(c.var.state, c.req.query('id'))
+    if (backup === undefined) return c.json(fail(404, say(c, '操作记录不存在', 'No such log entry')))
+    return c.json(ok(backup))
   })
 
   return r

@@ -17,6 +17,12 @@ import {
   meetingView,
   roomList,
   type MeetingFixture,
+  bookingCheck,
+  bookMeeting,
+  changeMeeting,
+  expertSchedule,
+  type BookingCheck,
+  type BookingRefusal,
 } from '../domain/consultation'
 import type { MeetingStatus } from '../../src/types/consultation'
 
@@ -87,6 +93,55 @@ export function remoteMeetingRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
   r.get('/queryRoomList', (c) => {
     requireUser(c)
     return c.json(ok(roomList(c.var.state)))
+  })
+
+  // booking and changing a meeting, and the experts' day schedules
+  const BOOKING_REFUSALS: Record<Exclude<BookingRefusal, 'clash'>, [string, string]> = {
+    theme: ['会议主题不能为空且不能超过50个字', 'The theme is required and at most 50 characters'],
+    times: ['结束时间必须晚于开始时间', 'The end must lie after the start'],
+    room: ['会议室不存在', 'No such meeting room'],
+    expert: ['请选择存在的参会专家', 'Choose experts of the expert base'],
+    order: ['工单不存在', 'No such work order'],
+    people: ['关联工单时至少选择一位参会人员', 'A linked work order needs at least one participant'],
+  }
+  function bookingRefused(c: Context<AppEnv>, check: BookingCheck) {
+    if (check.why === 'clash') {
+      const m = check.clash!
+      const span = `${m.meetingStartTime} - ${m.meetingEndTime}`
+      return c.json(fail(400, say(c, `会议室${m.meetingRoomNo}在${span}已被预约`, `Room ${m.meetingRoomNo} is booked ${span}`)))
+    }
+    const [zh, en] = BOOKING_REFUSALS[check.why]
+    return c.json(fail(400, say(c, zh, en)))
+  }
+
+  r.post('/bookMeeting', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const check = bookingCheck(c.var.state, body)
+    if (check) return bookingRefused(c, check)
+    bookMeeting(c.var.state, body, user)
+    return c.json(ok(null))
+  })
+
+  r.post('/updateMeeting', async (c) => {
+    const user = requireUser(c)
+    const body = await jsonObject(c)
+    const m = findMeeting(c.var.state, body.id)
+    if (!m) return refused(c, 'unknown')
+    if (!mayChangeMeeting(user, m)) return refused(c, 'notYours')
+    if (meetingStatus(m, now()) !== 0) return c.json(fail(400, say(c, '只有未开始的会议可以修改', 'Only a meeting that has not started can be changed')))
+    const check = bookingCheck(c.var.state, body, m)
+    if (check) return bookingRefused(c, check)
+    changeMeeting(m, body)
+    return c.json(ok(null))
+  })
+
+  r.post('/queryExpertSchedule', async (c) => {
+    requireUser(c)
+    const body = await jsonObject(c)
+    const day = typeof body.queryDate === 'string' ? body.queryDate : ''
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(day)) return c.json(fail(400, say(c, '日期格式不正确', 'The day is not a date')))
+    return c.json(ok(expertSchedule(c.var.state, day, Array.isArray(body.expertIds) ? body.expertIds : [])))
   })
 
   return r

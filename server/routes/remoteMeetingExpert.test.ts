@@ -85,7 +85,6 @@ describe('add, update, delete', () => {
   it.each([
     ['a phone that is no mobile number', '/add', fresh({ expertMobileNo: '12345' }), 400],
     ['an empty name', '/add', fresh({ expertName: ' ' }), 400],
-    ['an empty profile', '/add', fresh({ expertProfile: '' }), 400],
     ['an unknown department', '/add', fresh({ deptId: '99' }), 400],
     ['no department', '/add', fresh({ deptId: null }), 400],
     ['an unknown id', '/update', fresh({ id: 1 }), 404],
@@ -93,6 +92,12 @@ describe('add, update, delete', () => {
     const before = structuredClone(state.experts)
     expect((await call(path, body)).code).toBe(code)
     expect(state.experts).toEqual(before)
+  })
+
+  it('takes an expert without profile or email, as the meeting registry adds them', async () => {
+    const reply = await call('/add', fresh({ expertProfile: '', expertEmail: '' }))
+    expect(reply).toMatchObject({ code: 200, msg: expect.any(String) })
+    expect(state.experts.at(-1)).toMatchObject({ expertName: '新专家', expertProfile: '', expertEmail: '' })
   })
 
   it('refuses to delete an unknown id', async () => {

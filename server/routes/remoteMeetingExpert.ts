@@ -5,12 +5,12 @@ import { fail, ok, page } from '../lib/envelope'
 import type { AppEnv } from '../lib/env'
 import { requireUser } from '../lib/caller'
 import { jsonObject, say } from '../lib/request'
+import { appointTimes } from '../domain/consultation'
 import { addExpert, deleteExpert, expertDeptTree, expertRefusal, findExpert, findExperts, updateExpert, type ExpertRefusal } from '../domain/experts'
 
 const REFUSALS: Record<ExpertRefusal, [number, string, string]> = {
   name: [400, '专家姓名不能为空', 'The name is required'],
   phone: [400, '手机号格式不正确', 'The phone is not a valid mobile number'],
-  profile: [400, '个人简介不能为空', 'The profile is required'],
   dept: [400, '部门不存在', 'No such department'],
   unknown: [404, '专家不存在', 'No such expert'],
 }
@@ -31,7 +31,9 @@ export function remoteMeetingExpertRoutes(): Hono<AppEnv> {
       deptId: body.deptId === null || body.deptId === undefined ? '' : String(body.deptId),
       sort: body.sort === true,
     })
-    return c.json(ok(page(structuredClone(rows), body)))
+    const one = page(structuredClone(rows), body)
+    // how often each was booked, from the meetings
+    return c.json(ok({ ...one, rows: one.rows.map((e) => ({ ...e, appointTimes: appointTimes(c.var.state, e.id) })) }))
   })
 
   r.post('/add', async (c) => {
@@ -40,7 +42,7 @@ export function remoteMeetingExpertRoutes(): Hono<AppEnv> {
     const why = expertRefusal(body)
     if (why) return refused(c, why)
     addExpert(c.var.state, body)
-    return c.json(ok(null))
+    return c.json(ok(null, say(c, '新增成功', 'Expert added')))
   })
 
   r.post('/update', async (c) => {

@@ -24,6 +24,7 @@ import { TEXT_LIMITS, tooLong } from '../domain/textLimits'
 import { OPERATOR_COMPANY_ID } from '../fixtures/accounts'
 import type { RepairOrderFixture } from '../fixtures/repairOrders'
 import { deptNames } from '../fixtures/orderRecords'
+import { meetingOrders, meetingPersonGroups } from '../domain/consultation'
 
 /** Orders past their end: no reminder any more. */
 const ENDED_STATES = [6, 10, 100]
@@ -327,6 +328,23 @@ export function repairOrderRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     const orders = c.var.state.repairOrders.orders
     const rows = routeOrders(c.var.state, user, finiteText(q.repairOrderNumber)).map((o) => ({ ...o, id: orders.indexOf(o) + 1 }))
     return c.json(ok(page(rows, { pageNum: q.pageNum, pageSize: q.pageSize ?? 8 })))
+  })
+
+  // ---- the work orders a consultation may link to, and the people of one ----
+
+  r.post('/query/queryMeetingOrderList', async (c) => {
+    const user = requireUser(c)
+    const q = await jsonObject(c)
+    return c.json(ok(page(meetingOrders(c.var.state, user), { pageNum: q.pageNum, pageSize: q.pageSize ?? 3 })))
+  })
+
+  r.get('/query/meetingPerson/*', (c) => {
+    const user = requireUser(c)
+    const number = tailSegment(c, '/query/meetingPerson/')
+    const order = number ? findOrder(c.var.state, number) : undefined
+    if (!order) return c.json(fail(404, say(c, '工单不存在', 'No such work order')))
+    if (!canSee(c.var.state, user, order)) throw mayNotView(c)
+    return c.json(ok(meetingPersonGroups(order)))
   })
 
   return r

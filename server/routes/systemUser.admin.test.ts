@@ -4,6 +4,7 @@
 // two company lists of the user pickers.
 import { describe, expect, it } from 'vitest'
 import { modulesStandIn, sessionHeader, type LooseReply } from '../testing'
+import { isFieldStaff } from '../fixtures/userDirectory'
 import { systemUserRoutes } from './systemUser'
 import { systemRoleRoutes } from './systemRole'
 import { systemPositionRoutes } from './systemPosition'
@@ -23,6 +24,8 @@ function standIn() {
     ['/system/dept', systemDeptRoutes()],
     ['/company/archives', companyArchivesRoutes()],
   )
+  // the counts below are of the directory without the field staff
+  s.state.userDirectory = s.state.userDirectory.filter((p) => !isFieldStaff(p))
   const send = async (phone: string, method: string, path: string, body?: unknown): Promise<LooseReply> => {
     const res = await s.app.request(path, {
       method,
@@ -192,12 +195,12 @@ describe('roles, departments, company lists', () => {
   })
 
   it.each([
-    ['the operator: headquarters above its service departments', 1, '运营总部', ['华东服务部', '华南服务部', '华北服务部']],
-    ['the demo builder', 2, '沪工售后部', ['售后一组', '售后二组']],
-    ['another builder: one top level named after it', 21, '粤海数控装备有限公司', ['综合部']],
-  ])('%s', async (_, compId, top, children) => {
+    ['the operator: headquarters above its service departments', 1, 20, '运营总部', ['华东服务部', '华南服务部', '华北服务部']],
+    ['the demo builder', 2, 3, '沪工售后部', ['售后一组', '售后二组']],
+    ['another builder: one top level named after it', 21, 1, '粤海数控装备有限公司', ['综合部']],
+  ])('%s', async (_, compId, tops, top, children) => {
     const res = await standIn().get(ADMIN, '/system/dept/tree/simple', { compId })
-    expect(res.data).toHaveLength(1)
+    expect(res.data).toHaveLength(tops)
     expect(res.data[0].deptName).toBe(top)
     expect(res.data[0].children.map((c: { deptName: string }) => c.deptName)).toEqual(children)
   })

@@ -4,7 +4,7 @@
 import { computed, getCurrentInstance, reactive, toRefs } from 'vue'
 import type { PageResult } from '@/types/api'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/lifecycle'
-import { createPagedList, type PagedList } from './pagedList'
+import { createPageListCore, type PageListCore } from './pageListCore'
 import { createSubmitLock } from './submitLock'
 import { modal } from './c'
 
@@ -19,11 +19,12 @@ export interface TablePaging {
 export type TableDataApi<T> = (query: TablePaging) => Promise<PageResult<T>>
 
 export function useTable<T = Record<string, unknown>>() {
-  const list: PagedList<T> = createPagedList<TablePaging, T>({
+  const core: PageListCore<T> = createPageListCore<T>(
     // the page's filters go into the paging fields (and stay there), as the page sets them
-    query: (): TablePaging => Object.assign(state.pamse, state.otherPamse),
-    fetch: (query) => state.tableDataApi!(query),
-  })
+    (): TablePaging => Object.assign(state.pamse, state.otherPamse),
+    (): TableDataApi<T> | null => state.tableDataApi,
+  )
+  const list = core.list
   const state = reactive({
     tableDataApi: null as TableDataApi<T> | null,
     tableDeleteApi: null as ((id: string | number) => Promise<unknown>) | null,
@@ -38,17 +39,9 @@ export function useTable<T = Record<string, unknown>>() {
   const tablePagingConfig = computed(() => ({ status: state.status, empty: state.empty, failed: list.state.failed }))
   const deleteLock = createSubmitLock()
 
-  // the page number of `pamse` follows the pages that are in
-  function load(run: () => Promise<void>): Promise<void> {
-    if (!state.tableDataApi) return Promise.resolve()
-    return run().then(() => {
-      state.pamse.pageNum = Math.max(1, list.state.pageNum)
-    })
-  }
-
   /** Page 1 of the filters; the rows shown stay until its reply replaces them. */
   function useTableMixinGetTableData(): Promise<void> {
-    return load(list.refresh)
+    return core.firstPage()
   }
 
   function useTableMixinResetPamse(): Promise<void> {
@@ -57,10 +50,7 @@ export function useTable<T = Record<string, unknown>>() {
   }
 
   function reachBottom(): void {
-    if (!state.tableDataApi || list.state.loading || list.state.status === 'nomore') return
-    // after a failure the bottom asks for the page that failed again
-    state.pamse.pageNum = list.state.failedPage || list.state.pageNum + 1
-    void load(list.state.failed ? list.retry : list.next)
+    void core.reachBottom()
   }
 
   function onRefresh(): void {

@@ -70,6 +70,10 @@ const PeriodTabBar = lazy(() => import('./PeriodTabBar.vue'))
 const maintenancePeople = lazy(() => import('./maintenancePeople.vue'))
 // the multi-choice field of the organisation pickers (builders, roles)
 const MultiChoiceField = lazy(() => import('./MultiChoiceField.vue'))
+// the system lists' dialog kit: a plain list body, a centred form shell, a multi-select box
+const uiTable = lazy(() => import('./uiTable.vue'))
+const uiDialogForm = lazy(() => import('./uiDialogForm.vue'))
+const uiSelectMultiple = lazy(() => import('./uiSelectMultiple.vue'))
 
 export { tabsActiveStyle, tabsInactiveStyle, tabsItemStyle } from './tabStyles'
 export type { TabEntry, TabClick, PagingConfig, FileRecord, LinkedPick, Row, StyleRecord } from './types'
@@ -120,6 +124,9 @@ export {
   PeriodTabBar,
   maintenancePeople,
   MultiChoiceField,
+  uiTable,
+  uiDialogForm,
+  uiSelectMultiple,
 }
 
 /** Each component with the names it is registered under; the first is its own. */
@@ -170,6 +177,9 @@ export const componentNames: ReadonlyArray<readonly [Component, readonly string[
   [PeriodTabBar, ['PeriodTabBar', 'timerSelect']],
   [maintenancePeople, ['maintenancePeople']],
   [MultiChoiceField, ['MultiChoiceField']],
+  [uiTable, ['uiTable']],
+  [uiDialogForm, ['uiDialogForm']],
+  [uiSelectMultiple, ['uiSelectMultiple']],
 ]
 
 export function registerComponents(app: App): void {
@@ -246,5 +256,8 @@ declare module 'vue' {
     timerSelect: (typeof import('./PeriodTabBar.vue'))['default']
     maintenancePeople: (typeof import('./maintenancePeople.vue'))['default']
     MultiChoiceField: (typeof import('./MultiChoiceField.vue'))['default']
+    uiTable: (typeof import('./uiTable.vue'))['default']
+    uiDialogForm: (typeof import('./uiDialogForm.vue'))['default']
+    uiSelectMultiple: (typeof import('./uiSelectMultiple.vue'))['default']
   }
 }

@@ -6,6 +6,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useLanguage } from '@/components/testing'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, settle, signIn } from '@/test-support/pages'
+import { isFieldStaff } from '../../server/fixtures/userDirectory'
 import { decodeHandBack } from '@/common/handBack'
 import planPeople from '@/page_maintenancePlan/people/people.vue'
 import orderPeople from '@/page_maintenanceOrder/people/people.vue'
@@ -29,6 +30,8 @@ beforeEach(async () => {
   nav.backs.mockClear()
   nav.opener.getValue.mockClear()
   standIn = await freshStandIn('en')
+  // the counts below are of the directory without the field staff
+  standIn.state.userDirectory = standIn.state.userDirectory.filter((p) => !isFieldStaff(p))
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -15,4 +15,6 @@ export const harnessPages: PageEntry[] = [
   {path: 'harness/chart', bar: 'platform', title: 'Chart'},
   // the company forms' pickers
   {path: 'harness/companyPickers'},
+  // the map pages no screen shows, in their holders
+  {path: 'harness/mapVariants'},
 ]

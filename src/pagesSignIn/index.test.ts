@@ -128,7 +128,7 @@ describe('opening', () => {
     expect(storage.get(DRAFT_KEY)).toMatchObject({ workState: '0', remark: '', prosId: [], repairOrderNumber: '' })
   })
 
-  it('has its four tabs in bar order; the map tab holds the map, the driving tab its records, each not built yet says so under its own title', async () => {
+  it('has its four tabs in bar order; the map tab holds the map, the driving tab its records, the statistics tab its statistics', async () => {
     const page = await openPage()
     const items = page.findAll('[data-testid^="sign-in-tab-"]')
     expect(items.map((i) => [i.attributes('data-testid'), i.text()])).toEqual([
@@ -147,13 +147,11 @@ describe('opening', () => {
     await settle()
     expect([q(page, 'clock-in').exists(), q(page, 'sign-in-not-enabled').exists()]).toEqual([false, false])
     expect(q(page, 'navigation-log').text()).toContain('record')
-    for (const [tab, title] of [['3', 'Statistics']]) {
-      await page.get(`[data-testid="sign-in-tab-${tab}"]`).trigger('click')
-      await settle()
-      expect(q(page, 'clock-in').exists()).toBe(false)
-      expect(q(page, 'sign-in-not-enabled').text()).toContain(title)
-      expect(q(page, 'sign-in-not-enabled').text()).toContain('This function is not enabled')
-    }
+    // the statistics tab holds the statistics under its own title
+    await page.get('[data-testid="sign-in-tab-3"]').trigger('click')
+    await settle()
+    expect([q(page, 'clock-in').exists(), q(page, 'sign-in-not-enabled').exists()]).toEqual([false, false])
+    expect(q(page, 'statustical').text()).toContain('Statistics')
   })
 
   it('without a fix shows c.16, sends nothing, and a tap on it looks again', async () => {
@@ -214,7 +212,7 @@ describe('the draft', () => {
     await page.get('[data-testid="sign-in-tab-3"]').trigger('click')
     await settle()
     expect(q(page, 'clock-in').exists()).toBe(false)
-    expect(q(page, 'sign-in-not-enabled').text()).toContain('This function is not enabled')
+    expect(q(page, 'statustical').exists()).toBe(true)
     await page.get('[data-testid="sign-in-tab-1"]').trigger('click')
     await settle()
     expect(q(page, 'linked-order').exists()).toBe(false)

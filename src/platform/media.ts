@@ -23,34 +23,40 @@ export interface MediaPicker {
   chooseImage(opts: { sourceType: MediaSource[] }): Promise<PickedFile | null>
   /** One video of at most `maxDuration` seconds; a longer one rejects with VideoTooLongError. */
   chooseVideo(opts: { sourceType: MediaSource[]; maxDuration: number }): Promise<PickedFile | null>
+  /** Several pictures at once (none when the user backs out); a picker without it gives one. */
+  chooseImages?(opts: { sourceType: MediaSource[] }): Promise<PickedFile[]>
 }
 
 // A pick that the browser never reports back (some browsers send no `cancel`) is
 // settled as cancelled by the next pick, so no caller waits for ever.
-let pending: ((f: PickedFile | null) => void) | null = null
+let pending: ((f: PickedFile[]) => void) | null = null
 
-function pickFile(accept: string, sourceType: MediaSource[]): Promise<PickedFile | null> {
-  pending?.(null)
+function pickFiles(accept: string, sourceType: MediaSource[], multiple: boolean): Promise<PickedFile[]> {
+  pending?.([])
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
+    input.multiple = multiple
     if (sourceType.length > 0 && !sourceType.includes('album')) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
-    const done = (f: PickedFile | null) => {
+    const done = (f: PickedFile[]) => {
       if (pending === done) pending = null
       input.remove()
       resolve(f)
     }
     pending = done
     input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      done(file ? { file, path: URL.createObjectURL(file), name: file.name } : null)
+      done(Array.from(input.files ?? []).map((file) => ({ file, path: URL.createObjectURL(file), name: file.name })))
     })
-    input.addEventListener('cancel', () => done(null))
+    input.addEventListener('cancel', () => done([]))
     document.body.appendChild(input)
     input.click()
   })
+}
+
+async function pickFile(accept: string, sourceType: MediaSource[]): Promise<PickedFile | null> {
+  return (await pickFiles(accept, sourceType, false))[0] ?? null
 }
 
 /** Reads a video's length from its metadata; undefined when the browser cannot tell. */
@@ -100,6 +106,17 @@ export const browserMediaPicker: MediaPicker = {
     const picked = await pickFile('video/*', sourceType)
     return picked ? acceptVideo(picked, maxDuration) : null
   },
+  chooseImages({ sourceType }) {
+    return pickFiles('image/*', sourceType, true)
+  },
+}
+
+/** The pictures the user picked, through whichever picker is in place. */
+export async function chooseImages(opts: { sourceType: MediaSource[] }): Promise<PickedFile[]> {
+  const picker = current
+  if (picker.chooseImages) return picker.chooseImages(opts)
+  const one = await picker.chooseImage(opts)
+  return one ? [one] : []
 }
 
 let current: MediaPicker = browserMediaPicker

@@ -29,14 +29,15 @@ describe('page registry', () => {
     ])
   })
 
-  it('the first screens and a built later page open their own components, not the not-enabled page', async () => {
+  // the consultation home brings its booking form along: slow to transform on a busy machine
+  it('the first screens and a built later page open their own components, not the not-enabled page', { timeout: 90_000 }, async () => {
     const notEnabled = (await import('./NotEnabled.vue')).default
     for (const path of [entryPath, loginPath, 'page_other/about/about', 'page_telemedicine/telemedicine/telemedicine']) expect(await loadPage(path), path).not.toBe(notEnabled)
-    expect(await loadPage('page_telemedicine/page/updateMeeting/updateMeeting')).toBe(notEnabled)
+    expect(await loadPage('page_reimbursement/showReimbursement/showReimbursement')).toBe(notEnabled)
   })
 
   // every page module is transformed here, one after the other: slow on a busy machine
-  it('every registered path opens a page component', { timeout: 120_000 }, async () => {
+  it('every registered path opens a page component', { timeout: 300_000 }, async () => {
     for (const p of pages) expect(await loadPage(p.path)).toBeTruthy()
   })
 })

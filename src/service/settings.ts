@@ -59,6 +59,10 @@ export interface Settings {
   mapTileUrl: string
   /** driving-route search of the route page: one plan per leg, keyed with the map key */
   mapRouteUrl: string
+  /** driving directions of the native map's route: one request per route, keyed with its own key */
+  mapDirectionUrl: string
+  /** the direction service's key: six groups of five letters and digits joined by hyphens */
+  mapDirectionKey: string
 }
 
 type RawEnv = Record<string, unknown>
@@ -125,6 +129,8 @@ export function readSettings(env: RawEnv): Settings {
     trustedHosts: list(env, 'VITE_TRUSTED_HOSTS'),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
     mapRouteUrl: text(env, 'VITE_MAP_ROUTE_URL'),
+    mapDirectionUrl: text(env, 'VITE_MAP_DIRECTION_URL'),
+    mapDirectionKey: text(env, 'VITE_MAP_DIRECTION_KEY'),
   }
 }
 

@@ -133,8 +133,10 @@ export interface CheckInDayQuery extends PageQuery {
 }
 
 export interface CheckInStatisticsQuery extends PageQuery {
-  deptId: Id | ''
-  districtId: Id | ''
+  /** a first- or second-level department; null for all */
+  deptId: Id | null
+  /** null or empty for all */
+  districtId: Id | null | ''
   startTime: string
   endTime: string
   keyword: string
@@ -154,8 +156,10 @@ export interface CheckInStatisticsPage extends PageResult<CheckInRecord> {
 }
 
 export interface NoCheckInQuery extends PageQuery {
-  deptId: Id | ''
-  districtId: Id | ''
+  /** a first- or second-level department; null for all */
+  deptId: Id | null
+  /** null or empty for all */
+  districtId: Id | null | ''
   startTime: string
   endTime: string
   nickname: string
@@ -171,6 +175,8 @@ export interface NoCheckInPerson {
   name: string
   username: string
   noCheckOutDate: string
+  /** the person's picture */
+  url?: string
 }
 
 /** A mid-way point of a driving record: copied from the chosen check-in; all empty when never chosen. */

@@ -252,15 +252,61 @@ export interface MaintenanceItemV2 {
   updatedName?: string
 }
 
+/** An upkeep plan: one machine and the maintenance items copied into it. */
 export interface MaintenancePlanV2 {
   id?: Id
+  /** type and sub-type joined by "&", from the machine's `macType` */
+  deviceType?: string
+  deviceModel?: string
+  deviceNo?: string
+  /** CNC system SN */
+  sn?: string
+  facCompanyId?: Id | null
+  facCompanyName?: string
+  userCompanyId?: Id | null
+  userCompanyName?: string
+  workshopId?: Id | null
+  /** always empty text, sent beside `workshopId` */
+  workshipId?: string
+  workshopName?: string
+  /** 1 once issued */
+  isSend?: 0 | 1 | number | null
+  /** 1 once executed */
+  hasExecute?: 0 | 1 | number | null
+  /** overdue items; may be absent */
+  noFinishNum?: number | null
   items?: MaintenancePlanItemV2[]
-  [key: string]: unknown
 }
 
+/** One maintenance item of a plan, first copied from a catalogue item. */
 export interface MaintenancePlanItemV2 {
   id?: Id
-  [key: string]: unknown
+  deviceType?: string
+  deviceModel?: string
+  /** the `device_part` label */
+  devicePart?: string
+  name?: string
+  standard?: string
+  method?: string
+  tool?: string
+  note?: string
+  /** a `maintenance_day` value ("6" is the custom period), held as text by the panel */
+  period?: string | number
+  /** days between two executions */
+  intervals?: string | number
+  /** the executor's name */
+  operator?: string
+  operatorPhone?: string
+  checkPerson?: string
+  checkPersonPhone?: string
+  /** label of `period`, added by the item panel */
+  periodName?: string
+  /** next maintenance time, as the server gives it */
+  nextExTime?: string
+  createdTime?: string
+  createdName?: string
+  updatedTime?: string
+  updatedName?: string
 }
 
 /** One execution log of a plan item, made by the server: done (1) or overdue (0). */

@@ -2,17 +2,58 @@
 import type { Id } from './common'
 import type { PageQuery } from './api'
 
-/** A service district (the back end's auth area). */
+/** A service district (the back end's auth area); the area lists give only `id` and `areaName`. */
 export interface DistrictRecord {
   id: Id
   areaName: string
+  description?: string
+  /** every create sends true; no screen shows it */
+  isTrusted?: boolean
+  /** null or the text "null" when the server knows no name */
+  createdName?: string | null
+  createdBy?: string
+  createdTime?: string
+  [key: string]: unknown
 }
 
+/** A department as the trees give it and the department form sends it; two levels. */
 export interface DeptNode {
   deptId: Id
   deptName: string
-  parentId?: Id
+  /** the first-level department above it; null (or absent) for a first-level one */
+  parentId?: Id | null
+  sort?: number | null
+  /** 0 normal, 1 disabled (a digit text from some replies) */
+  status?: DeptStatus | `${DeptStatus}` | null
+  /** the company that owns it (sent on create) */
+  compId?: Id
+  createdTime?: string | null
   children?: DeptNode[]
+}
+
+export type DeptStatus = 0 | 1
+/** The department page's tree query; a status left out lists every status. */
+export interface DeptTreeQuery {
+  deptName: string
+  compId: DeptNode['compId']
+  status?: DeptStatus
+}
+
+export interface DeptCreateBody {
+  compId: DeptNode['compId']
+  parentId: DeptNode['parentId']
+  sort: number
+  status: DeptStatus
+  deptName: string
+}
+
+/** An entry of the administrative-division table: 2, 4 or 6 digits by level. */
+export interface DivisionNode {
+  code: string
+  name_ch: string
+  name_en: string
+  /** prefecture entries under a province, county entries under a prefecture; absent on counties */
+  children?: DivisionNode[]
 }
 
 /** A directory user as created and updated; read back with the related records. */
@@ -216,4 +257,42 @@ export interface FactoryCompanyByIdQuery {
 
 export interface AssignListQuery extends PageQuery {
   keyWord: string
+}
+
+/** The district list's query; `areaName` is left out by a page that has not searched yet. */
+export interface DistrictQuery extends PageQuery {
+  areaName?: string
+}
+
+/** What a district create sends: these three and nothing else. */
+export interface DistrictCreateBody {
+  areaName: string
+  description: string
+  isTrusted: true
+}
+
+/** A supervisor of a district: a person known by phone, with roles of `specify_authority`. */
+export interface DistrictSupervisor {
+  name: string
+  phone: string
+  roleKeys?: string[]
+}
+
+/** A person the server offers as a district's supervisor. */
+export interface SupervisorCandidate {
+  name: string
+  phone: string
+}
+
+/** The candidate query, in this order; `searchWord` is left out once the drop-down closed. */
+export interface SupervisorCandidateQuery extends PageQuery {
+  searchWord?: string
+  areaId: Id | ''
+}
+
+/** The supervisor body: adds the person to the district, or sets the roles of one who is. */
+export interface SupervisorBody {
+  phone: string
+  roleKeys: string[]
+  areaId: Id | ''
 }

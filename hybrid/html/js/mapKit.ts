@@ -20,6 +20,8 @@ export interface KitMap {
   addPolyline(points: readonly LatLng[], style: LineStyle): void
   /** removes every marker, label and line */
   clearOverlays(): void
+  /** hears every tap on the map itself, with its position */
+  onTap(handler: (at: LatLng) => void): void
 }
 
 export interface MarkerPicture {
@@ -37,9 +39,18 @@ export interface LineStyle {
   dashArray: string
 }
 
+/** the projection of a map: the web's usual one, or longitude and latitude as a plain grid */
+export type Projection = 'EPSG3857' | 'EPSG4326'
+
 export interface MapKit {
   /** a map in `el` centred on `centre`, with the zoom control at the bottom right */
-  createMap(el: HTMLElement, centre: LatLng, zoom: number): KitMap
+  createMap(el: HTMLElement, centre: LatLng, zoom: number, projection?: Projection): KitMap
+}
+
+/** The tile template of a projection: the plain grid's tiles are asked with `grid=c`. */
+export function tileUrlOf(url: string, projection: Projection): string {
+  if (!url || projection === 'EPSG3857') return url
+  return `${url}${url.includes('?') ? '&' : '?'}grid=c`
 }
 
 export interface TileSource {
@@ -57,10 +68,11 @@ const MARKER_SVG =
 export function leafletKit(tiles: TileSource): MapKit {
   const icon = L.divIcon({ html: MARKER_SVG, className: 'kit-marker', iconSize: [30, 40], iconAnchor: [15, 39], popupAnchor: [0, -36] })
   return {
-    createMap(el, centre, zoom) {
-      const map = L.map(el, { zoomControl: false, attributionControl: false }).setView(centre, zoom)
+    createMap(el, centre, zoom, projection = 'EPSG3857') {
+      const crs = projection === 'EPSG4326' ? L.CRS.EPSG4326 : L.CRS.EPSG3857
+      const map = L.map(el, { zoomControl: false, attributionControl: false, crs }).setView(centre, zoom)
       L.control.zoom({ position: 'bottomright' }).addTo(map)
-      if (tiles.url) L.tileLayer(tiles.url, { tk: tiles.key, maxZoom: MAX_ZOOM, minZoom: 3 } as L.TileLayerOptions).addTo(map)
+      if (tiles.url) L.tileLayer(tileUrlOf(tiles.url, projection), { tk: tiles.key, maxZoom: MAX_ZOOM, minZoom: 3 } as L.TileLayerOptions).addTo(map)
       let info: L.Popup | null = null
       const overlays = L.layerGroup().addTo(map)
       return {
@@ -98,6 +110,9 @@ export function leafletKit(tiles: TileSource): MapKit {
         },
         panTo(at) {
           map.panTo(at)
+        },
+        onTap(handler) {
+          map.on('click', (e: L.LeafletMouseEvent) => handler({ lat: e.latlng.lat, lng: e.latlng.lng }))
         },
         fitPoints(points) {
           if (points.length === 1) map.setView(points[0], map.getZoom())

@@ -36,6 +36,9 @@ export interface RecordedMarker {
 export interface RecordingKit extends MapKit {
   centre: LatLng | null
   zoom: number | null
+  projection: string | null
+  /** taps the map itself at a position */
+  tap(at: LatLng): void
   markers: RecordedMarker[]
   /** the open info window's content and position, null when closed */
   info: { at: LatLng; content: HTMLElement; offsetY: number } | null
@@ -52,6 +55,8 @@ export function recordingKit(): RecordingKit {
   const kit: RecordingKit = {
     centre: null,
     zoom: null,
+    projection: null,
+    tap: () => {},
     markers: [],
     info: null,
     pans: [],
@@ -60,9 +65,10 @@ export function recordingKit(): RecordingKit {
     labels: [],
     lines: [],
     clears: 0,
-    createMap(_el, centre, zoom) {
+    createMap(_el, centre, zoom, projection) {
       kit.centre = centre
       kit.zoom = zoom
+      kit.projection = projection ?? null
       const map: KitMap = {
         addMarker: (at, tap) => void kit.markers.push({ at, tap }),
         openInfo: (at, content, offsetY = 0) => void (kit.info = { at, content, offsetY }),
@@ -72,6 +78,7 @@ export function recordingKit(): RecordingKit {
         addPicture: (at, picture) => void kit.pictures.push({ at, picture }),
         addLabel: (at, text, offset) => void kit.labels.push({ at, text, offset }),
         addPolyline: (points, style) => void kit.lines.push({ points: [...points], style }),
+        onTap: (handler) => void (kit.tap = handler),
         clearOverlays: () => {
           kit.clears++
           kit.pictures = []

@@ -14,6 +14,9 @@ describe('map tiles', () => {
     ['another key', '/ext/maptiles/16/53957/24832.png?tk=00000000000000000000000000000000', 403],
     ['no key', '/ext/maptiles/16/53957/24832.png', 403],
     ['a column off the map', `/ext/maptiles/1/2/0.png?tk=${MAP_TILE_KEY}`, 404],
+    ['that column on the plain grid', `/ext/maptiles/1/2/0.png?tk=${MAP_TILE_KEY}&grid=c`, 200],
+    ['a column off the plain grid', `/ext/maptiles/1/4/0.png?tk=${MAP_TILE_KEY}&grid=c`, 404],
+    ['a row off the plain grid', `/ext/maptiles/1/0/2.png?tk=${MAP_TILE_KEY}&grid=c`, 404],
     ['a zoom past the deepest', `/ext/maptiles/19/0/0.png?tk=${MAP_TILE_KEY}`, 404],
     ['a row that is no number', `/ext/maptiles/3/1/x.png?tk=${MAP_TILE_KEY}`, 404],
   ])('%s', async (_what, path, status) => {

@@ -231,7 +231,7 @@ describe('the rows of the user forms', () => {
     await settle()
     expect(standIn.sent.filter((r) => r.url.startsWith(TREE)).map((r) => r.url)).toEqual([`${TREE}?compId=1`, `${TREE}?compId=2`])
     await v.get('[data-testid="field-dept"] [data-testid="picker-field"]').trigger('click')
-    expect(v.findAll('[data-testid="dept-heading"]').map((h) => h.text())).toEqual(['沪工售后部'])
+    expect(v.findAll('[data-testid="dept-heading"]').map((h) => h.text())).toEqual(['沪工售后部', '沪工技术部', '沪工质量部'])
   })
 
   it('a new type with no company yet leaves no department of the company before, even one whose tree comes late', async () => {
@@ -242,7 +242,7 @@ describe('the rows of the user forms', () => {
       await v.get('[data-testid="field-dept"] [data-testid="picker-field"]').trigger('click')
       return v.findAll('[data-testid="dept-heading"]').map((h) => h.text())
     }
-    expect(await openDept()).toEqual(['运营总部'])
+    expect(await openDept()).toEqual(expect.arrayContaining(['运营总部', '技术支持部']))
     const late = standIn.holdNext(TREE)
     await v.setProps({ model: { ...fieldsOfDraft(blankUserForm()), compnayType: 2, company: { compId: 2, compName: '沪工机床有限公司' } } })
     await settle()

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, settle, signIn } from '@/test-support/pages'
+import { isFieldStaff } from '../../../server/fixtures/userDirectory'
 import uiIndex from '@/components/uiIndex.vue'
 import DialogModel from './components/DialogModel.vue'
 import userManage from './userManage.vue'
@@ -21,6 +22,8 @@ let w: VueWrapper | null = null
 beforeEach(async () => {
   vi.clearAllMocks()
   standIn = await freshStandIn('zh-Hans')
+  // the counts below are of the directory without the field staff
+  standIn.state.userDirectory = standIn.state.userDirectory.filter((p) => !isFieldStaff(p))
   feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(() => {

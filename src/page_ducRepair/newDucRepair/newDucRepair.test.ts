@@ -222,6 +222,22 @@ describe('submitting', () => {
     expect(w.find('[data-testid="relevance-undecided"]').exists()).toBe(true)
   })
 
+  it('after a create without a link the block is undecided again, as the removed choice says', async () => {
+    storage.set(RELEVANCE_KEY, '2')
+    storage.set(DRAFT_KEY, { form1: [part()], form2: base() })
+    const w = await open()
+    expect(w.find('[data-testid="relevance-none"]').exists()).toBe(true)
+    await w.find('[data-testid="rework-submit"]').trigger('click')
+    await settle()
+    await answerDialog('confirm')
+    await settle()
+    await vi.waitFor(() => expect(created()).toHaveLength(1))
+    await settle()
+    expect(storage.get(RELEVANCE_KEY)).toBeUndefined()
+    expect(w.find('[data-testid="relevance-none"]').exists()).toBe(false)
+    expect(w.find('[data-testid="relevance-undecided"]').exists()).toBe(true)
+  })
+
   it('one tap, one request: a second tap while the create runs sends nothing', async () => {
     storage.set(RELEVANCE_KEY, '2')
     storage.set(DRAFT_KEY, { form1: [part()], form2: base() })

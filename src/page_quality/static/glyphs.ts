@@ -1,6 +1,6 @@
 // Our own line glyphs of the quality screens, on a 24 × 24 grid, keyed by the glyph names the
 // screens use (the card's mark, the add icon, the success tick, the timeline of the states, the
-// phone tag and the DingTalk mark of a notified person).
+// phone tag and the DingTalk mark of a notified person, the handler of a log entry).
 const ring = 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z'
 
 export const qualityGlyphs: Readonly<Record<string, readonly string[]>> = Object.freeze({
@@ -14,4 +14,5 @@ export const qualityGlyphs: Readonly<Record<string, readonly string[]>> = Object
   'icon-wancheng-': [ring, 'M7.5 12.5l3 3 6-6.5'],
   'icon-phone': ['M6.5 4h3l1.5 4-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2 4 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 6a2 2 0 0 1 2-2z'],
   'icon-dingding1': ['M5 6l13 4-5 2 4 1-7 6 1-4-4-1 3-2-5-2z'],
+  'icon-user': ['M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8z', 'M4.5 20a7.5 7.5 0 0 1 15 0'],
 })

@@ -252,7 +252,7 @@ describe('cancel and delete', () => {
 })
 
 describe('the home', () => {
-  it('the footer switches to the booking tab, which is not built yet, and back to a fresh list', async () => {
+  it('the footer switches to the booking form and back to a fresh list', async () => {
     const w = await openHome()
     expect(w.get('.navbar__title').text()).toBe('Remote consultation')
     w.findComponent(searchs).vm.$emit('search', '刀库')
@@ -260,7 +260,8 @@ describe('the home', () => {
     await w.get('[data-testid="nav-footer-Make"]').trigger('click')
     await settle()
     expect(w.get('.navbar__title').text()).toBe('Reserve meeting')
-    expect(w.get('[data-testid="make-not-enabled"]').text()).toContain('This function is not enabled')
+    expect(w.find('[data-testid="meeting-form"]').exists()).toBe(true)
+    expect(w.get('[data-testid="make-submit"]').text()).toBe('New meeting')
     await w.get('[data-testid="nav-footer-record"]').trigger('click')
     await settle()
     expect(w.get('.navbar__title').text()).toBe('Manage meeting')

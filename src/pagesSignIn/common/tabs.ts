@@ -17,6 +17,7 @@ export interface SignInTab {
 export const CLOCK_IN_TAB = 1
 export const MAP_TAB = 2
 export const DRIVING_TAB = 4
+export const STATISTICS_TAB = 3
 
 export const signInTabs: readonly SignInTab[] = [
   { tab: 1, label: 'c.11', icon: qd1, activeIcon: qd2 },

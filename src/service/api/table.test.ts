@@ -56,6 +56,7 @@ const pathValued = new Set([
   'createPlanTask', 'getDetectionTaskDetail', 'executeTask', 'getDetectionRecordDetail',
   'getDetailById', 'cancel', 'deleteMeetingAPi', 'getEngineerList',
   'deletePositionSystem',
+  'deleteDeptSystem',
 ])
 
 /** Verbs other than GET and POST, and the POSTs that carry a path value. */
@@ -69,10 +70,14 @@ const verbOf: Record<string, Verb> = {
   closeAssistantMsg: 'put',
   createPlanTask: 'post', executeTask: 'post',
   editPositionSystem: 'put', deletePositionSystem: 'delete',
+  deleteSystemAreaInfo: 'delete', deletePeople: 'delete',
+  editDeptSystem: 'put', deleteDeptSystem: 'delete',
 }
 
 /** The functions whose argument becomes the one query value of the path. */
 const queryValued = new Set(['deleteRouteLog'])
+/** The functions whose values go into a query of their own keys (checked in their own block below). */
+const ownQueryValued = new Set(['deleteSystemAreaInfo', 'deletePeople'])
 
 const C = { catch: true }
 const CU = { catch: true, uncoil: true }
@@ -86,6 +91,7 @@ const optionsOf: Record<string, object> = {
   getSinginDetailV2: {},
   ...Object.fromEntries(['deleteQuantity', 'updateQuantity', 'update8Dcontent', 'updateStatus', 'addOrUpdateMember'].map((n) => [n, { catch: true, toast: true }])),
   getpositionList: {}, deleteRouteLog: CUT,
+  getSystemAreaList: CU, getSystemAreaDetail: CU, getPecifypeople: CU, getPeopleList: CU, deletePeople: CUT, addPeople: CUT,
   ...Object.fromEntries(['getRouteLogList', 'getRouteSiginList', 'getRouteRepairOrder', 'qryCheckoutInfoByPage'].map((n) => [n, CU])),
   ...Object.fromEntries(
     ['deleteRemoteDeskV2', 'addMaintenanceItemV2', 'updateMaintenanceItemV2', 'deleteMaintenanceItemV2', 'addMaintenancePlanV2',
@@ -142,6 +148,7 @@ describe('the API table', () => {
       return
     }
     expect(path.startsWith('/zelt/')).toBe(true)
+    if (ownQueryValued.has(name)) return
     if (queryValued.has(name)) {
       const [bare, query] = path.split('?')
       expect(new URLSearchParams(query).get('id')).toBe(HOSTILE)
@@ -183,6 +190,21 @@ describe('the API table', () => {
     expect((await callOnce('uploadFile', [new Blob(['x'])])).path).toBe('/zelt/file/manager/upload')
     expect((await callOnce('uploadFile', [new Blob(['x']), {}])).path).toBe('/zelt/file/manager/upload')
     expect((await callOnce('uploadFile', [new Blob(['x']), { kind: 'a&b=c' }])).path).toBe('/zelt/file/manager/upload?kind=a%26b%3Dc')
+  })
+})
+
+describe('the district delete queries', () => {
+  it.each([
+    ['deleteSystemAreaInfo', ['1+2&x=3'], '/zelt/system/auth/area/delete', { areaId: '1+2&x=3' }],
+    ['deletePeople', ['11&phone=1', '138+0000&areaId=9'], '/zelt/specify-people/delete', { areaId: '11&phone=1', phone: '138+0000&areaId=9' }],
+    ['deletePeople', [11, '13800000100'], '/zelt/specify-people/delete', { areaId: '11', phone: '13800000100' }],
+  ])('%s(%j) sends each value as one query value, nothing pasted raw', async (name, args, bare, values) => {
+    const { path } = await callOnce(name, args)
+    const [head, query] = path.split('?')
+    expect(head).toBe(bare)
+    expect(Object.fromEntries(new URLSearchParams(query))).toEqual(values)
+    expect(query.split('&')).toHaveLength(Object.keys(values).length)
+    expect(query).not.toMatch(/[#+ ]|%(?![0-9A-F]{2})/)
   })
 })
 

@@ -1,0 +1,165 @@
+// The committed division table as the service network reads it: its shape and order, the special
+// entries, and the telling rows by both names, looked up by name.
+import { describe, expect, it, vi } from 'vitest'
+import type { DivisionNode } from '@/types/organisation'
+import divisions from './divisions.json'
+import { loadAddressList, toDivisionNodes, type DivisionTuple } from './addressList'
+import { byOrderRule, type CountyTuple } from '../../../scripts/divisions/naming'
+
+const table = toDivisionNodes(divisions as unknown as DivisionTuple[])
+const cities = table.flatMap((p) => (p.children ?? []).map((c) => ({ p, c })))
+const counties = cities.flatMap(({ p, c }) => (c.children ?? []).map((k) => ({ p, c, k })))
+const province = (name: string) => table.find((p) => p.name_ch === name)!
+const city = (name: string, within?: DivisionNode) => cities.find(({ p, c }) => c.name_ch === name && (!within || p === within))!.c
+const isZone = (code: string) => code[4] === '7'
+const ZONES_LAST = ['1405', '1407', '1408', '1410', '1411', '2101', '2102', '2103', '2106', '2107', '2108', '2112', '2113', '2114', '3501', '3504', '3505', '3506', '3507', '3508', '3509']
+
+describe('the division table', () => {
+  it('has three levels with codes of 2, 4 and 6 digits, each under its own prefix but Chongqing 5002xx', () => {
+    for (const p of table) expect(p.code).toMatch(/^\d{2}$/)
+    for (const { p, c } of cities) {
+      expect(c.code).toMatch(/^\d{4}$/)
+      expect(c.code.startsWith(p.code)).toBe(true)
+      expect(Array.isArray(c.children)).toBe(true)
+    }
+    for (const { c, k } of counties) {
+      expect(k.code).toMatch(/^\d{6}$/)
+      expect(k.children).toBeUndefined()
+      if (!k.code.startsWith(c.code)) expect([c.code, k.code.slice(0, 4)]).toEqual(['5001', '5002'])
+    }
+    expect(counties.some(({ k }) => k.code.startsWith('5002'))).toBe(true)
+  })
+
+  it('lists every code once within its level', () => {
+    for (const codes of [table.map((p) => p.code), cities.map(({ c }) => c.code), counties.map(({ k }) => k.code)]) expect(new Set(codes).size).toBe(codes.length)
+  })
+
+  it('keeps the order rule: code order, the functional areas last in the prefectures named for it', () => {
+    const ascending = (codes: string[]) => expect(codes).toEqual([...codes].sort())
+    ascending(table.map((p) => p.code))
+    for (const p of table) ascending((p.children ?? []).map((c) => c.code))
+    for (const { c } of cities) {
+      const codes = (c.children ?? []).map((k) => k.code)
+      if (!ZONES_LAST.includes(c.code)) ascending(codes)
+      else {
+        ascending(codes.filter((k) => !isZone(k)))
+        const firstZone = codes.findIndex(isZone)
+        if (firstZone >= 0) expect(codes.slice(firstZone).every(isZone)).toBe(true)
+      }
+    }
+    // in 1301 the zones stand in code order
+    const shijiazhuang = city('石家庄市').children!.map((k) => k.code)
+    expect(shijiazhuang.indexOf('130171')).toBeLessThan(shijiazhuang.indexOf('130181'))
+  })
+
+  it.each([
+    ['a listed prefecture puts its zones after the county-level cities', '1405', ['140571', '140581', '140502'], ['140502', '140581', '140571']],
+    ['any other keeps code order', '1301', ['130181', '130171', '130102'], ['130102', '130171', '130181']],
+  ])('the order rule on a small list: %s', (_, cityCode, given, want) => {
+    const tuples = given.map((code): CountyTuple => [code, code, code])
+    expect(byOrderRule(cityCode, tuples).map((k) => k[0])).toEqual(want)
+  })
+
+  it('holds the 31 mainland provinces in order, without 71, 81 and 82', () => {
+    expect(table.map((p) => p.code)).toEqual(['11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37', '41', '42', '43', '44', '45', '46', '50', '51', '52', '53', '54', '61', '62', '63', '64', '65'])
+    expect(table.slice(0, 5).map((p) => p.name_en)).toEqual(['Beijing', 'Tianjin', 'Hebei', 'Shanxi', 'Inner Mongolia'])
+    expect(['Guangxi', 'Ningxia', 'Xinjiang', 'Shaanxi'].every((n) => table.some((p) => p.name_en === n))).toBe(true)
+  })
+
+  it.each([
+    ['北京市', '11', 'Beijing'],
+    ['天津市', '12', 'Tianjin'],
+    ['上海市', '31', 'Shanghai'],
+    ['重庆市', '50', 'Chongqing'],
+  ])('municipality %s has one entry named like it in both languages', (name, code, en) => {
+    const p = province(name)
+    expect(p.children!.map((c) => [c.code, c.name_ch, c.name_en])).toEqual([[`${code}01`, name, en]])
+  })
+
+  it('puts Beijing’s sixteen districts and Chongqing’s districts before its counties under one entry', () => {
+    const beijing = province('北京市').children![0].children!
+    expect(beijing).toHaveLength(16)
+    expect([beijing[0].name_ch, beijing[0].name_en, beijing[15].name_ch]).toEqual(['东城区', 'Dongcheng District', '延庆区'])
+    const chongqing = province('重庆市').children![0].children!.map((k) => k.code)
+    const firstCounty = chongqing.findIndex((c) => c.startsWith('5002'))
+    expect(firstCounty).toBeGreaterThan(0)
+    expect(chongqing.slice(firstCounty).every((c) => c.startsWith('5002'))).toBe(true)
+  })
+
+  it('leaves the prefectures without six-digit counties empty', () => {
+    for (const name of ['嘉峪关市', '东莞市', '中山市', '儋州市']) expect(city(name).children).toEqual([])
+    expect(city('嘉峪关市').name_en).toBe('Jiayuguan City')
+  })
+
+  it('keeps functional areas only in Hebei, Shanxi, Liaoning and Fujian', () => {
+    const zones = counties.filter(({ k }) => isZone(k.code))
+    expect(zones.length).toBeGreaterThan(0)
+    expect(new Set(zones.map(({ p }) => p.code))).toEqual(new Set(zones.map(({ p }) => p.code).filter((c) => ['13', '14', '21', '35'].includes(c))))
+    const zone = counties.find(({ k }) => k.code === '130171')!.k
+    expect([zone.name_ch, zone.name_en]).toEqual(['石家庄高新技术产业开发区', 'Shijiazhuang High - tech Industrial Development Zone'])
+    expect(counties.find(({ k }) => k.name_ch === '五台山风景名胜区')!.k.name_en).toBe('Mount Wutai Scenic Area')
+  })
+
+  it.each([
+    ['兴安盟', 'Hinggan League'],
+    ['延边朝鲜族自治州', 'Yanbian Korean Autonomous Prefecture'],
+    ['黔西南布依族苗族自治州', 'Qianxinan Buyi and Miao Autonomous Prefecture'],
+    ['大兴安岭地区', "Daxing'anling Prefecture"],
+    ['西安市', "Xi'an City"],
+    ['淮安市', "Huai'an City"],
+    ['石家庄市', 'Shijiazhuang City'],
+  ])('prefecture %s reads %s', (name, en) => {
+    expect(city(name).name_en).toBe(en)
+  })
+
+  it.each([
+    ['土默特左旗', 'Tumote Left Banner'],
+    ['石柱土家族自治县', 'Shizhu Tujia Autonomous County'],
+    ['莫力达瓦达斡尔族自治旗', 'Molidawa Daur Autonomous Banner'],
+    ['井陉县', 'Jingxing County'],
+    ['井陉矿区', 'Jingxing Mining Area'],
+    ['辛集市', 'Xinji City'],
+    ['乐亭县', 'Laoting County'],
+    ['单县', 'Shan County'],
+    ['蔚县', 'Yu County'],
+    ['乐清市', 'Yueqing City'],
+    ['长安区', "Chang'an District"],
+  ])('county %s reads %s', (name, en) => {
+    expect(counties.find(({ k }) => k.name_ch === name)!.k.name_en).toBe(en)
+  })
+
+  it('names the directly governed groups in one form and keeps their first and last entries', () => {
+    const groups = cities.filter(({ c }) => ['4190', '4290', '4690', '6590'].includes(c.code)).map(({ c }) => c)
+    expect(groups.map((g) => g.name_ch)).toEqual(['省直辖县级行政单位', '省直辖县级行政单位', '省直辖县级行政单位', '自治区直辖县级行政单位'])
+    expect(groups[2].name_en).toBe('County-level Administrative Units Directly Governed by Province')
+    expect(groups[3].name_en).toBe('County-level Administrative Units Directly Governed by Autonomous Region')
+    expect([groups[2].children![0].name_ch, groups[2].children![0].name_en]).toEqual(['五指山市', 'Wuzhishan City'])
+    const mulei = city('昌吉回族自治州').children!
+    expect(mulei[mulei.length - 1].name_ch).toBe('木垒哈萨克自治县')
+    expect(mulei[mulei.length - 1].name_en).toBe('Mulei Kazakh Autonomous County')
+  })
+
+  it('loads once as the page reads it', async () => {
+    const a = await loadAddressList()
+    expect(a).toBe(await loadAddressList())
+    expect(a).toEqual(table)
+  })
+
+  it('keeps no failed fetch of its chunk: the next call loads it', async () => {
+    vi.resetModules()
+    const chunk = { fails: true }
+    vi.doMock('./divisions.json', () => {
+      if (chunk.fails) throw new Error('chunk offline')
+      return { default: [['11', '北京市', 'Beijing', []]] }
+    })
+    try {
+      const { loadAddressList: load } = await import('./addressList')
+      await expect(load()).rejects.toThrow()
+      chunk.fails = false
+      expect((await load()).map((p) => p.name_en)).toEqual(['Beijing'])
+    } finally {
+      vi.doUnmock('./divisions.json')
+      vi.resetModules()
+    }
+  })
+})
