@@ -150,16 +150,18 @@ describe('the link block of the form', () => {
 })
 
 describe('loading and saving', () => {
-  it('a failed first load offers the retry and no Save; the retry loads it', async () => {
+  it('a failed first load offers the retry and no Save nor link change; the retry loads it', async () => {
     standIn.failNext('GET', `${DETAIL}7001`, { code: 500, msg: 'down', data: null })
     const w = await opened()
     expect(w.find('[data-testid="detail-network"]').exists()).toBe(true)
     expect(w.find('[data-testid="detail-save"]').exists()).toBe(false)
+    expect(w.find('[data-testid="relevance-open"]').exists()).toBe(false)
     expect(title(w)).toBe('')
     expect(buttons(w)).toEqual([])
     await w.find('[data-testid="detail-network"] button, [data-testid="detail-network"] .van-button').trigger('click')
     await settle()
     expect(w.find('[data-testid="detail-save"]').exists()).toBe(true)
+    expect(w.find('[data-testid="relevance-open"]').exists()).toBe(true)
     expect(title(w)).toBe('Returning')
   })
 
