@@ -245,8 +245,13 @@ export function reworkProcess(w: ReworkOrderFixture): ReworkStatusGroup[] {
 }
 
 /** The holder or an administrator may edit and link an order. */
+/** The holder: a user without a phone never holds an order, not even one without a holder. */
+export function holdsRework(user: DemoAccount, w: ReworkOrderFixture): boolean {
+  return !!user.phone && w.ownerPhone === user.phone
+}
+
 export function mayEditRework(user: DemoAccount, w: ReworkOrderFixture): boolean {
-  return w.ownerPhone === user.phone || user.roles.includes('super_admin')
+  return holdsRework(user, w) || user.roles.includes('super_admin')
 }
 
 const EDIT_REQUIRED = [...REQUIRED_PART, 'expressCompany', 'expressNumber', 'returnContactName', 'returnContactPhone', 'returnAddress'] as const

@@ -3,7 +3,7 @@
 // along the whole road, each refusing a stranger and a pair it is not offered at.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { repairUnitRoutes } from './repairUnit'
-import { modulesStandIn, seededOrderIn, sessionHeader, TEST_NOW } from '../testing'
+import { callJson, modulesStandIn, seededOrderIn, sessionHeader, TEST_NOW } from '../testing'
 import type { ReworkOrderFixture } from '../fixtures/reworkOrders'
 
 const ADMIN = '13900000001'
@@ -163,5 +163,15 @@ describe('the steps', () => {
   it('refuses a step by someone not holding it', async () => {
     const w = at(2, 2, BUILDER_ENGINEER)
     expect((await call(ENGINEER, '/repair-unit/manage/receive', { repairId: w.id })).code).toBe(403)
+  })
+
+  it('never takes a user without a phone for the holder of an order without one', async () => {
+    const w = at(2, 2, BUILDER_ENGINEER)
+    const headers = sessionHeader(state, ENGINEER_2)
+    state.accounts.find((a) => a.phone === ENGINEER_2)!.phone = ''
+    w.ownerPhone = ''
+    for (const [path, body] of [['receive', { repairId: w.id }], ['updateRepairUnitOrder', editBody(w)]] as const)
+      expect((await callJson(app, `/repair-unit/manage/${path}`, body, headers)).code).toBe(403)
+    expect(pair(w)).toEqual([2, 2])
   })
 })

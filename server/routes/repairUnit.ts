@@ -9,7 +9,7 @@ import { notYours, requireActing, wrongState } from '../lib/guards'
 import { finiteText, idOf, jsonObject, say, tailSegment } from '../lib/request'
 import { actorOf, canSee, findOrder, moveOrder } from '../domain/orders'
 import { changeLinks, connectCard, createReworkOrders, linkableOrders, listReworkOrders, productNumbers, readNewRework, reworkOrdersOf } from '../domain/rework'
-import { findRework, mayEditRework, moveRework, reworkByNumber, reworkDetail, reworkProcess, setReworkLink, stepOf, updateRework, type ReworkStep } from '../domain/rework'
+import { findRework, holdsRework, mayEditRework, moveRework, reworkByNumber, reworkDetail, reworkProcess, setReworkLink, stepOf, updateRework, type ReworkStep } from '../domain/rework'
 import { findCustomerCompany } from '../domain/companies'
 import { holds } from '../domain/machines'
 import { refuse } from '../lib/refusal'
@@ -158,7 +158,7 @@ export function repairUnitRoutes(opts: ClockOptions = {}): Hono<AppEnv> {
     async (c: Context<AppEnv>) => {
       const body = await jsonObject(c)
       const { user, w } = visibleRework(c, reworkById(c, body.repairId))
-      if (w.ownerPhone !== user.phone) throw refuse(403, say(c, '只能操作自己负责的返修单', 'Only the holder can do this'))
+      if (!holdsRework(user, w)) throw refuse(403, say(c, '只能操作自己负责的返修单', 'Only the holder can do this'))
       if (!stepOf(step, w)) throw refuse(409, say(c, '当前返修单状态不能进行该操作', 'The rework order cannot do this in its current state'))
       const { info, next } = read ? read(c, body) : { info: { remark: '' } }
       moveRework(w, step, user, timestamp(now()), info, next)
