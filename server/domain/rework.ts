@@ -1,7 +1,8 @@
 // Rework orders and their links to work orders: a rework order is linked to at most one work
 // order, and a work order with a linked rework order may start its rework.
 import type { RepairOrderFixture } from '../fixtures/repairOrders'
-import type { ReworkOrderFixture } from '../fixtures/reworkOrders'
+import type { ReworkOrderFixture, ReworkStatusGroup } from '../fixtures/reworkOrders'
+import type { BoxPassCode, WarrantyCode, WorkorderTypeCode } from '../../src/types/rework'
 import type { StandInState } from '../state'
 import { dictionaryTree } from './dictionaries'
 import type { DemoAccount } from '../fixtures/accounts'
@@ -221,4 +222,109 @@ export function createReworkOrders(state: StandInState, user: DemoAccount, n: Ne
   const order = n.base.repairOrderNumber ? findOrder(state, n.base.repairOrderNumber) : undefined
   if (order) order.hasUnit = 1
   return made
+}
+
+// ---- one order: its detail, its edit, its link, and the steps of its holder ----
+
+export function findRework(state: StandInState, id: number): ReworkOrderFixture | undefined {
+  return state.reworkOrders.find((w) => w.id === id)
+}
+
+export function reworkByNumber(state: StandInState, repairNumber: string): ReworkOrderFixture | undefined {
+  return state.reworkOrders.find((w) => w.repairNumber === repairNumber)
+}
+
+/** The detail record: the order without its log and maker. */
+export function reworkDetail(w: ReworkOrderFixture): ReworkRow {
+  return rowOf(w)
+}
+
+/** The log groups, oldest first, as copies. */
+export function reworkProcess(w: ReworkOrderFixture): ReworkStatusGroup[] {
+  return w.process.map((g) => ({ status: g.status, subDetail: g.subDetail.map((e) => ({ ...e })) }))
+}
+
+/** The holder or an administrator may edit and link an order. */
+/** The holder: a user without a phone never holds an order, not even one without a holder. */
+export function holdsRework(user: DemoAccount, w: ReworkOrderFixture): boolean {
+  return !!user.phone && w.ownerPhone === user.phone
+}
+
+export function mayEditRework(user: DemoAccount, w: ReworkOrderFixture): boolean {
+  return holdsRework(user, w) || user.roles.includes('super_admin')
+}
+
+const EDIT_REQUIRED = [...REQUIRED_PART, 'expressCompany', 'expressNumber', 'returnContactName', 'returnContactPhone', 'returnAddress'] as const
+
+/** An edit laid over the order: every checked field filled, a valid phone, known codes. */
+export function updateRework(w: ReworkOrderFixture, body: Record<string, unknown>): NewReworkRefusal | ReworkOrderFixture {
+  for (const f of EDIT_REQUIRED) if (!text(body[f])) return { code: 400, zh: `缺少字段 ${f}`, en: `Missing field ${f}` }
+  if (!MOBILE.test(text(body.returnContactPhone))) return { code: 400, zh: '请输入正确的手机号', en: 'Please enter the correct phone number' }
+  const isBox = text(body.isBoxPass)
+  if (!(CODES.isBoxPass as readonly string[]).includes(isBox)) return { code: 400, zh: '开箱是否合格无效', en: 'Unknown unpacking check' }
+  const warranty = text(body.warrantyStatus)
+  const type = text(body.workorderType)
+  if (warranty && !(CODES.warrantyStatus as readonly string[]).includes(warranty)) return { code: 400, zh: '保修状态无效', en: 'Unknown warranty state' }
+  if (type && !(CODES.workorderType as readonly string[]).includes(type)) return { code: 400, zh: '工单类型无效', en: 'Unknown work-order type' }
+  const ids = Array.isArray(body.pictureIds) ? body.pictureIds.map(text).filter((id) => FILE_ID.test(id)) : []
+  for (const f of EDIT_REQUIRED) (w as unknown as Record<string, unknown>)[f] = text(body[f])
+  w.isBoxPass = isBox as BoxPassCode
+  w.warrantyStatus = warranty as WarrantyCode
+  w.workorderType = type as WorkorderTypeCode
+  const area = Number(text(body.factoryAreaId))
+  if (Number.isInteger(area) && area > 0) w.factoryAreaId = area
+  w.fileIds = ids.join(',')
+  return w
+}
+
+export type ReworkStep = 'receive' | 'assign' | 'maintenance-receipt' | 'maintenance-start' | 'maintenance-finish' | 'finish'
+
+/** The stand-in's transitions: from (status, sub-status) to the next, and the log entry's sub-status. */
+export const REWORK_STEPS: Readonly<Record<ReworkStep, ReadonlyArray<{ from: [number, number]; to: [number, number]; logSub: number }>>> = {
+  receive: [
+    { from: [2, 2], to: [3, 0], logSub: 0 },
+    { from: [6, 2], to: [6, 4], logSub: 4 },
+  ],
+  assign: [
+    { from: [3, 0], to: [4, 0], logSub: 0 },
+    { from: [6, 3], to: [6, 2], logSub: 2 },
+    { from: [8, 2], to: [8, 2], logSub: 2 },
+  ],
+  'maintenance-receipt': [{ from: [4, 0], to: [5, 0], logSub: 0 }],
+  'maintenance-start': [
+    { from: [5, 0], to: [6, 3], logSub: 3 },
+    { from: [6, 4], to: [6, 3], logSub: 3 },
+  ],
+  'maintenance-finish': [{ from: [6, 3], to: [8, 2], logSub: 0 }],
+  finish: [{ from: [8, 2], to: [10, 0], logSub: 0 }],
+}
+
+export function stepOf(step: ReworkStep, w: ReworkOrderFixture) {
+  return REWORK_STEPS[step].find((s) => s.from[0] === w.status && s.from[1] === w.subStatus)
+}
+
+/** Moves the order and logs the step under the new status (a group of its own when the status changes). */
+export function moveRework(w: ReworkOrderFixture, step: ReworkStep, user: DemoAccount, at: string, logInfo: Record<string, unknown>, nextHolder?: { phone: string; name: string }) {
+  const move = stepOf(step, w)
+  if (!move) return false
+  w.status = move.to[0]
+  w.subStatus = move.to[1]
+  if (nextHolder) {
+    w.ownerPhone = nextHolder.phone
+    w.assignPhone = nextHolder.phone
+    w.assignOperator = nextHolder.name
+  }
+  const entry = { subStatus: move.logSub, operator: user.nickname, operatorPhone: user.phone, createdTime: at, logInfo: JSON.stringify(logInfo) }
+  const last = w.process[w.process.length - 1]
+  if (last && last.status === w.status) last.subDetail.push(entry)
+  else w.process.push({ status: w.status, subDetail: [entry] })
+  return true
+}
+
+/** Links the order to a work order, or unlinks it; the work order marks whether it has rework. */
+export function setReworkLink(state: StandInState, w: ReworkOrderFixture, order: RepairOrderFixture | null): void {
+  const before = w.repairOrderNumber ? findOrder(state, w.repairOrderNumber) : undefined
+  w.repairOrderNumber = order ? order.repairOrderNumber : ''
+  if (order) order.hasUnit = 1
+  if (before && before !== order && !state.reworkOrders.some((x) => x.repairOrderNumber === before.repairOrderNumber)) before.hasUnit = 0
 }

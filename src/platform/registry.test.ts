@@ -30,15 +30,16 @@ describe('page registry', () => {
   })
 
   // the consultation home brings its booking form along: slow to transform on a busy machine
-  it('the first screens and a built later page open their own components, not the not-enabled page', { timeout: 90_000 }, async () => {
+  it('the first screens and a built later page open their own components; a path without one opens the not-enabled page', { timeout: 90_000 }, async () => {
     const notEnabled = (await import('./NotEnabled.vue')).default
     for (const path of [entryPath, loginPath, 'page_other/about/about', 'page_telemedicine/telemedicine/telemedicine']) expect(await loadPage(path), path).not.toBe(notEnabled)
-    expect(await loadPage('page_ducRepair/ductDetails/ductDetails')).toBe(notEnabled)
+    expect(await loadPage('page_other/noSuchPage/noSuchPage')).toBe(notEnabled)
   })
 
   // every page module is transformed here, one after the other: slow on a busy machine
-  it('every registered path opens a page component', { timeout: 300_000 }, async () => {
-    for (const p of pages) expect(await loadPage(p.path)).toBeTruthy()
+  it('every registered path opens its own page component', { timeout: 300_000 }, async () => {
+    const notEnabled = (await import('./NotEnabled.vue')).default
+    for (const p of pages) expect(await loadPage(p.path), p.path).not.toBe(notEnabled)
   })
 })
 

@@ -88,14 +88,21 @@ export interface ReworkListQuery extends PageQuery {
   macFactoryAreaId?: Id | ''
 }
 
-export interface ReworkProgressRow {
-  status: number | string
+/** One step of the progress log. */
+export interface ReworkProgressEntry {
   subStatus?: number | string
   operator?: string
   operatorPhone?: string
+  /** shown as the server writes it */
   createdTime?: string
-  /** a JSON text */
+  /** a JSON object as text, or empty */
   logInfo?: string
+}
+
+/** One status of the progress log with its steps, in the server's order. */
+export interface ReworkProgressRow {
+  status: number | string
+  subDetail?: ReworkProgressEntry[]
 }
 
 export interface ReworkIdBody {
