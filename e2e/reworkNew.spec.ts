@@ -220,7 +220,7 @@ test('in English the new-rework page reads in English, and a submit without a li
   await expect(f.getByTestId('relevance-open')).toContainText('Associate to WO')
   await expect(f.getByTestId('rework-part').first()).toContainText('Rework part1')
   await expect(f.getByTestId('rework-part-add')).toHaveText('+Add rework part')
-  await expect(f.getByTestId('row-mac-specs')).toContainText('Select machine specification')
+  await expect(f.getByTestId('row-mac-specs')).toContainText('Select machine size')
   await shot(page, 'rework-new-en')
   await f.getByTestId('rework-submit').click()
   await expect(toast(page, 'please_work_order_first:Please connect the work order first')).toBeVisible()

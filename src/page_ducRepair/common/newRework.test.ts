@@ -1,4 +1,4 @@
-// The new-rework rules: draft, alarm text, model and specification lists, part copies, the
+// The new-rework rules: draft, alarm text, model and size lists, part copies, the
 // order of the submit checks, the create body and the link choice.
 import { describe, expect, it } from 'vitest'
 import type { DictTreeNode } from '@/types/common'

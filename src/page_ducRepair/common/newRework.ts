@@ -1,5 +1,5 @@
 // The rules of the new-rework form, free of the screen: the empty entries, the draft laid over a
-// fresh form, the alarm text of a scanned code, the model and specification lists, a new part's
+// fresh form, the alarm text of a scanned code, the model and size lists, a new part's
 // copies, the order of the submit checks, the create body and the link choice.
 import type { DictTreeNode } from '@/types/common'
 import type { ReworkCreateBody, ReworkPart, ReworkShipment } from '@/types/rework'
