@@ -4,7 +4,7 @@ import { goDownKey, historyOrderUrl, levelLabel, managerLine, overdueTag, superv
 import { returnRepairRecordStateList } from './stateTables'
 
 const english = (k: string) => ({ 'm_p.overdued': 'Overdued', 'ot.61': 'Days' })[k] ?? k
-const chinese = (k: string) => ({ 'm_p.overdued': '已逾期', 'ot.61': '天' })[k] ?? k
+const chinese = (k: string) => ({ 'm_p.overdued': '工单逾期', 'ot.61': '天' })[k] ?? k
 const levels = [
   { dictItemValue: '1', dictItemLabel: '一级保养', dictItemEnLabel: 'Level 1' },
   { dictItemValue: '2', dictItemLabel: '二级保养', dictItemEnLabel: 'Level 2' },
@@ -13,7 +13,7 @@ const levels = [
 describe('maintenance rows', () => {
   it.each([
     [3, english, 'Overdued3Days'],
-    [3, chinese, '已逾期3天'],
+    [3, chinese, '工单逾期3天'],
     [0, english, ''],
     [undefined, english, ''],
   ])('overdue %s', (days, t, tag) => {

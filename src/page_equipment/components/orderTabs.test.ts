@@ -147,7 +147,7 @@ describe('the maintenance-order record page', () => {
 
   it.each([
     ['en', 'Level 2', 'Overdued3Days', '3Hours', '220yuan', 'Yes'],
-    ['zh-Hans', '二级保养', '已逾期3天', '3小时', '220元', '是'],
+    ['zh-Hans', '二级保养', '工单逾期3天', '3小时', '220元', '是'],
   ] as const)('in %s shows the level, the overdue tag, hours, cost and the go-down answer', async (lang, level, tag, hours, cost, down) => {
     await setLanguage(lang)
     const page = await open({ largeData: order() })

@@ -87,7 +87,7 @@ describe('the add page', () => {
   it.each([
     ['an empty form: the first field', null, 'select branch company'],
     ['one file', async (p: VueWrapper) => fill(p, ['demo-1']), 'Upload at least 2 pictures or videos'],
-    ['an SN with a hyphen', async (p: VueWrapper) => (await fill(p), await input(p, 'macSn').setValue('AB-1')), 'Sys SN may hold only letters, digits and semicolons'],
+    ['an SN with a hyphen', async (p: VueWrapper) => (await fill(p), await input(p, 'macSn').setValue('AB-1')), 'Machine SN consists of letter and number, separated with semicolon'],
     ['letters as the count', async (p: VueWrapper) => (await fill(p), await input(p, 'macCount').setValue('two')), 'machine tool count'],
     ['no contract number', async (p: VueWrapper) => fill(p, undefined, 'contractNo'), 'enter order contract number'],
   ])('%s: says so and sends nothing', async (_, prepare, said) => {
@@ -220,7 +220,7 @@ describe('the record page', () => {
     await input(page, 'macSn').setValue('A B')
     await page.get('[data-testid="export-ok"]').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['Sys SN may hold only letters, digits and semicolons'])
+    expect(toasts()).toEqual(['Machine SN consists of letter and number, separated with semicolon'])
     expect(document.querySelector('.van-dialog__confirm')).toBeNull()
     expect(saves()).toHaveLength(0)
   })
