@@ -111,3 +111,16 @@ describe('the list tail', () => {
     expect(w.emitted('retry')).toHaveLength(1)
   })
 })
+
+// last in the file: the language stays Chinese from here on
+describe('a plan card in Chinese', () => {
+  beforeAll(() => useLanguage('zh-Hans'))
+
+  it.each([
+    [{ status: 8, orderOverdueTime: 2 }, '工单逾期', '工单逾期2天'],
+    [{ status: 1, planOverdueTime: 2 }, '未开始', '计划逾期时间2天'],
+  ])('%j reads %j with the tag %j', (over, status, tag) => {
+    const w = mountList({ option: [plan(over)], tabConfig })
+    expect([one(w, 'plan-card-status').text(), one(w, 'plan-card-tag').text()]).toEqual([status, tag])
+  })
+})
