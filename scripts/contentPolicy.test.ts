@@ -4,7 +4,7 @@
 // widen the policy or add a directive of its own.
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../src/service/settings'
-import { contentPolicy, dropOutsideFontSources, policyDirectives, withPolicy } from './contentPolicy'
+import { contentPolicy, dropOutsideFontSources, NOT_ADDRESSES, policyDirectives, withPolicy } from './contentPolicy'
 
 const directives = (env: Record<string, string>) => policyDirectives(readSettings(env))
 
@@ -70,6 +70,49 @@ describe('configured hosts', () => {
     expect(new Set(names).size).toBe(names.length)
     expect(policy).not.toMatch(/unsafe-eval|script-src 'self' [^;]|object-src \*| \*(?:;|$| )/)
     expect(policy.match(/'unsafe-inline'/g)).toHaveLength(1)
+  })
+})
+
+describe('every outside service on its own host', () => {
+  // setting, its value, the source it must add, and the directives that need it
+  const services: Array<[string, string, string, string[]]> = [
+    ['VITE_DEV_SERVER', 'https://dev.svc.example', 'https://dev.svc.example', ['connect-src', 'img-src', 'media-src']],
+    ['VITE_PRO_SERVER', 'https://pro.svc.example', 'https://pro.svc.example', ['connect-src', 'img-src', 'media-src']],
+    ['VITE_ENV_ROWS', '[{"code":"acme","name":"ACME","server":"https://row.svc.example/b"}]', 'https://row.svc.example', ['connect-src', 'img-src', 'media-src']],
+    ['VITE_QR_DATA_SERVER', 'https://qr.svc.example/in', 'https://qr.svc.example', ['connect-src']],
+    ['VITE_GEOCODER_URL', 'https://geo.svc.example/g', 'https://geo.svc.example', ['connect-src']],
+    ['VITE_SN_HANDLE_URL', 'https://sn.svc.example', 'https://sn.svc.example', ['connect-src']],
+    ['VITE_UPDATE_OBJECT_STORE_URL', 'https://oss.svc.example/app', 'https://oss.svc.example', ['connect-src']],
+    ['VITE_UPDATE_TEST_FILE_URL', 'https://testfile.svc.example/t.bin', 'https://testfile.svc.example', ['connect-src']],
+    ['VITE_UPDATE_PACKAGE_HOSTS', 'pkg.svc.example', 'https://pkg.svc.example', ['connect-src']],
+    ['VITE_WECHAT_PHONE_CODE_URL', 'https://wx.svc.example/code', 'https://wx.svc.example', ['connect-src']],
+    ['VITE_ASSISTANT_STREAM_HOST_DEV', 'https://ai-dev.svc.example', 'https://ai-dev.svc.example', ['connect-src']],
+    ['VITE_ASSISTANT_STREAM_HOST_PRO', 'https://ai.svc.example', 'https://ai.svc.example', ['connect-src']],
+    ['VITE_MAP_ROUTE_URL', 'https://route.svc.example/drive', 'https://route.svc.example', ['connect-src']],
+    ['VITE_MAP_DIRECTION_URL', 'https://direction.svc.example/v1/driving', 'https://direction.svc.example', ['connect-src']],
+    ['VITE_DEFAULT_BANNER_URL', 'https://banner.svc.example/b.png', 'https://banner.svc.example', ['img-src']],
+    ['VITE_EMPTY_PICTURE_HOST', 'https://empty.svc.example/e', 'https://empty.svc.example', ['img-src']],
+    ['VITE_MAP_TILE_URL', 'https://tiles.svc.example/{z}/{x}/{y}?tk={tk}', 'https://tiles.svc.example', ['img-src']],
+    ['VITE_AGREEMENT_HOST', 'https://legal.svc.example/docs', 'https://legal.svc.example', ['frame-src']],
+    ['VITE_MEETING_JOIN_URL', 'https://meet.svc.example/j', 'https://meet.svc.example', ['frame-src']],
+    ['VITE_TRUSTED_HOSTS', 'lan.svc.example', 'http://lan.svc.example:*', ['connect-src', 'img-src', 'frame-src']],
+  ]
+  const env = Object.fromEntries(services.map(([name, value]) => [name, value]))
+  const all = directives(env)
+
+  it('sets every address setting there is', () => {
+    const settings = readSettings(env) as unknown as Record<string, unknown>
+    const unset = Object.keys(settings).filter((k) => !(NOT_ADDRESSES as readonly string[]).includes(k) && !(Array.isArray(settings[k]) ? (settings[k] as unknown[]).length : settings[k]))
+    expect(unset).toEqual([])
+  })
+
+  it.each(services)('%s is allowed where it is used, and nowhere else', (_name, _value, source, needed) => {
+    for (const d of ['connect-src', 'img-src', 'media-src', 'frame-src']) expect([d, all[d].includes(source)]).toEqual([d, needed.includes(d)])
+  })
+
+  it('adds nothing to the fixed directives', () => {
+    const fixed = directives({})
+    for (const d of ['default-src', 'script-src', 'style-src', 'font-src', 'object-src', 'base-uri']) expect(all[d]).toEqual(fixed[d])
   })
 })
 

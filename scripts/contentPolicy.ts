@@ -36,39 +36,69 @@ function unique(sources: string[]): string[] {
   return [...new Set(sources)]
 }
 
+type Directive = 'connect-src' | 'img-src' | 'media-src' | 'frame-src'
+
+// Settings that name no outside address.
+export const NOT_ADDRESSES = ['serverSwitch', 'serverSwitchNotice', 'tiandituKeyLocation', 'tiandituKeyGps', 'serviceHotline', 'miniProgramEnvVersion', 'tokenHosts', 'os', 'mapDirectionKey'] as const
+
+/**
+ * Where each outside address of the settings is reached from: fetched (connect-src), drawn
+ * (img-src), played (media-src) or opened in a frame (frame-src). Typed over every setting, so a
+ * new address setting cannot be left out of the policy.
+ */
+export const SERVICE_DIRECTIVES: Record<Exclude<keyof Settings, (typeof NOT_ADDRESSES)[number]>, readonly Directive[]> = {
+  // every environment row's API and file bases sit on its server ("<server>/api", "<server>/file/")
+  devServer: ['connect-src', 'img-src', 'media-src'],
+  proServer: ['connect-src', 'img-src', 'media-src'],
+  envRows: ['connect-src', 'img-src', 'media-src'],
+  qrDataServer: ['connect-src'],
+  geocoderUrl: ['connect-src'],
+  snHandleUrl: ['connect-src'],
+  updateObjectStoreUrl: ['connect-src'],
+  updateTestFileUrl: ['connect-src'],
+  updatePackageHosts: ['connect-src'],
+  wechatPhoneCodeUrl: ['connect-src'],
+  assistantStreamHostDev: ['connect-src'],
+  assistantStreamHostPro: ['connect-src'],
+  mapRouteUrl: ['connect-src'],
+  mapDirectionUrl: ['connect-src'],
+  defaultBannerUrl: ['img-src'],
+  emptyPictureHost: ['img-src'],
+  mapTileUrl: ['img-src'],
+  agreementHost: ['frame-src'],
+  meetingJoinUrl: ['frame-src'],
+  // the stand-in's and a deployment's own plain-http hosts, on any port
+  trustedHosts: ['connect-src', 'img-src', 'frame-src'],
+}
+
+/** The sources one setting adds. */
+function sourcesOf(s: Settings, key: keyof typeof SERVICE_DIRECTIVES): string[] {
+  if (key === 'envRows') return origins(s.envRows.map((r) => r.server))
+  if (key === 'trustedHosts') return s.trustedHosts.map(hostOf).flatMap((h) => (h ? [`http://${h}:*`, `https://${h}:*`] : []))
+  if (key === 'updatePackageHosts') return s.updatePackageHosts.map(hostOf).flatMap((h) => (h ? [`https://${h}`] : []))
+  return origins([s[key]])
+}
+
 /** The directives of the policy, each with its sources, for the settings given. */
 export function policyDirectives(s: Settings): Directives {
-  // every environment row's API and file bases sit on its server ("<server>/api", "<server>/file/")
-  const servers = origins([s.devServer, s.proServer, ...s.envRows.map((r) => r.server)])
-  // the stand-in's and a deployment's own plain-http hosts, on any port
-  const trusted = s.trustedHosts.map(hostOf).flatMap((h) => (h ? [`http://${h}:*`, `https://${h}:*`] : []))
-  const packageHosts = s.updatePackageHosts.map(hostOf).flatMap((h) => (h ? [`https://${h}`] : []))
-  const services = origins([
-    s.qrDataServer,
-    s.geocoderUrl,
-    s.snHandleUrl,
-    s.updateObjectStoreUrl,
-    s.updateTestFileUrl,
-    s.wechatPhoneCodeUrl,
-    s.assistantStreamHostDev,
-    s.assistantStreamHostPro,
-    s.mapRouteUrl,
-  ])
-  const pictures = origins([s.defaultBannerUrl, s.emptyPictureHost, s.mapTileUrl])
-  const pages = origins([s.agreementHost, s.meetingJoinUrl])
+  const added: Record<Directive, string[]> = { 'connect-src': [], 'img-src': [], 'media-src': [], 'frame-src': [] }
+  for (const [key, directives] of Object.entries(SERVICE_DIRECTIVES) as Array<[keyof typeof SERVICE_DIRECTIVES, readonly Directive[]]>) {
+    const sources = sourcesOf(s, key)
+    for (const d of directives) added[d].push(...sources)
+  }
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     // stored rich text and the screen controls carry style attributes
     'style-src': ["'self'", "'unsafe-inline'"],
-    'connect-src': unique(["'self'", ...servers, ...services, ...packageHosts, ...trusted]),
-    'img-src': unique(["'self'", 'data:', 'blob:', ...servers, ...pictures, ...trusted]),
-    'media-src': unique(["'self'", 'blob:', ...servers]),
+    'connect-src': unique(["'self'", ...added['connect-src']]),
+    'img-src': unique(["'self'", 'data:', 'blob:', ...added['img-src']]),
+    'media-src': unique(["'self'", 'blob:', ...added['media-src']]),
     // the screen controls' icon font is inlined
     'font-src': ["'self'", 'data:'],
     // outside pages (agreements, news given as a link, meetings) open in sandboxed frames; a
     // news link may name any https page, as the app's own rule for outside addresses allows
-    'frame-src': unique(["'self'", 'https:', ...pages, ...trusted]),
+    'frame-src': unique(["'self'", 'https:', ...added['frame-src']]),
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
   }

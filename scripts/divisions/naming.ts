@@ -29,15 +29,10 @@ const OVERRIDES: Record<string, string> = {
   乐清市: 'Yueqing',
   歙县: 'She',
   洪洞县: 'Hongtong',
-  涡阳县: 'Guoyang',
-  六安市: "Lu'an",
   铅山县: 'Yanshan',
   莘县: 'Shen',
   闵行区: 'Minhang',
   蚌山区: 'Bengshan',
-  民乐县: 'Minle',
-  曾都区: 'Zengdu',
-  尉犁县: 'Yuli',
 }
 
 // Characters that place names always read one way ("成都", "喀什").
@@ -48,7 +43,6 @@ const WHOLE_NAMES: Record<string, string> = {
   西沙群岛: 'Xisha Islands',
   南沙群岛: 'Nansha Islands',
   中沙群岛的岛礁及其海域: 'Islands, Reefs and Sea Areas of Zhongsha Islands',
-  大柴旦行政委员会: 'Dachaidan Administrative Committee',
 }
 
 // Peoples named in autonomous divisions.
@@ -89,6 +83,9 @@ const FUNCTIONAL_AREAS: Record<string, string> = {
   131172: 'Hengshui Binhu New Area',
   140171: 'Shanxi Transformation and Comprehensive Reform Demonstration Zone',
   140271: 'Shanxi Datong Economic Development Zone',
+  140371: 'Shanxi Yangquan Economic Development Zone',
+  140471: 'Shanxi Changzhi High - tech Industrial Park',
+  140571: 'Shanxi Jincheng Economic and Technological Development Zone',
   140671: 'Shanxi Shuozhou Economic Development Zone',
   140971: 'Mount Wutai Scenic Area',
 }

@@ -87,17 +87,62 @@ describe('the division table', () => {
   })
 
   it('leaves the prefectures without six-digit counties empty', () => {
-    for (const name of ['嘉峪关市', '东莞市', '中山市', '儋州市']) expect(city(name).children).toEqual([])
+    for (const name of ['嘉峪关市', '儋州市']) expect(city(name).children).toEqual([])
     expect(city('嘉峪关市').name_en).toBe('Jiayuguan City')
   })
 
-  it('keeps functional areas only in Hebei, Shanxi, Liaoning and Fujian', () => {
+  const span = (province: string, from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => province + String(from + i).padStart(2, '0'))
+  it.each([
+    ['11', ['1101']],
+    ['13', span('13', 1, 11)],
+    ['15', [...span('15', 1, 9), '1522', '1525', '1529']],
+    ['21', span('21', 1, 14)],
+    ['23', [...span('23', 1, 12), '2327']],
+    ['34', [...span('34', 1, 8), '3410']],
+    ['35', span('35', 1, 9)],
+    ['41', span('41', 1, 9)],
+    ['42', [...span('42', 1, 3), ...span('42', 5, 10)]],
+    ['44', span('44', 1, 9)],
+    ['46', [...span('46', 1, 4), '4690']],
+    ['50', ['5001']],
+    ['51', ['5101', ...span('51', 3, 6)]],
+    ['53', ['5301', ...span('53', 3, 6)]],
+    ['63', ['6301', '6302', '6322', '6323', '6325']],
+    ['65', ['6501', '6502', '6504', '6505', '6523']],
+    ['54', ['5401', '5402', '5403', '5404', '5405', '5406', '5425']],
+  ])('province %s lists the prefecture-level entries %j', (code, want) => {
+    expect(table.find((p) => p.code === code)!.children!.map((c) => c.code)).toEqual(want)
+  })
+
+  it('ends with Mulei, and its prefecture with it', () => {
+    const last = table.at(-1)!.children!.at(-1)!
+    expect([last.code, last.name_ch]).toEqual(['6523', '昌吉回族自治州'])
+    expect(last.children!.at(-1)).toEqual({ code: '652328', name_ch: '木垒哈萨克自治县', name_en: 'Mulei Kazakh Autonomous County' })
+  })
+
+  it('keeps functional areas in Hebei and Shanxi, and in no province but the four that have them', () => {
     const zones = counties.filter(({ k }) => isZone(k.code))
-    expect(zones.length).toBeGreaterThan(0)
-    expect(new Set(zones.map(({ p }) => p.code))).toEqual(new Set(zones.map(({ p }) => p.code).filter((c) => ['13', '14', '21', '35'].includes(c))))
+    const provinces = new Set(zones.map(({ p }) => p.code))
+    expect(provinces.has('13') && provinces.has('14')).toBe(true)
+    expect([...provinces].filter((c) => !['13', '14', '21', '35'].includes(c))).toEqual([])
     const zone = counties.find(({ k }) => k.code === '130171')!.k
     expect([zone.name_ch, zone.name_en]).toEqual(['石家庄高新技术产业开发区', 'Shijiazhuang High - tech Industrial Development Zone'])
     expect(counties.find(({ k }) => k.name_ch === '五台山风景名胜区')!.k.name_en).toBe('Mount Wutai Scenic Area')
+  })
+
+  it.each([
+    ['1405', '140581', '140571', '山西晋城经济技术开发区'],
+    ['1301', '130171', '130181', '辛集市'],
+  ])('in %s, %s stands before %s', (prefecture, first, second, secondName) => {
+    const listed = cities.find(({ c }) => c.code === prefecture)!.c.children!
+    const at = (code: string) => listed.findIndex((k) => k.code === code)
+    expect(at(first)).toBeGreaterThanOrEqual(0)
+    expect(at(first)).toBeLessThan(at(second))
+    expect(listed[at(second)].name_ch).toBe(secondName)
+  })
+
+  it('ends 1405 with its zone, after the county-level city', () => {
+    expect(city('晋城市').children!.slice(-2).map((k) => k.code)).toEqual(['140581', '140571'])
   })
 
   it.each([
@@ -128,15 +173,10 @@ describe('the division table', () => {
     expect(counties.find(({ k }) => k.name_ch === name)!.k.name_en).toBe(en)
   })
 
-  it('names the directly governed groups in one form and keeps their first and last entries', () => {
-    const groups = cities.filter(({ c }) => ['4190', '4290', '4690', '6590'].includes(c.code)).map(({ c }) => c)
-    expect(groups.map((g) => g.name_ch)).toEqual(['省直辖县级行政单位', '省直辖县级行政单位', '省直辖县级行政单位', '自治区直辖县级行政单位'])
-    expect(groups[2].name_en).toBe('County-level Administrative Units Directly Governed by Province')
-    expect(groups[3].name_en).toBe('County-level Administrative Units Directly Governed by Autonomous Region')
-    expect([groups[2].children![0].name_ch, groups[2].children![0].name_en]).toEqual(['五指山市', 'Wuzhishan City'])
-    const mulei = city('昌吉回族自治州').children!
-    expect(mulei[mulei.length - 1].name_ch).toBe('木垒哈萨克自治县')
-    expect(mulei[mulei.length - 1].name_en).toBe('Mulei Kazakh Autonomous County')
+  it('holds Hainan’s directly governed group and no other', () => {
+    const groups = cities.filter(({ c }) => /90$/.test(c.code)).map(({ c }) => c)
+    expect(groups.map((g) => [g.code, g.name_ch, g.name_en])).toEqual([['4690', '省直辖县级行政单位', 'County-level Administrative Units Directly Governed by Province']])
+    expect([groups[0].children![0].code, groups[0].children![0].name_ch, groups[0].children![0].name_en]).toEqual(['469001', '五指山市', 'Wuzhishan City'])
   })
 
   it('loads once as the page reads it', async () => {
