@@ -67,13 +67,13 @@ test('a meeting is booked with a linked work order, invited experts and a free r
   await people.locator('.van-popup__close-icon').click()
   await expect(tab(page).getByTestId('meeting-person')).toHaveCount(2)
 
-  await tab(page).getByTestId('meeting-theme-input').locator('input').fill('主轴振纹远程会诊')
+  await tab(page).getByTestId('meeting-theme-input').locator('textarea').fill('主轴振纹远程会诊')
 
   // the half-filled form survives a change of tab
   await tab(page).getByTestId('nav-footer-record').click()
   await expect(tab(page).getByTestId('meeting-card').first()).toBeVisible()
   await tab(page).getByTestId('nav-footer-Make').click()
-  await expect(tab(page).getByTestId('meeting-theme-input').locator('input')).toHaveValue('主轴振纹远程会诊')
+  await expect(tab(page).getByTestId('meeting-theme-input').locator('textarea')).toHaveValue('主轴振纹远程会诊')
   await expect(tab(page).getByTestId('meeting-person')).toHaveCount(2)
   await expect(tab(page).getByTestId('detail-list')).toContainText(number)
 
@@ -146,7 +146,7 @@ test('a meeting is booked with a linked work order, invited experts and a free r
   await shot(page, 'meeting-form')
   await tab(page).getByTestId('make-submit').click()
   await expect(toast(page, `Room ${room} is booked`)).toBeVisible()
-  await expect(tab(page).getByTestId('meeting-theme-input').locator('input')).toHaveValue('主轴振纹远程会诊')
+  await expect(tab(page).getByTestId('meeting-theme-input').locator('textarea')).toHaveValue('主轴振纹远程会诊')
   await expect(tab(page).getByTestId('meeting-expert')).toHaveCount(2)
   expect(await draft(page)).toContain('主轴振纹远程会诊')
 
@@ -163,11 +163,11 @@ test('a meeting is booked with a linked work order, invited experts and a free r
   // editing its theme reloads the list and keeps the initiator
   await card.getByTestId('meeting-edit').click()
   const edit = at(page, EDIT)
-  await expect(edit.getByTestId('meeting-theme-input').locator('input')).toHaveValue('主轴振纹远程会诊')
+  await expect(edit.getByTestId('meeting-theme-input').locator('textarea')).toHaveValue('主轴振纹远程会诊')
   await expect(edit.getByTestId('meeting-expert')).toHaveText(['王建国', '赵敏'])
   await expect(edit.getByTestId('meeting-person')).toHaveCount(2)
   await settled(page)
-  await edit.getByTestId('meeting-theme-input').locator('input').fill('主轴振纹复盘')
+  await edit.getByTestId('meeting-theme-input').locator('textarea').fill('主轴振纹复盘')
   await edit.getByTestId('update-submit').click()
   await expect(toast(page, 'Successful operation')).toBeVisible()
   await expect(edit).toBeHidden()

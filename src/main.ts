@@ -6,12 +6,12 @@ import { initLanguage, installTranslator, loadRestOfTable } from './locale'
 import { createAppStore, useRootStore } from './store'
 import { requestHost } from './store/requestHost'
 import { installEnvHelpers, installLaterHelpers, installPageHelpers, installSessionHelpers } from './common/install'
-import { launchPages } from './common/launch'
+import { launchPages, linkPages } from './common/launch'
 import { prefetchComponents, registerComponents } from './components'
 import { NODE_ENV_KEY, selectEnv } from './service/env'
 import { installRejectionFilter, installRequest, isSilentRejection } from './service/request'
 import { storage } from './platform/storage'
-import { startNavigation } from './platform/navigation'
+import { setLinkGate, startNavigation } from './platform/navigation'
 import { holdLaterPages, laterPagesReady } from './platform/registry'
 import { installRpx } from './platform/rpx'
 import { closeLaunchScreen, onAppShow, raiseLaunch } from './platform/app-events'
@@ -44,7 +44,9 @@ async function start(): Promise<void> {
     installRejectionFilter()
     // 7. The request layer, on a host built from the stores; it reads the API base now, once.
     installRequest(requestHost())
-    // The launch gate decides the first pages before any page loads.
+    // The launch gate decides the first pages before any page loads, and the pages of a link
+    // opened while the app runs.
+    setLinkGate(linkPages)
     startNavigation(launchPages())
     onAppShow(() => void useRootStore().getPlatform())
     // 8. Mount; the platform raises launch and show.

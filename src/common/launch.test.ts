@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { useLoginStore } from '@/store/login'
-import { launchPages } from './launch'
+import { launchPages, linkPages } from './launch'
 
 function linkTo(hash: string) {
   history.replaceState(null, '', '/' + hash)
@@ -46,5 +46,28 @@ describe('launch gate', () => {
   it('a stored token that is no text counts as none', () => {
     storage.set('token', { forged: true })
     expect(launchPages()).toEqual(['/pages/login/mobile-login'])
+  })
+})
+
+describe('a link opened while the app runs', () => {
+  it.each([
+    ['a signed-in page', '#/page_manual/manual/manual', ['/pages/home/home', '/page_manual/manual/manual']],
+    ['the entry page', '#/pages/home/home', ['/pages/home/home']],
+    ['no page', '#/', ['/pages/home/home']],
+  ])('with a session, %s opens %j', (_n, hash, pages) => {
+    useLoginStore().restoreSession('tk-1')
+    linkTo(hash)
+    expect(linkPages()).toEqual(pages)
+  })
+
+  it.each([
+    ['a signed-in page', '#/page_manual/manual/manual', ['/pages/login/mobile-login']],
+    ['the mini-program entry', '#/page_myorder/evaluateAuth/evaluateAuth?scene=abc', ['/page_myorder/evaluateAuth/evaluateAuth?scene=abc']],
+  ])('after the session ended, %s opens %j alone', (_n, hash, pages) => {
+    const login = useLoginStore()
+    login.restoreSession('tk-1')
+    login.$reset()
+    linkTo(hash)
+    expect(linkPages()).toEqual(pages)
   })
 })

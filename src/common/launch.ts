@@ -14,6 +14,13 @@ export function opensWithoutSession(path: string, query: Query): boolean {
   return path === 'page_myorder/clientEvaluate/clientEvaluate' && typeof query.scene === 'string' && query.scene !== ''
 }
 
+function pagesWithoutSession(): string[] {
+  const linked = linkedTarget()
+  // alone on the stack: the entry page below would load the signed-in home
+  if (linked && opensWithoutSession(linked.path, linked.query)) return [buildUrl(linked.path, linked.query)]
+  return ['/' + loginPath]
+}
+
 export function launchPages(): string[] {
   const login = useLoginStore()
   const token = storage.get<unknown>('token')
@@ -22,8 +29,11 @@ export function launchPages(): string[] {
     return defaultFirstPages()
   }
   login.setLoginState(false)
-  const linked = linkedTarget()
-  // alone on the stack: the entry page below would load the signed-in home
-  if (linked && opensWithoutSession(linked.path, linked.query)) return [buildUrl(linked.path, linked.query)]
-  return ['/' + loginPath]
+  return pagesWithoutSession()
+}
+
+/** The pages for a link opened while the app runs: the same gate, over the session it holds. */
+export function linkPages(): string[] {
+  const login = useLoginStore()
+  return login.isLogin && login.token ? defaultFirstPages() : pagesWithoutSession()
 }

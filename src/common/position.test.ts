@@ -1,12 +1,13 @@
-// The address look-up settles: a geocoder that never answers, or never finishes its body, is
-// given up after the time-out, its request aborted, so no caller's loading indicator stays up.
+// The position and address look-ups settle: a position service that never answers, and a
+// geocoder that never answers or never finishes its body (its request aborted), are given up
+// after their time-outs, so no caller's loading indicator stays up.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setOs } from '@/platform/system'
 import { setGeolocationService } from '@/platform/geolocation'
 import { setPermissionService, type PermissionService } from '@/platform/permissions'
 import { startStandIn } from '@/test-support/standIn'
-import { $getGps, GEOCODER_TIMEOUT_MS, getLocationInfo, reverseGeocode, setGeocoderFetch, setGeocoderTimeout } from './position'
+import { $getGps, checkLocationReady, FIX_TIMEOUT_MS, GEOCODER_TIMEOUT_MS, getLocationInfo, reverseGeocode, setGeocoderFetch, setGeocoderTimeout } from './position'
 
 const wuhan = { longitude: 114.3, latitude: 30.5 }
 const KEY = '0123456789abcdef0123456789abcdef'
@@ -78,5 +79,22 @@ describe('reverse geocoder time-out', () => {
     await expect(getLocationInfo()).rejects.toBeUndefined()
     await expect($getGps()).rejects.toBeUndefined()
     release()
+  })
+})
+
+describe('position fix time-out', () => {
+  it.each([
+    ['the address', () => getLocationInfo()],
+    ['the readiness check', () => checkLocationReady()],
+  ])('a position service that never answers fails %s after its bound, not before', async (_name, call) => {
+    vi.useFakeTimers()
+    setActivePinia(createPinia())
+    setPermissionService({ state: async () => 'granted' } as unknown as PermissionService)
+    setGeolocationService({ getCurrentPosition: never })
+    const seen = outcome(call())
+    await vi.advanceTimersByTimeAsync(FIX_TIMEOUT_MS - 1)
+    expect(seen.state).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen.state).toBe('rejected')
   })
 })

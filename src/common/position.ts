@@ -99,9 +99,30 @@ export async function reverseGeocode(pos: Position, key: string): Promise<Locati
   }
 }
 
+// A position service's own time-out may never start (a browser counts its 30 s only once the
+// permission is settled, a native plugin may not answer at all), so the fix has a bound of its
+// own, a little past the browser's, and gives up as a failed fix would.
+export const FIX_TIMEOUT_MS = 35000
+let fixTimeoutMs = FIX_TIMEOUT_MS
+
+/** Sets the bound on one position fix (tests shorten it); null restores the default. */
+export function setFixTimeout(ms: number | null): void {
+  fixTimeoutMs = ms ?? FIX_TIMEOUT_MS
+}
+
+function boundedFix(opts?: FixOptions): Promise<Position> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expiry = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('position fix time-out')), fixTimeoutMs)
+  })
+  const request = (async () => geolocation().getCurrentPosition(opts))()
+  request.catch(() => undefined) // a late failure after the time-out has nobody to tell
+  return Promise.race([request, expiry]).finally(() => clearTimeout(timer))
+}
+
 async function fix(opts?: FixOptions): Promise<Position> {
   try {
-    return await geolocation().getCurrentPosition(opts)
+    return await boundedFix(opts)
   } catch {
     checkOpenGPSServiceByAndroid()
     throw undefined

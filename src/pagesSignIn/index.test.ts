@@ -3,15 +3,18 @@
 // choices and tab switches reset, the submit lock during the fix, the draft read once, refusals.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { config, type VueWrapper } from '@vue/test-utils'
+import { config, mount, type VueWrapper } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { setOs } from '@/platform/system'
 import { setGeolocationService, type FixOptions, type Position } from '@/platform/geolocation'
 import { setPermissionService, type PermissionService } from '@/platform/permissions'
-import { setGeocoderFetch } from '@/common/position'
+import { setFixTimeout, setGeocoderFetch } from '@/common/position'
+import { isLoading } from '@/platform/feedback'
+import { createPageContext, pageContextKey } from '@/platform/page-context'
+
 import type { StandIn } from '@/test-support/standIn'
 import { DOMWrapper } from '@vue/test-utils'
-import { setLanguage } from '@/locale'
+import { installTranslator, setLanguage } from '@/locale'
 import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
 import uiUpload from '@/components/uiUpload.vue'
 import { DRAFT_KEY } from './common/clockIn'
@@ -67,6 +70,7 @@ afterEach(() => {
   setGeolocationService(null)
   setPermissionService(null)
   setGeocoderFetch(null)
+  setFixTimeout(null)
   setOs(undefined)
   dropStandIn()
 })
@@ -167,6 +171,69 @@ describe('opening', () => {
     await page.get('[data-testid="clock-in-no-position"]').trigger('click')
     await settle()
     expect(q(page, 'clock-in-address').text()).toBe('湖北省武汉市武昌区中北路1号')
+  })
+})
+
+describe('finding the position', () => {
+  const never = () => new Promise<Position>(() => undefined)
+  // Vant marks the body while a toast forbids taps; then nothing under it can be tapped
+  const tapsBlocked = () => document.body.classList.contains('van-toast--unclickable')
+
+  it('a search that hangs lets the tabs switch, and its indicator ends with the fix time-out', async () => {
+    setFixTimeout(200)
+    // the readiness check gets its fix; the search itself never answers
+    fixes.mockImplementationOnce(async () => here).mockImplementation(never)
+    const page = await openPage()
+    expect([isLoading(), tapsBlocked()]).toEqual([true, false])
+    await page.get('[data-testid="sign-in-tab-3"]').trigger('click')
+    await settle()
+    expect(q(page, 'statustical').exists()).toBe(true)
+    await page.get('[data-testid="sign-in-tab-1"]').trigger('click')
+    await settle()
+    await vi.waitFor(() => expect(isLoading()).toBe(false), { timeout: 1000 })
+    expect(q(page, 'clock-in-no-position').exists()).toBe(true)
+    // and the next tap on "no position" searches again
+    fixes.mockImplementation(async () => WUHAN)
+    await page.get('[data-testid="clock-in-no-position"]').trigger('click')
+    await settle()
+    expect(q(page, 'clock-in-address').text()).toBe('湖北省武汉市武昌区中北路1号')
+  })
+
+  it.each([
+    ['the fix is refused', () => fixes.mockImplementationOnce(async () => here).mockRejectedValueOnce(new Error('no fix'))],
+    ['the geocoder fails', () => setGeocoderFetch(async () => ({ status: 502, json: async () => null }))],
+  ])('%s: the indicator ends at once and the position stays unfound', async (_label, arrange) => {
+    arrange()
+    const page = await openPage()
+    expect(isLoading()).toBe(false)
+    expect(q(page, 'clock-in-no-position').exists()).toBe(true)
+    expect(fixes).toHaveBeenCalledTimes(2)
+  })
+
+  it('a tap on "no position" while a search runs starts no second one', async () => {
+    fixes.mockImplementationOnce(async () => here).mockImplementation(never)
+    const page = await openPage()
+    await page.get('[data-testid="clock-in-no-position"]').trigger('click')
+    await settle()
+    expect(fixes).toHaveBeenCalledTimes(2)
+  })
+
+  it('the indicator shows only while the page is on top, and goes with the page', async () => {
+    fixes.mockImplementationOnce(async () => here).mockImplementation(never)
+    const ctx = createPageContext(ROUTE, {})
+    w = mount(index, { attachTo: '#page', global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
+    ctx.fire('load', {})
+    await settle()
+    expect(isLoading()).toBe(true)
+    ctx.fire('hide')
+    await settle()
+    expect(isLoading()).toBe(false)
+    ctx.fire('show')
+    await settle()
+    expect(isLoading()).toBe(true)
+    w.unmount()
+    w = null
+    expect(isLoading()).toBe(false)
   })
 })
 

@@ -3,9 +3,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { providePage } from './registry'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startNavigation, stack } from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, showPages, startNavigation, stack } from './navigation'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, stopPullDownRefresh } from './lifecycle'
-import type { Query } from './route'
+import { buildUrl, type Query } from './route'
 import { initLanguage, installTranslator, setLanguage } from '../locale'
 
 const log: string[] = []
@@ -56,6 +56,34 @@ beforeEach(async () => {
 afterEach(() => wrapper.unmount())
 
 const paths = () => stack.map((s) => s.path)
+
+describe('the pages a link opens', () => {
+  const HOME = '/pages/home/home'
+  const ABOUT = '/page_other/about/about'
+  const MANUAL = '/page_manual/manual/manual'
+  // opened over home; the pages asked for; the pages after; how many at the bottom stay
+  it.each([
+    ['a deep page over home', [ABOUT], [HOME, MANUAL], ['home', 'manual'], 1],
+    ['home alone over a deeper stack', [ABOUT, MANUAL], [HOME], ['home'], 1],
+    ['the same pages', [ABOUT], [HOME, ABOUT], ['home', 'about'], 2],
+    ['the same page with another query', [ABOUT + '?x=1'], [HOME, ABOUT + '?x=2'], ['home', 'about'], 1],
+    ['a page alone, as without a session', [ABOUT], [MANUAL], ['manual'], 0],
+    ['nothing registered', [ABOUT], ['/page_other/nothing/nothing'], ['home'], 1],
+  ])('%s: the pages named, the bottom ones already there kept with their state', async (_label, opened, urls, expected, kept) => {
+    for (const u of opened) await navigateTo(u)
+    await settle()
+    const before = stack.map((s) => s.id)
+    log.length = 0
+    showPages(urls)
+    await settle()
+    expect(paths().map((p) => p.split('/')[1])).toEqual(expected)
+    expect(stack.map((s) => s.id).filter((id, i) => id === before[i])).toHaveLength(kept)
+    // the pages that go unload, the new ones load, the kept ones do neither
+    expect(log.filter((l) => l.includes(':unload'))).toHaveLength(before.length - kept)
+    expect(log.filter((l) => l.includes(':load:'))).toHaveLength(expected.length - kept)
+    expect(location.hash).toBe('#' + buildUrl(stack.at(-1)!.path, stack.at(-1)!.query))
+  })
+})
 
 describe('page stack', () => {
   it('open, replace, relaunch and back leave the promised stacks', async () => {

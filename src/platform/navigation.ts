@@ -1,6 +1,6 @@
 // The page stack. Pages below the top stay mounted (hidden) with their state; the
 // browser's history holds one app entry plus a guard entry, and the browser's back
-// means "back 1".
+// means "back 1". A link opened while the app runs opens its pages as a start would.
 import { markRaw, shallowReactive, shallowRef, type ShallowRef } from 'vue'
 import { entryPath } from '../pages'
 import { findPage } from './registry'
@@ -135,6 +135,8 @@ export function deviceBack(): Promise<void> {
 
 let historyInstalled = false
 let leaving = false
+// set while the app steps back from a link's history entry onto its guard entry
+let returning = false
 
 function addressOf(item: StackItem | undefined): string {
   return item ? '#' + buildUrl(item.path, item.query) : '#/'
@@ -158,10 +160,73 @@ export function setLeaveApp(fn: () => void): void {
 
 function onPopState(ev: PopStateEvent): void {
   if (leaving) return
-  if ((ev.state as { app?: string } | null)?.app !== 'base') return
+  const app = (ev.state as { app?: string } | null)?.app
+  if (returning) {
+    returning = false
+    // landed below the guard entry after all: put one back, without going back a page
+    if (app === 'base') history.pushState({ app: 'guard' }, '', addressOf(top()))
+    else mirrorAddress()
+    return
+  }
+  if (!app) {
+    openLink()
+    return
+  }
+  if (app !== 'base') return
   // The user went back from the guard entry: restore it, then act as "back 1".
   history.pushState({ app: 'guard' }, '', addressOf(top()))
   void deviceBack()
+}
+
+// The app's own entries carry a state and the app's replaceState fires no event; an entry
+// without one is an address the user opened: a link, a typed address, the browser's forward.
+function onHashChange(): void {
+  if (leaving || returning || history.state !== null) return
+  openLink()
+}
+
+/** The pages the launch gate gives for the address now shown. */
+export type LinkGate = () => string[]
+let linkGate: LinkGate = defaultFirstPages
+
+/** Sets the launch gate a link opened while the app runs goes through; null: no gate. */
+export function setLinkGate(gate: LinkGate | null): void {
+  linkGate = gate ?? defaultFirstPages
+}
+
+/** Whether the address names a page the registry lacks; such a link changes nothing. */
+function linksUnknownPage(): boolean {
+  const h = location.hash.replace(/^#/, '')
+  return h !== '' && h !== '/' && !linkedTarget()
+}
+
+function openLink(): void {
+  if (!linksUnknownPage()) showPages(linkGate())
+  // back onto the guard entry, so the history holds the app's two entries again; the link's
+  // entry stays ahead, where the browser's forward opens it again
+  returning = true
+  history.go(-1)
+}
+
+function samePage(item: StackItem, t: { path: string; query: Query }): boolean {
+  const a = Object.entries(item.query)
+  return item.path === t.path && a.length === Object.keys(t.query).length && a.every(([k, v]) => t.query[k] === v)
+}
+
+/**
+ * Makes the stack the pages `urls` names (unregistered ones left out; the entry page when none
+ * is left). The pages at the bottom that are already the ones named stay as they are, with
+ * their state; the rest unload and the named ones open.
+ */
+export function showPages(urls: string[]): void {
+  const wanted = urls.map((u) => resolveTarget(u)).filter((t) => findPage(t.path))
+  if (!wanted.length) wanted.push({ path: entryPath, query: {} })
+  let kept = 0
+  while (kept < wanted.length && kept < stack.length && samePage(stack[kept], wanted[kept])) kept++
+  if (kept < wanted.length || kept < stack.length) {
+    stack.splice(kept, stack.length - kept, ...wanted.slice(kept).map((t) => makeItem(t.path, t.query)))
+  }
+  mirrorAddress()
 }
 
 /** The page a reload or a link asks for, read from the address. */
@@ -189,6 +254,7 @@ export function startNavigation(first?: string[]): void {
     history.replaceState({ app: 'base' }, '', addressOf(top()))
     history.pushState({ app: 'guard' }, '', addressOf(top()))
     window.addEventListener('popstate', onPopState)
+    window.addEventListener('hashchange', onHashChange)
   } else mirrorAddress()
 }
 

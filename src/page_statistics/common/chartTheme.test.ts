@@ -107,7 +107,7 @@ describe('the theme', () => {
     expect(new Set(themeOption.color).size).toBe(30)
     expect(themeOption.color.slice(0, 3)).toEqual(['#1890FF', '#F9CD33', '#F86846'])
     expect(themeOption.color.at(-1)).toBe('#CC3399')
-    expect(themeOption.pie).toMatchObject({ type: 'pie', radius: [75, 52], center: ['35%', '20%'], avoidLabelOverlap: false })
+    expect(themeOption.pie).toMatchObject({ type: 'pie', radius: [75, 47], center: ['35%', '20%'], avoidLabelOverlap: false })
     expect(themeOption.line).toMatchObject({ type: 'line', areaStyle: { opacity: 0.2 }, name: '', symbolSize: 6 })
     expect(themeOption.grid).toEqual({ top: 220, left: 20, right: 25, bottom: 40, containLabel: true })
     expect(themeOption.dataZoom[0]).toMatchObject({ type: 'slider', xAxisIndex: 0, height: 20, bottom: 10, start: 0, end: 100, filterMode: 'filter' })

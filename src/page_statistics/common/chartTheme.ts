@@ -60,8 +60,9 @@ export const themeOption = deepFreeze({
   line: { type: 'line', areaStyle: { opacity: 0.2 }, name: '', symbolSize: 6, data: [] as unknown[] },
   pie: {
     type: 'pie',
-    // outer edge first, as stored
-    radius: [75, 52],
+    // outer edge first, as stored; 28 wide, so a label of size 10 ("67%") stays inside the
+    // ring at any angle instead of running past its edges, where white on white is lost
+    radius: [75, 47],
     left: 20,
     right: 40,
     top: 20,

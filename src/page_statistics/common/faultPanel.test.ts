@@ -48,7 +48,7 @@ describe('a fault panel', () => {
     const before = JSON.stringify(themeOption)
     const { chartData } = faultPanel(pie, lines, days)
     const series = chartData.series as Record<string, unknown>[]
-    expect(series[4]).toMatchObject({ type: 'pie', radius: [75, 52], center: ['35%', '20%'] })
+    expect(series[4]).toMatchObject({ type: 'pie', radius: [75, 47], center: ['35%', '20%'] })
     expect(series[0]).toMatchObject({ type: 'line', areaStyle: { opacity: 0.2 }, symbolSize: 6 })
     expect(chartData.grid).toEqual(themeOption.grid)
     expect(chartData.title).toEqual(themeOption.title)

@@ -45,7 +45,8 @@ export function pieOption(variant: PieVariant, chartData: readonly ChartItem[], 
     series: [
       {
         type: 'pie',
-        radius: ['50%', '70%'],
+        // 28 wide in the 200 box, so the labels of size 10 stay inside the ring at any angle
+        radius: ['42%', '70%'],
         left: 0,
         right: 200,
         top: 0,

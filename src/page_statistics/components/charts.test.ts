@@ -6,6 +6,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { ChartOption } from '@/components/charts'
 import type { PieLineChartData } from '@/types/statistics'
 import { useLanguage } from '@/components/testing'
+import { faultPanel } from '../common/faultPanel'
 
 // the drawing is the chart view's; here only the option it is handed and the taps count
 vi.mock('@/components/charts', async (original) => ({
@@ -154,6 +155,21 @@ describe('what the pies and bars draw', () => {
     const w = mount(PieChart, { props: { chartData: items(1) } })
     const format = (series(w)[0].label as { formatter: (p: { percent: unknown }) => string }).formatter
     expect([4.01, 4, 0.2, '12.3'].map((percent) => format({ percent }))).toEqual(['5%', '', '', '13%'])
+  })
+
+  // A label of size 10 such as "67%" is about 19 by 12: at 45 degrees it takes about 22 across
+  // the ring, so a ring under 26 wide lets it run past an edge, where white text is lost.
+  it.each<[string, () => VueWrapper]>([
+    ['service pie', () => mount(PieChart, { props: { chartData: items(2, 1) } })],
+    ['rework pie', () => mount(PieChart, { props: { chartData: items(2, 1), variant: 'rework' } })],
+    ['fault chart', () => mount(pieAndLine, { props: { chartData: faultPanel([{ statisticsContent: 'A', number: 2 }], [], ['2026-03-01']).chartData } })],
+  ])('the %s ring is wide enough for its labels inside it', (_n, make) => {
+    const ring = series(make()).find((s) => s.type === 'pie')!
+    // a share of the radius is of the 200 by 200 box the ring is laid out in
+    const px = (r: unknown) => (typeof r === 'string' && r.endsWith('%') ? Number.parseFloat(r) : Number(r))
+    const [a, b] = (ring.radius as unknown[]).map(px)
+    expect(Math.abs(a - b)).toBeGreaterThanOrEqual(26)
+    expect(ring.label).toMatchObject({ position: 'inside', fontSize: 10 })
   })
 
   it('the combined chart: theme, value axis, the record\'s frame and a legend with an absent slice empty', () => {

@@ -83,7 +83,7 @@ async function time(w: VueWrapper, which: 'start' | 'end', at: string): Promise<
   await settle()
 }
 async function theme(w: VueWrapper, text: string): Promise<void> {
-  await w.get('[data-testid="meeting-theme-input"] input').setValue(text)
+  await w.get('[data-testid="meeting-theme-input"] textarea').setValue(text)
 }
 async function room(w: VueWrapper, index: number): Promise<void> {
   w.findComponent(eSelect).vm.$emit('change', { roomNo: roomNo(index), index })
@@ -216,11 +216,21 @@ describe('booking', () => {
     expect(booked()).toHaveLength(1)
     expect(toastTexts().filter((t) => t.includes('is booked'))).toEqual([`Room ${roomNo(1)} is booked ${tomorrow('10:00')} - ${tomorrow('11:00')}`])
     expect(draft()).toEqual(before)
-    expect(w.get('[data-testid="meeting-theme-input"] input').element).toHaveProperty('value', '主轴振纹会诊')
+    expect(w.get('[data-testid="meeting-theme-input"] textarea').element).toHaveProperty('value', '主轴振纹会诊')
     expect(w.emitted('makeChange')).toBeUndefined()
     // the lock is free again
     await submit(w)
     expect(booked()).toHaveLength(2)
+  })
+
+  it.each([
+    ['typed', '主轴振纹\n会诊'],
+    ['pasted from two lines', '主轴振纹\r\n\r\n会诊'],
+  ])('a line break %s into the theme becomes a blank: the theme stays one line', async (_how, text) => {
+    const w = await openMake()
+    await theme(w, text)
+    expect(w.get('[data-testid="meeting-theme-input"] textarea').element).toHaveProperty('value', '主轴振纹 会诊')
+    expect(draft()).toMatchObject({ meetingTheme: '主轴振纹 会诊' })
   })
 
   it('dropping the link hides and sends no people', async () => {
@@ -242,7 +252,7 @@ describe('the draft', () => {
     first.unmount()
     mounted.splice(0)
     const w = await openMake()
-    expect(w.get('[data-testid="meeting-theme-input"] input').element).toHaveProperty('value', '主轴振纹会诊')
+    expect(w.get('[data-testid="meeting-theme-input"] textarea').element).toHaveProperty('value', '主轴振纹会诊')
     expect(w.findAll('[data-testid="meeting-person"]')).toHaveLength(2)
     await w.get('[data-testid="meeting-people"]').trigger('click')
     await settle()
@@ -258,7 +268,7 @@ describe('the draft', () => {
   ])('opens an empty form when it is %s', async (_what, stored) => {
     storage.set(DRAFT_KEY, stored)
     const w = await openMake()
-    expect(w.get('[data-testid="meeting-theme-input"] input').element).toHaveProperty('value', '')
+    expect(w.get('[data-testid="meeting-theme-input"] textarea').element).toHaveProperty('value', '')
     expect(w.find('[data-testid="meeting-expert"]').exists()).toBe(false)
   })
 })
@@ -271,11 +281,11 @@ describe('the edit page', () => {
     const w = mountPage(updateMeeting, 'page_telemedicine/page/updateMeeting/updateMeeting', { item: JSON.stringify({ id: m.id, meetingTheme: m.meetingTheme }) }, '#page')
     mounted.push(w)
     await settle()
-    expect(w.get('[data-testid="meeting-theme-input"] input').element).toHaveProperty('value', m.meetingTheme)
+    expect(w.get('[data-testid="meeting-theme-input"] textarea').element).toHaveProperty('value', m.meetingTheme)
     expect(w.findAll('[data-testid="meeting-person"]').map((p) => p.text())).toEqual(['张工', '陈经理', '孙调度'])
     // its own room stays free for its own span
     expect(marks(w)[0]).toBe(0)
-    await w.get('[data-testid="meeting-theme-input"] input').setValue('主轴异响复盘')
+    await w.get('[data-testid="meeting-theme-input"] textarea').setValue('主轴异响复盘')
     expect(storage.get(DRAFT_KEY)).toBeUndefined()
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await w.get('[data-testid="update-submit"]').trigger('click')
@@ -302,7 +312,7 @@ describe('the edit page', () => {
     const w = mountPage(updateMeeting, 'page_telemedicine/page/updateMeeting/updateMeeting', { item: JSON.stringify({ id: m.id }) }, '#page')
     mounted.push(w)
     await settle()
-    expect(w.get('[data-testid="meeting-theme-input"] input').element).toHaveProperty('value', m.meetingTheme)
+    expect(w.get('[data-testid="meeting-theme-input"] textarea').element).toHaveProperty('value', m.meetingTheme)
     expect(w.findAll('[data-testid="meeting-person"]').map((p) => p.text())).toEqual(['张工', '陈经理', '孙调度'])
   })
 
@@ -310,7 +320,7 @@ describe('the edit page', () => {
     const w = mountPage(updateMeeting, 'page_telemedicine/page/updateMeeting/updateMeeting', { item }, '#page')
     mounted.push(w)
     await settle()
-    expect(w.get('[data-testid="meeting-theme-input"] input').element).toHaveProperty('value', '')
+    expect(w.get('[data-testid="meeting-theme-input"] textarea').element).toHaveProperty('value', '')
     expect(standIn.sent.some((r) => r.url.includes('queryById'))).toBe(false)
   })
 })
