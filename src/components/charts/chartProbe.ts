@@ -53,7 +53,7 @@ export interface ChartProbe {
 }
 
 declare global {
-  interface HTMLElement {
+  interface Element {
     __chartProbe?: ChartProbe
   }
 }
