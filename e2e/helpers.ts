@@ -146,9 +146,24 @@ export async function switchTo(page: Page, request: APIRequestContext, who: Who)
   return token
 }
 
-/** Save a full-page screenshot as e2e/screenshots/<name>.png. */
+/**
+ * Waits until nothing on the page moves: no transition or animation with an end is running
+ * (pop-ups sliding in, sheets fading, a wheel turning). Spinners that never end do not count.
+ */
+export async function still(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity), null, { timeout })
+}
+
+/** Waits until the page has drawn two more frames, so the scroll events of what came before have been handled. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/** Save a full-page screenshot as e2e/screenshots/<name>.png, once the page has stopped moving. */
 export async function shot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name "${name}" must be a plain file name`)
+  // a bar that keeps moving (a ticker restarting its run) is shot as it is; the picture checks nothing
+  await still(page, 5_000).catch(() => undefined)
   mkdirSync(screenshotDir, { recursive: true })
   const path = join(screenshotDir, `${name}.png`)
   await page.screenshot({ path, fullPage: true })

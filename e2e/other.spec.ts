@@ -143,7 +143,6 @@ test('about: the QR code decodes to the download address', async ({ page, reques
   const code = about.getByTestId('download-qr')
   await expect(code).toHaveAttribute('data-address', /download/)
   await expect(about.getByText('android下载')).toBeVisible()
-  await page.waitForTimeout(300)
   await shot(page, 'other-about')
 
   // decode what is on screen: a screenshot of the code, read back by jsQR in a blank page (the

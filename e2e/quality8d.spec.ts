@@ -29,7 +29,6 @@ interface Section {
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(300)
   await shot(page, name)
 }
 
@@ -288,7 +287,8 @@ test('hostile text runs nothing; an untouched save goes as loaded; a refused and
   await page.route('**/quantity/order/update8Dcontent', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } }))
   await editor(page).getByTestId('edit-confirm').click()
   await expect(toast(page, '服务繁忙')).toBeVisible()
-  await page.waitForTimeout(1300)
+  // the failure's toast runs its time and the editor stays
+  await expect(toast(page, '服务繁忙')).toBeHidden()
   await expect(editor(page)).toBeVisible()
   await expect(root(page)).toHaveText('补充分析')
   expect(dialogs).toEqual([])
