@@ -5,7 +5,7 @@
 // nothing, a section saved untouched goes as loaded, a save after the order moved on is refused
 // by the stand-in, and a failed save keeps the editor's text.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
+import { expect, nextFrames, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -235,7 +235,8 @@ test('hostile text runs nothing; an untouched save goes as loaded; a refused and
     expect(await view.locator('[onerror]').count()).toBe(0)
     expect(await view.locator('a').getAttribute('href')).toBeNull()
     await view.locator('a').click()
-    await page.waitForTimeout(300)
+    // what a tap sets off runs in the frames after it
+    await nextFrames(page)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
   }
   await tab(page, 5).click()

@@ -30,11 +30,11 @@ async function main() {
     const ports = await freePorts(2 * workerCount())
     pairs = Array.from({ length: ports.length / 2 }, (_, i) => ({ standIn: ports[2 * i], app: ports[2 * i + 1] }))
   }
-  console.log(`browser tests on ${pairs.length} worker(s), each with its own stand-in and preview`)
+  console.log(`browser tests on up to ${pairs.length} worker(s), each with its own stand-in and preview`)
   const env = { ...process.env, E2E_PORTS: formatPairs(pairs) }
   const started = Date.now()
   const code = await run(bin('playwright'), ['test', ...process.argv.slice(2)], { env })
-  console.log(`browser tests took ${((Date.now() - started) / 60_000).toFixed(1)} min on ${pairs.length} worker(s)`)
+  console.log(`browser tests took ${((Date.now() - started) / 60_000).toFixed(1)} min on up to ${pairs.length} worker(s)`)
   return code
 }
 
