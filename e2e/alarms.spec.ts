@@ -22,7 +22,6 @@ type Body = Record<string, unknown>
 /** A screenshot once pop-ups have finished opening and no toast covers the screen. */
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 

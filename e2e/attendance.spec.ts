@@ -49,7 +49,6 @@ const calm = async (page: Page) => expect(page.locator('.van-toast:visible')).to
 /** A screenshot once toasts have gone and the controls have finished moving. */
 async function calmShot(page: Page, name: string): Promise<void> {
   await calm(page)
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 

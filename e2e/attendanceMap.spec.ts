@@ -71,7 +71,6 @@ test('the department administrator’s map tab: markers, a search, a row’s win
   const info = map.locator('.kit-info')
   await expect(info).toBeVisible()
   await expect(info.locator('.info__name')).toHaveText('刘工')
-  await page.waitForTimeout(400)
   await shot(page, 'attendance-map-window')
 
   await map.getByTestId('map-search').fill('张')
@@ -118,7 +117,6 @@ test('a check-in’s detail opened by its link shows its map, lines and photos',
   const map = await frameOf(shown)
   await tilesDrawn(map)
   await expect(map.locator('.kit-marker')).toHaveCount(1)
-  await page.waitForTimeout(400)
   await shot(page, 'attendance-check-in-detail')
 })
 

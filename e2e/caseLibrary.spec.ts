@@ -166,7 +166,6 @@ test('a new case with two steps and a photo is submitted; the success page leads
   await expect(success(page).getByTestId('case-success')).toBeVisible()
   await expect(success(page)).toContainText('案例录入成功')
   expect(await page.evaluate(() => localStorage.getItem('caseSubmitInfo'))).toBeNull()
-  await page.waitForTimeout(300)
   await shot(page, 'case-success')
   await success(page).getByTestId('case-success-all').click()
   await expect(allCases(page).getByTestId('case-card').first()).toBeVisible()

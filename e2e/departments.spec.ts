@@ -4,7 +4,7 @@
 // narrows the service network by region and keyword, dials a number, recovers from a failed
 // page, and reads the grids and the list in English.
 import type { Locator, Page } from '@playwright/test'
-import { expect, resetStandIn, shot, signInAs, test } from './helpers'
+import { expect, nextFrames, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -19,7 +19,6 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -27,7 +26,7 @@ async function calmShot(page: Page, name: string): Promise<void> {
 async function scrollToCount(page: Page, scroll: Locator, rows: Locator, count: number): Promise<void> {
   await expect(async () => {
     await scroll.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(80)
+    await nextFrames(page)
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(count, { timeout: 1500 })
   }).toPass({ timeout: 15_000 })
@@ -210,7 +209,7 @@ test('the service network by region and keyword, dialled, and in English', async
   const scroll = network(page).getByTestId('ui-index-scroll')
   await expect(async () => {
     await scroll.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(80)
+    await nextFrames(page)
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(network(page).getByTestId('network')).toBeVisible({ timeout: 1500 })
   }).toPass({ timeout: 15_000 })

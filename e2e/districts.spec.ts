@@ -26,7 +26,6 @@ const roleDialog = (page: Page) => page.locator('.ui-dialog-form:visible').filte
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 

@@ -79,7 +79,6 @@ test('a driving record from the form to the route, the list, its detail and its 
   await frameBox.getByTestId('ui-relevance-complete').click()
   await expect(f.getByTestId('linked-order-tag')).toHaveCount(1)
   await calm(page)
-  await page.waitForTimeout(400)
   await shot(page, 'driving-form')
 
   await f.getByTestId('driving-create').click()
@@ -93,7 +92,6 @@ test('a driving record from the form to the route, the list, its detail and its 
   await expect(map.locator('.kit-label')).toHaveText('中途点1')
   await expect(map.locator('path.leaflet-interactive')).toHaveCount(1)
   await expect(map.getByTestId('route-start')).toHaveText(P.mudu[2])
-  await page.waitForTimeout(500)
   await shot(page, 'driving-route')
 
   // the browser's back does nothing while creating
@@ -121,7 +119,6 @@ test('a driving record from the form to the route, the list, its detail and its 
   await popup.getByTestId('view-detail-close').click()
   await expect(popup).toBeHidden()
   await calm(page)
-  await page.waitForTimeout(300)
   await shot(page, 'driving-detail')
   await d.getByTestId('detail-route').click()
   const view = await frameOf(routePage(page))
@@ -129,7 +126,6 @@ test('a driving record from the form to the route, the list, its detail and its 
   await expect(view.locator('path.leaflet-interactive')).toHaveCount(1)
   await expect(view.getByTestId('route-generate')).toBeHidden()
   await expect(view.getByTestId('route-cancel')).toBeHidden()
-  await page.waitForTimeout(400)
   await shot(page, 'driving-route-view')
   // viewing, the browser's back goes back as usual
   await page.goBack()
@@ -153,7 +149,6 @@ test('deleting a record that a second signed-in request removed first shows the 
   await expect(card).toHaveCount(1)
   await expect(signInPage(page).getByTestId('driving-new')).toHaveText('生成自驾记录')
   await calm(page)
-  await page.waitForTimeout(300)
   await shot(page, 'driving-list')
   const gone = await request.delete(`${standInUrl}/api/zelt/checkout/manage/routeLog/delete?id=2`, { headers: { Authorization: `Bearer ${token}` } })
   expect(((await gone.json()) as { code: number }).code).toBe(200)

@@ -2,7 +2,7 @@
 // pop-up, against the stand-in in a phone-sized window.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { qrPhoto } from '../server/fixtures/home'
-import { account, expect, resetStandIn, shot, signInAs, standInUrl, test } from './helpers'
+import { account, expect, nextFrames, resetStandIn, shot, signInAs, standInUrl, test } from './helpers'
 import { fakeCamera, scanFromHome } from './scanning'
 
 const ADMIN = account('super_admin')
@@ -26,8 +26,6 @@ async function offerVersion(request: APIRequestContext, offer: Record<string, un
 /** A screenshot once pop-ups have finished opening and no toast covers the screen. */
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  // pop-ups and sheets fade and slide in for 300 ms
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -52,7 +50,7 @@ async function choose(page: Page, entry: string): Promise<void> {
 async function toBottom(page: Page): Promise<void> {
   const area = home(page).getByTestId('ui-srcoll')
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 120))
-  await page.waitForTimeout(100)
+  await nextFrames(page)
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 

@@ -4,7 +4,7 @@
 // deletes one; the builder's administrator sees no Delete; a save of a record reviewed
 // meanwhile gets the refusal with the edits kept.
 import type { Page } from '@playwright/test'
-import { account, expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
+import { account, expect, resetStandIn, shot, signInAs, standInUrl, still, test, tokenOf } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -18,7 +18,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -26,7 +25,8 @@ async function wheel(page: Page, text: string | null): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker).toBeVisible()
   if (text !== null) await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(300)
+  // the wheel turns to the item before OK reads it
+  await still(page)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toHaveCount(0)
 }

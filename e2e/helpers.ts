@@ -6,7 +6,11 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoAccount } from '../server/fixtures/accounts'
+import { workerPair } from '../scripts/e2e-servers.mjs'
 import { account } from '../src/test-support/accounts'
+
+// this worker's own stand-in and the preview routed to it (playwright.config.ts starts a pair for each worker)
+const servers = workerPair(process.env)
 
 /** What a page reported breaking the content policy. */
 export interface PolicyViolation {
@@ -25,11 +29,16 @@ declare global {
 }
 
 /**
- * The `test` of every browser test file: each page and frame of the test's browser context reports content
+ * The `test` of every browser test file: pages, `request` and `baseURL` reach this worker's own
+ * preview; each page and frame of the test's browser context reports content
  * policy violations, and a test that saw any fails when it ends. `policyViolations` holds them,
  * for the tests that provoke one on purpose (they empty it after looking).
  */
 export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  baseURL: async ({}, use) => {
+    await use(`http://127.0.0.1:${servers.app}`)
+  },
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   policyViolations: async ({}, use) => {
     await use([])
@@ -53,7 +62,7 @@ export const test = base.extend<{ policyViolations: PolicyViolation[] }>({
 export { expect }
 
 /** The stand-in itself (its test routes are not behind the preview's proxy). */
-export const standInUrl = `http://127.0.0.1:${process.env.E2E_STANDIN_PORT || '3199'}`
+export const standInUrl = `http://127.0.0.1:${servers.standIn}`
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots')
 
@@ -137,9 +146,24 @@ export async function switchTo(page: Page, request: APIRequestContext, who: Who)
   return token
 }
 
-/** Save a full-page screenshot as e2e/screenshots/<name>.png. */
+/**
+ * Waits until nothing on the page moves: no transition or animation with an end is running
+ * (pop-ups sliding in, sheets fading, a wheel turning). Spinners that never end do not count.
+ */
+export async function still(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity), null, { timeout })
+}
+
+/** Waits until the page has drawn two more frames, so the scroll events of what came before have been handled. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+/** Save a full-page screenshot as e2e/screenshots/<name>.png, once the page has stopped moving. */
 export async function shot(page: Page, name: string): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) throw new Error(`screenshot name "${name}" must be a plain file name`)
+  // a bar that keeps moving (a ticker restarting its run) is shot as it is; the picture checks nothing
+  await still(page, 5_000).catch(() => undefined)
   mkdirSync(screenshotDir, { recursive: true })
   const path = join(screenshotDir, `${name}.png`)
   await page.screenshot({ path, fullPage: true })

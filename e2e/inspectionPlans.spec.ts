@@ -20,7 +20,6 @@ const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast:vi
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -144,7 +143,8 @@ test('the department administrator sets up a standard and a plan, and the plan m
   await standards(page).getByTestId('standard-card').filter({ hasText: '主轴点检' }).getByTestId('standard-card-delete').click()
   await page.locator('.van-dialog__confirm').click()
   await expect(toast(page, 'An inspection plan uses this standard; it cannot be deleted')).toBeVisible()
-  await page.waitForTimeout(1200)
+  // the refusal's toast runs its time and the list has not moved meanwhile
+  await expect(toast(page, 'An inspection plan uses this standard; it cannot be deleted')).toBeHidden()
   await expect(standards(page).getByTestId('standard-card')).toHaveCount(7)
   await expect(standards(page).getByTestId('standard-card').filter({ hasText: '主轴点检' })).toHaveCount(1)
 

@@ -2,6 +2,7 @@
 // through their aria descriptions, report taps by element name, and a chart drawn once keeps
 // its drawing while one that follows its option redraws.
 import type { Locator, Page } from '@playwright/test'
+import { chartItem, chartSettled } from './charts'
 import { BLANK_PROFILE, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
@@ -18,23 +19,6 @@ async function inked(chart: Locator): Promise<number> {
     }
     return n
   })
-}
-
-// The ring sweeps its slices into place over its opening animation: a tap before it ends can
-// land on a slice still passing by. Its ink stops changing once the slices are in place.
-async function drawnWhole(chart: Locator): Promise<void> {
-  let last = -1
-  await expect
-    .poll(
-      async () => {
-        const n = await inked(chart)
-        const still = n === last
-        last = n
-        return still
-      },
-      { intervals: [300] },
-    )
-    .toBe(true)
 }
 
 async function box(chart: Locator) {
@@ -70,28 +54,21 @@ test('charts draw at phone size, say what they drew, and report taps by name', a
   expect(ringBox.width).toBeGreaterThan(330)
   expect(ringBox.width).toBeLessThanOrEqual(390)
 
-  // the biggest slice runs clockwise from the top, so the ring's right-hand side is in it
-  const r = (Math.min(ringBox.width, ringBox.height) / 2) * 0.6
-  await drawnWhole(ring)
-  await ring.tap({ position: { x: ringBox.width * 0.3 + r, y: ringBox.height / 2 } })
+  // each tap goes where the chart itself says it drew the item
+  const tapAt = ({ x, y }: { x: number; y: number }) => page.touchscreen.tap(x, y)
+  const running = await chartItem(ring, '运行')
+  await tapAt(running)
   await expect(harness.getByTestId('chart-taps')).toHaveText('运行')
-
-  // the fourth point of the line: grid 40 left, 20 right, 20 top, 30 bottom; values 0 to 10
-  const lineBox = await box(line)
-  const plotW = lineBox.width - 60
-  const plotH = lineBox.height - 50
-  await line.tap({ position: { x: 40 + (plotW * 3) / 6, y: 20 + plotH * (1 - 8 / 10) } })
+  await tapAt(await chartItem(line, '03-04'))
   await expect(harness.getByTestId('chart-taps')).toHaveText('运行,03-04')
-
-  // the third of the five bars in the window, just above the axis
-  const barsBox = await box(bars)
-  const bandW = (barsBox.width - 70) / 5
-  await bars.tap({ position: { x: 40 + bandW * 2.5, y: barsBox.height - 30 - 8 } })
+  // the third of the five bars in the window
+  await tapAt(await chartItem(bars, 'C'))
   await expect(harness.getByTestId('chart-taps')).toHaveText('运行,03-04,C')
-  // a tap beside the ring, on no element, reports nothing
-  await ring.tap({ position: { x: ringBox.width * 0.3, y: ringBox.height / 2 } })
-  await page.waitForTimeout(300)
-  await expect(harness.getByTestId('chart-taps')).toHaveText('运行,03-04,C')
+  // a tap in the ring's hole, on no element, reports nothing: the next tap is the next name
+  const hole = running.layout as { cx: number; cy: number }
+  await tapAt({ x: running.left + hole.cx, y: running.top + hole.cy })
+  await tapAt(await chartItem(ring, '空闲'))
+  await expect(harness.getByTestId('chart-taps')).toHaveText('运行,03-04,C,空闲')
   await shot(page, 'kitC-chart')
 
   // bars touched do not scroll the page; the others leave touches to the page
@@ -110,6 +87,7 @@ test('a chart that follows its option redraws on a change, one drawn once keeps 
 
   await harness.getByTestId('chart-next').click()
   await expect(follows).toHaveAttribute('aria-label', /20.*40.*60/)
-  await page.waitForTimeout(300)
+  // both were handed the change in the same update; the one that follows has drawn it
+  await chartSettled(harness.getByTestId('chart-bars'))
   expect(await once.getAttribute('aria-label')).toBe(drawnOnce)
 })

@@ -2,7 +2,7 @@
 // the company's machines with the match framed, paging, the workshop filter and a machine's
 // detail with today's ring; the builder's own administrator; and a scan that the stand-in refuses.
 import type { Page } from '@playwright/test'
-import { account, expect, resetStandIn, shot, signInAs, test } from './helpers'
+import { account, expect, nextFrames, resetStandIn, shot, signInAs, test } from './helpers'
 import { fakeCamera, scanFromHome } from './scanning'
 
 test.use(fakeCamera)
@@ -17,7 +17,6 @@ const detail = (page: Page) => pageOf(page, 'page_equipment/machinetool/machinet
 /** A screenshot once pop-ups have finished opening and no toast covers the screen. */
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -30,7 +29,7 @@ async function openTile(page: Page, menuName: string): Promise<void> {
 /** Scrolls a list area to its end, as a finger would: from above the end into it. */
 async function toEnd(page: Page, area: ReturnType<Page['locator']>): Promise<void> {
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 80))
-  await page.waitForTimeout(100)
+  await nextFrames(page)
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 

@@ -14,7 +14,6 @@ const TIME = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/
 /** A screenshot once pop-ups have finished opening and no toast covers the screen. */
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 

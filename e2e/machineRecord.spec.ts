@@ -5,7 +5,7 @@
 // a scanned code, and a typed SN on file is refused with the form kept. The order-history tabs
 // open a repair order read-only and a maintenance order of page two.
 import type { Locator, Page } from '@playwright/test'
-import { account, expect, resetStandIn, shot, signInAs, test } from './helpers'
+import { account, expect, nextFrames, resetStandIn, shot, signInAs, still, test } from './helpers'
 import { fakeCamera, qrPicture } from './scanning'
 
 test.use(fakeCamera)
@@ -18,7 +18,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -27,7 +26,8 @@ async function wheel(page: Page, text: string | null): Promise<void> {
   const picker = page.locator('.van-popup:visible .van-picker')
   await expect(picker).toBeVisible()
   if (text !== null) await picker.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(300)
+  // the wheel turns to the item before OK reads it
+  await still(page)
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toHaveCount(0)
 }
@@ -173,7 +173,7 @@ test('the order tabs open a repair order read-only and a maintenance order of pa
   await expect(rows).toHaveCount(8)
   const area = detail(page).getByTestId('maintenance-order-tab')
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 80))
-  await page.waitForTimeout(100)
+  await nextFrames(page)
   await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(16, { timeout: 8000 })
   await expect(detail(page).getByTestId('ui-loadmore')).toHaveText('No more')

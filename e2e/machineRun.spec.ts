@@ -4,7 +4,7 @@
 // excluded number and paged to its end; the alarm statistics filtered by chips; a chart group
 // that fails alone; and a next alarm page refused with the rows kept.
 import type { Locator, Page } from '@playwright/test'
-import { account, expect, resetStandIn, shot, signInAs, test } from './helpers'
+import { account, expect, resetStandIn, shot, signInAs, still, test } from './helpers'
 import { fakeCamera, scanFromHome } from './scanning'
 
 test.use(fakeCamera)
@@ -17,7 +17,6 @@ const STATS = '**/zelt/device/archives/statistics/'
 
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(500)
   await shot(page, name)
 }
 
@@ -42,7 +41,8 @@ async function pickDay(page: Page, d: Date): Promise<void> {
   const columns = picker.locator('.van-picker-column')
   for (const [i, text] of [String(d.getFullYear()), pad(d.getMonth() + 1), pad(d.getDate())].entries()) {
     await columns.nth(i).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) }).click()
-    await page.waitForTimeout(350)
+    // each wheel turns to its item before the next one moves
+    await still(page)
   }
   await picker.locator('.van-picker__confirm').click()
   await expect(picker.locator('.van-picker')).toHaveCount(0)

@@ -54,7 +54,6 @@ test('the tab variant draws the day’s check-ins on the stand-in’s tiles, wit
   await expect(bubble).toBeVisible()
   await expect(bubble).toContainText('地址：')
   await expect(bubble).toContainText('备注：')
-  await page.waitForTimeout(400)
   await shot(page, 'map-variants-tab')
   // a second tap on the same marker hides its bubble
   await map.locator('.native-marker').nth(1).dispatchEvent('click')
@@ -103,7 +102,6 @@ test('the route variant draws the seeded record’s route from the direction ser
   await expect(map.getByTestId('wx-search')).toBeHidden()
   // viewing offers no buttons
   await expect(map.getByTestId('wx-cancel')).toBeHidden()
-  await page.waitForTimeout(400)
   await shot(page, 'map-variants-route')
 })
 

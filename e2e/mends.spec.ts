@@ -66,7 +66,6 @@ for (const [width, height] of WIDTHS) {
       const bar = detail.getByTestId('action-bar')
       await expect(bar.getByTestId('more')).toBeVisible()
       await expect(bar.getByTestId('bar-start')).toHaveText('开始维修')
-      await page.waitForTimeout(400)
       await shot(page, `layout-action-bar-${width}`)
       for (const button of await bar.getByRole('button').all()) {
         expect(await textLines(button), await button.innerText()).toBe(1)
@@ -82,7 +81,6 @@ for (const [width, height] of WIDTHS) {
       await list.getByTestId('order-radio').click()
       const start = list.getByTestId('start-repair')
       await expect(start).toHaveText('开始维修')
-      await page.waitForTimeout(400)
       await shot(page, `layout-start-repair-${width}`)
       expect(await textLines(start)).toBe(1)
       expect(await onScreen(page, start)).toBe(true)
@@ -108,7 +106,6 @@ for (const [width, height] of WIDTHS) {
       await form.getByTestId('signature-open').click()
       const pad = page.getByTestId('signature-pad')
       await expect(pad).toBeVisible()
-      await page.waitForTimeout(300)
       await shot(page, `layout-signature-pad-${width}`)
       for (const id of ['pad-rewrite', 'pad-save', 'pad-preview', 'pad-back', 'pad-ok']) {
         expect(await onScreen(page, pad.getByTestId(id)), id).toBe(true)

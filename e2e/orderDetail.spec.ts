@@ -24,7 +24,6 @@ async function more(detail: Locator, entry: string): Promise<void> {
 /** A screenshot once the toasts have gone and pop-ups have finished moving. */
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 

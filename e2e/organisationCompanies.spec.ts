@@ -25,7 +25,6 @@ const back = (p: ReturnType<typeof pageOf>) => p.locator('.van-nav-bar__left').f
 /** A screenshot once the toasts have gone and pop-ups have finished moving. */
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 

@@ -143,7 +143,6 @@ test('about: the QR code decodes to the download address', async ({ page, reques
   const code = about.getByTestId('download-qr')
   await expect(code).toHaveAttribute('data-address', /download/)
   await expect(about.getByText('android下载')).toBeVisible()
-  await page.waitForTimeout(300)
   await shot(page, 'other-about')
 
   // decode what is on screen: a screenshot of the code, read back by jsQR in a blank page (the
@@ -211,7 +210,8 @@ test('news: rich text rendered inert, a link in its own frame', async ({ page, r
   const rich = news.getByTestId('news-rich')
   await expect(rich).toContainText('春季巡检服务开启')
   await expect(rich.locator('img')).toHaveCount(1)
-  await page.waitForTimeout(500)
+  // the picture has loaded or failed, so a handler left on it would have fired
+  await expect.poll(() => rich.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
   expect(await rich.locator('script').count()).toBe(0)
   const attrs = await rich.evaluate((el) => [...el.querySelectorAll('*')].flatMap((n) => n.getAttributeNames().filter((a) => a.startsWith('on'))))
   expect(attrs).toEqual([])

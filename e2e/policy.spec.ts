@@ -38,7 +38,7 @@ test('an inline script and an outside picture are stopped and reported', async (
     const img = document.createElement('img')
     img.src = 'https://pictures.outside.invalid/x.png'
     document.body.append(img)
-    await new Promise((r) => setTimeout(r, 300))
+    // an inline script that is let through runs as it is inserted
     return w.injected === true
   })
   expect(ran).toBe(false)

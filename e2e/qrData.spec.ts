@@ -29,7 +29,6 @@ async function openData(page: Page, code: string, entry = 'Data visualization'):
 /** A screenshot once the sheet has gone and no toast covers the page. */
 async function picture(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -131,7 +130,8 @@ test('a fault snapshot of a machine without a file says "提交失败" and stays
   expect((await sent).postDataJSON()).toEqual({ sn: 'NO-FILE-77', time: '', compId: '', result: JSON.stringify(snapshot) })
   await expect(toast(page, '提交失败')).toBeVisible()
   await expect(toast(page, 'NO-FILE-77')).toBeVisible()
-  await page.waitForTimeout(2500)
+  // the failure's toast runs its time and the page stays
+  await expect(toast(page, 'NO-FILE-77')).toBeHidden()
   await expect(analysis(page)).toBeVisible()
   await expect(a.getByTestId('qr-submit')).toBeEnabled()
 })

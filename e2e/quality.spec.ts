@@ -20,7 +20,6 @@ const field = (page: Page, id: string) => form(page).getByTestId(`field-${id}`)
 /** A screenshot once the toasts have gone and pop-ups have finished moving. */
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 

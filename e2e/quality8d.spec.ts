@@ -5,7 +5,7 @@
 // nothing, a section saved untouched goes as loaded, a save after the order moved on is refused
 // by the stand-in, and a failed save keeps the editor's text.
 import type { APIRequestContext, Page, Request } from '@playwright/test'
-import { expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
+import { expect, nextFrames, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -29,7 +29,6 @@ interface Section {
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(300)
   await shot(page, name)
 }
 
@@ -236,7 +235,8 @@ test('hostile text runs nothing; an untouched save goes as loaded; a refused and
     expect(await view.locator('[onerror]').count()).toBe(0)
     expect(await view.locator('a').getAttribute('href')).toBeNull()
     await view.locator('a').click()
-    await page.waitForTimeout(300)
+    // what a tap sets off runs in the frames after it
+    await nextFrames(page)
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined()
   }
   await tab(page, 5).click()
@@ -288,7 +288,8 @@ test('hostile text runs nothing; an untouched save goes as loaded; a refused and
   await page.route('**/quantity/order/update8Dcontent', (route) => route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } }))
   await editor(page).getByTestId('edit-confirm').click()
   await expect(toast(page, '服务繁忙')).toBeVisible()
-  await page.waitForTimeout(1300)
+  // the failure's toast runs its time and the editor stays
+  await expect(toast(page, '服务繁忙')).toBeHidden()
   await expect(editor(page)).toBeVisible()
   await expect(root(page)).toHaveText('补充分析')
   expect(dialogs).toEqual([])

@@ -23,7 +23,6 @@ const treePopup = (page: Page) => page.getByTestId('expert-tree')
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -84,7 +83,6 @@ test('an order is accepted, started, given a team that is notified, and its ques
   await expect(detail(page).getByTestId('quality-member')).toContainText('暂无')
   await detail(page).getByTestId('choose-members').click()
   await pickExperts(page, ['王建国', '赵敏'])
-  await page.waitForTimeout(300)
   await calmShot(page, 'quality-detail-tree')
   await treePopup(page).getByTestId('tree-confirm').click()
   await expect(page.locator('.van-dialog:visible')).toContainText('是否添加小组成员？')
@@ -177,7 +175,8 @@ test('one expert is notified from the order tab, a refused change keeps the page
   await stateButton(page).click()
   await dialogOk(page).click()
   await expect(toast(page, '工单状态已变化，请刷新后重试')).toBeVisible()
-  await page.waitForTimeout(1300)
+  // the refusal's toast runs its time and the button comes back as it was
+  await expect(toast(page, '工单状态已变化，请刷新后重试')).toBeHidden()
   await expect(stateButton(page)).toHaveText('受理')
   await expect(stateButton(page)).toBeEnabled()
 })

@@ -42,6 +42,8 @@ const cases: Case[] = [
   { name: 'svg image goes', html: '<svg><image href="https://evil.test/svg.png"/></svg>', lacks: ['svg', 'image'] },
   { name: 'math goes', html: `<math><mtext><table><mglyph><style><img src=x onerror="${RUN}">`, lacks: ['math', '[onerror]'] },
   { name: 'a noscript trick does not revive an attribute', html: `<noscript><p title="</noscript><img src=x onerror=${RUN}>">`, lacks: ['[onerror]'] },
+  { name: 'an event attribute right after a quote or a slash, in any case, goes', html: `<img src="x.png"onerror="${RUN}"><img/OnError="${RUN}" src="y.png"><p title='t'/onclick="${RUN}">p</p>`, has: ['img[src="x.png"]', 'img[src="y.png"]', 'p[title="t"]'], lacks: ['[onerror]', '[onclick]'], text: 'p' },
+  { name: 'text and values that hold "on" stay as written', html: `<p title="turn on / only" class='a onb'>set only=1 "on" 'on' /on</p><!-- on --><p>one</p>`, has: ['p[title="turn on / only"][class="a onb"]'], text: `set only=1 "on" 'on' /onone` },
   { name: 'a javascript: link loses its address', html: `<a href="javascript:${RUN}">x</a>`, has: ['a'], lacks: ['a[href]', 'a[target]'] },
   { name: 'a javascript: link hidden by entities and case', html: `<a href="JaV&#x09;aScRiPt:${RUN}">x</a>`, lacks: ['a[href]'] },
   { name: 'a data: link loses its address', html: '<a href="data:text/html,<script>alert(1)</script>">x</a>', lacks: ['a[href]'] },
@@ -98,8 +100,15 @@ test('the sanitiser leaves hostile HTML inert and fetches pictures only from all
         out.appendChild(box)
         return box
       })
-      // let pictures fail and any handler that survived fire
-      await new Promise((r) => setTimeout(r, 500))
+      // every picture has loaded or failed, so any handler that survived has fired
+      await Promise.all(
+        Array.from(out.querySelectorAll('img'), (img) =>
+          img.complete ? null : new Promise((r) => {
+            img.addEventListener('load', r)
+            img.addEventListener('error', r)
+          }),
+        ),
+      )
       for (const el of out.querySelectorAll<HTMLElement>('*')) {
         el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
         el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }))
@@ -126,4 +135,55 @@ test('the sanitiser leaves hostile HTML inert and fetches pictures only from all
   expect(hosts.filter((h) => !['app.test', 'files.test', 'cdn.trusted.test'].includes(h))).toEqual([])
   // the allowed pictures were asked for, so the check above is not vacuous
   expect(asked).toEqual(expect.arrayContaining(['https://files.test/file/a.png', 'https://cdn.trusted.test/a.png']))
+})
+
+// The page's policy forbids inline code; a script from an unknown host marks the end of each
+// case, since its report comes after any the cleaning raised.
+const BLOCKED = 'https://blocked.test/'
+const STRICT = `default-src 'self'; script-src 'self' 'report-sample'; style-src 'self' 'unsafe-inline'; img-src * data:`
+
+test('cleaning each hostile sample raises no content policy report', async ({ page, policyViolations }) => {
+  const code = await bundle()
+  await page.route('**/*', async (route) => {
+    const url = route.request().url()
+    if (url === APP) {
+      const head = `<meta http-equiv="Content-Security-Policy" content="${STRICT}"><script src="/sanitizer.js"></script>`
+      return route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><head>${head}</head><body></body></html>` })
+    }
+    if (url === `${APP}sanitizer.js`) return route.fulfill({ contentType: 'text/javascript', body: code })
+    return route.fulfill({ status: 404, body: '' })
+  })
+  await page.goto(APP)
+
+  const reports = await page.evaluate(
+    async ({ cases, policy, blocked }) => {
+      const s = (window as unknown as { sanitizer: typeof import('../src/common/sanitizeHtml') }).sanitizer
+      const seen: string[] = []
+      let marked: ((url: string) => void) | null = null
+      addEventListener('securitypolicyviolation', (e) => {
+        if (e.blockedURI.startsWith(blocked)) marked?.(e.blockedURI)
+        else seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sample}`)
+      })
+      const byCase: string[][] = []
+      for (let i = 0; i < cases.length; i++) {
+        const from = seen.length
+        s.sanitizeHtml(cases[i].html, policy)
+        const mark = `${blocked}${i}.js`
+        await new Promise<void>((done) => {
+          marked = (url) => url === mark && done()
+          const el = document.createElement('script')
+          el.src = mark
+          document.head.appendChild(el)
+        })
+        byCase.push(seen.slice(from))
+      }
+      return byCase
+    },
+    { cases, policy, blocked: BLOCKED },
+  )
+  cases.forEach((c, i) => expect.soft(reports[i], c.name).toEqual([]))
+  // the end marks were provoked here; anything else stays for the check of every test
+  const rest = policyViolations.filter((v) => !v.blocked.startsWith(BLOCKED))
+  expect(policyViolations.length - rest.length).toBe(cases.length)
+  policyViolations.splice(0, policyViolations.length, ...rest)
 })

@@ -21,7 +21,6 @@ const card = (list: Locator, taskNo: string, id = 'task-card') => list.getByTest
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -128,7 +127,8 @@ test("a task of another inspector, opened by its link, is refused and stays as i
   await expect(detail(page).getByTestId('task-detail-status')).toContainText('Not yet started')
   await detail(page).getByTestId('task-execute').click()
   await expect(toast(page, 'You are not an inspector of this plan')).toBeVisible()
-  await page.waitForTimeout(1200)
+  // the refusal's toast runs its time and the task has not moved meanwhile
+  await expect(toast(page, 'You are not an inspector of this plan')).toBeHidden()
   await expect(detail(page).getByTestId('task-detail-status')).toContainText('Not yet started')
   await expect(detail(page).getByTestId('task-execute')).toBeVisible()
   await expect(detail(page).getByTestId('task-complete')).toHaveCount(0)

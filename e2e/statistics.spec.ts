@@ -3,6 +3,7 @@
 // statistics, ten and then five; a calendar range on the service KPI that becomes whole months;
 // and a fault load the back end refuses.
 import type { Locator, Page } from '@playwright/test'
+import { chartItem, chartsSettled } from './charts'
 import { expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
@@ -16,13 +17,12 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const calm = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 const aria = (chart: Locator) => chart.locator('[aria-label]').first()
 // bars grow over the chart's opening animation: shoot them once grown, as a reader sees them
-const grown = (page: Page) => page.waitForTimeout(1200)
+const grown = chartsSettled
 
-/** A tap at a point of a chart, given from its top-left corner. */
-async function tapChart(page: Page, chart: Locator, x: number, y: number): Promise<void> {
-  await chart.scrollIntoViewIfNeeded()
-  const box = (await chart.boundingBox())!
-  await page.mouse.click(box.x + x, box.y + y)
+/** A tap on a pie's slice (by name), where the chart itself says it drew it. */
+async function tapChart(page: Page, chart: Locator, name: string): Promise<void> {
+  const { x, y } = await chartItem(chart, name, 'pie')
+  await page.mouse.click(x, y)
 }
 
 /** The route of the top page: its path and decoded query. */
@@ -71,12 +71,7 @@ test('the administrator narrows fault statistics to a month and an area and open
   await expect(aria(chart)).toHaveAttribute('aria-label', /机械故障/)
   await shot(page, 'statistics-fault-month')
 
-  // the ring sits at 35% across and 20% down of its box (20 in from the left, top and bottom,
-  // 40 from the right), 52 to 75 wide; the largest slice is over half of it, so its right side
-  const box = (await chart.boundingBox())!
-  const cx = 20 + 0.35 * (box.width - 60)
-  const cy = 20 + 0.2 * (box.height - 40)
-  await tapChart(page, chart, cx + 63, cy)
+  await tapChart(page, chart, '机械故障')
   await expect(pageOf(page, 'page_myorder/myOrder/myOrder')).toBeVisible()
   expect(await topRoute(page)).toEqual({
     path: '/page_myorder/myOrder/myOrder',
@@ -94,11 +89,10 @@ test('on service statistics the area slice opens its engineers, ten and then fiv
   await calm(page)
   await shot(page, 'statistics-service')
 
-  // the ring of the area pie: centre 100 by 100 from its corner, 50 to 70 wide; East China is over half
   const area = service.getByTestId('pie-chart').nth(5)
   await expect(aria(area)).toHaveAttribute('aria-label', /华东片区/)
   const engineers = page.waitForRequest((r) => r.url().endsWith('/service-pieChart') && JSON.parse(r.postData()!).statisticsType === 17)
-  await tapChart(page, area, 160, 100)
+  await tapChart(page, area, '华东片区')
   expect(JSON.parse((await engineers).postData()!)).toMatchObject({ districtId: 11, statisticsType: 17 })
   const popup = page.getByTestId('engineer-popup')
   await expect(popup).toBeVisible()
@@ -131,7 +125,7 @@ test('on the service KPI a calendar range becomes whole months and both charts d
   await expect(kpi.getByTestId('serve-time')).toBeVisible()
   await expect(kpi.getByTestId('serve-sides')).toBeVisible()
   await expect(aria(kpi.getByTestId('serve-time'))).toHaveAttribute('aria-label', /平均值/)
-  await grown(page)
+  await grown(kpi)
   await shot(page, 'statistics-kpi')
 
   await kpi.getByTestId('statistics-filter-open').click()
@@ -155,7 +149,7 @@ test('on the service KPI a calendar range becomes whole months and both charts d
   await expect(kpi.locator('[role="tab"][aria-selected="true"]')).toHaveCount(0)
   await expect(kpi.getByTestId('serve-time')).toBeVisible()
   await expect(kpi.getByTestId('serve-sides')).toBeVisible()
-  await grown(page)
+  await grown(kpi)
   await shot(page, 'statistics-kpi-months')
 })
 

@@ -3,6 +3,7 @@
 // the machine ranked first paged by eight; in English the second "Received" status bar of rework
 // statistics opening the rework list for status 5; settlement opened by its route.
 import type { Locator, Page } from '@playwright/test'
+import { chartItem, chartsSettled } from './charts'
 import { expect, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
@@ -21,7 +22,8 @@ const back = (days: number) => {
   return d
 }
 const calm = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-const grown = (page: Page) => page.waitForTimeout(1200)
+// bars grow over the chart's opening animation: shoot them once grown, as a reader sees them
+const grown = chartsSettled
 const body = (r: { postData(): string | null }) => JSON.parse(r.postData()!) as Record<string, unknown>
 
 /** The day cell of a date in the open range calendar (its month found by its title). */
@@ -53,7 +55,7 @@ test('the administrator follows alarm statistics from a 31-day range to the alar
   await alarm.getByTestId('period-tab').filter({ hasText: '7天' }).click()
   await week
   await calm(page)
-  await grown(page)
+  await grown(alarm)
   await shot(page, 'statistics2-alarm-week')
 
   // 32 days are refused, the end cleared and OK withheld; 31 days go through
@@ -113,12 +115,11 @@ test('in English the second "Received" status bar opens the rework list for stat
   const rework = pageOf(page, REWORK)
   const chart = rework.getByTestId('rework-status').getByTestId('direct-chart')
   await expect(chart.locator('[aria-label]').first()).toHaveAttribute('aria-label', /Received.*Received/)
-  await grown(page)
+  await grown(chart)
   await shot(page, 'statistics2-rework')
-  // five bars: the third, in the middle of the plot, is status 5
-  await chart.scrollIntoViewIfNeeded()
-  const box = (await chart.boundingBox())!
-  await page.mouse.click(box.x + box.width / 2 + 10, box.y + box.height * 0.62)
+  // five bars: the third is status 5
+  const third = await chartItem(chart, 2)
+  await page.mouse.click(third.x, third.y)
   await expect(page).toHaveURL(/page_ducRepair\/allDucRepair\/allDucRepair/)
   const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
   expect(query.get('statusList')).toBe('5')
@@ -148,7 +149,7 @@ test('in English the panel bar reads in English and the machine ranking keeps it
   await expect(alarm.getByTestId('panel-tab')).toHaveText(['Alarm level ranking statistics', 'Alarm level ranking', 'Alarm ranking'])
   await expect(alarm.getByTestId('ranking-statistics').getByTestId('level-check')).toHaveText(['Level-1 alarm', 'Level-2 alarm', 'Level-3 alarm', 'Level-4 alarm'])
   await calm(page)
-  await grown(page)
+  await grown(alarm)
   await shot(page, 'statistics2-alarm-en')
   await alarm.getByTestId('panel-tab').nth(2).click()
   await expect(alarm.getByTestId('rank-item').first()).toBeVisible()

@@ -2,7 +2,7 @@
 // one, creates one from a form kept as a draft, reads, edits and deletes one, and is refused a
 // used phone; the department administrator sees no delete and keeps the positions.
 import type { Locator, Page } from '@playwright/test'
-import { expect, resetStandIn, shot, signInAs, test } from './helpers'
+import { expect, nextFrames, resetStandIn, shot, signInAs, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -24,7 +24,6 @@ const popup = (page: Page) => page.getByTestId('list-picker').locator('visible=t
 
 async function calmShot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
-  await page.waitForTimeout(400)
   await shot(page, name)
 }
 
@@ -57,7 +56,7 @@ async function pullDown(scroll: Locator): Promise<void> {
 async function scrollToCount(page: Page, scroll: Locator, rows: Locator, count: number): Promise<void> {
   await expect(async () => {
     await scroll.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(80)
+    await nextFrames(page)
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(rows).toHaveCount(count, { timeout: 1500 })
   }).toPass({ timeout: 15_000 })

@@ -1,7 +1,18 @@
-// Browser tests: build the app (unless E2E_NO_BUILD=1), then run Playwright against
-// `vite preview` and the stand-in in test mode, each on a free port.
+// Browser tests: build the app (unless E2E_NO_BUILD=1), then run Playwright with one stand-in
+// in test mode and one `vite preview` routed to it for each worker, each on a free port.
+import { formatPairs, parsePairs, workerCount } from './e2e-servers.mjs'
 import { findChromium } from './find-chromium.mjs'
-import { bin, envPort, freePort, run } from './proc.mjs'
+import { bin, freePort, run } from './proc.mjs'
+
+// Free ports, none handed out twice (a port is only free until someone listens on it).
+async function freePorts(n) {
+  const ports = new Set()
+  for (let tries = 0; ports.size < n; tries++) {
+    if (tries > n * 20) throw new Error(`no ${n} free ports on 127.0.0.1`)
+    ports.add(await freePort())
+  }
+  return [...ports]
+}
 
 async function main() {
   if (!findChromium()) {
@@ -13,11 +24,18 @@ async function main() {
     const built = await run(bin('vite'), ['build', '--mode', 'standin'])
     if (built !== 0) return built
   }
-  const standInPort = envPort('E2E_STANDIN_PORT') ?? (await freePort(3199))
-  let appPort = envPort('E2E_APP_PORT') ?? (await freePort(4199))
-  if (appPort === standInPort) appPort = await freePort()
-  const env = { ...process.env, E2E_STANDIN_PORT: String(standInPort), E2E_APP_PORT: String(appPort) }
-  return run(bin('playwright'), ['test', ...process.argv.slice(2)], { env })
+  let pairs
+  if (process.env.E2E_PORTS) pairs = parsePairs(process.env.E2E_PORTS)
+  else {
+    const ports = await freePorts(2 * workerCount())
+    pairs = Array.from({ length: ports.length / 2 }, (_, i) => ({ standIn: ports[2 * i], app: ports[2 * i + 1] }))
+  }
+  console.log(`browser tests on up to ${pairs.length} worker(s), each with its own stand-in and preview`)
+  const env = { ...process.env, E2E_PORTS: formatPairs(pairs) }
+  const started = Date.now()
+  const code = await run(bin('playwright'), ['test', ...process.argv.slice(2)], { env })
+  console.log(`browser tests took ${((Date.now() - started) / 60_000).toFixed(1)} min on up to ${pairs.length} worker(s)`)
+  return code
 }
 
 try {

@@ -1,4 +1,5 @@
 // Where the browser tests find Chromium: CHROMIUM_PATH, else the usual names on PATH.
+import { execFileSync } from 'node:child_process'
 import { accessSync, constants, statSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
@@ -28,4 +29,14 @@ export function findChromium(env = process.env) {
     }
   }
   return null
+}
+
+/** What the browser says of its version (`Chromium 156.0.… built on …`), or why it said nothing. */
+export function browserVersion(path) {
+  try {
+    const out = execFileSync(path, ['--version'], { encoding: 'utf8', timeout: 30_000, stdio: ['ignore', 'pipe', 'ignore'] })
+    return out.trim().split('\n').pop() || 'no version given'
+  } catch (err) {
+    return `version unknown (${err.message.split('\n')[0]})`
+  }
 }

@@ -1,7 +1,7 @@
 // `npm test`: lint, type check, the import-cycle check, unit and component tests, then the browser
 // tests when Chromium is found.
 import { ensureDeps } from './ensure-deps.mjs'
-import { findChromium } from './find-chromium.mjs'
+import { browserVersion, findChromium } from './find-chromium.mjs'
 import { bin, run } from './proc.mjs'
 
 const steps = [
@@ -34,7 +34,7 @@ async function main() {
     }
     return 0
   }
-  console.log(`\n== browser tests (${chromium})`)
+  console.log(`\n== browser tests (${chromium}: ${browserVersion(chromium)})`)
   const code = await run(process.execPath, ['scripts/e2e.mjs'])
   if (code !== 0) console.error(`\nbrowser tests failed (exit code ${code}).`)
   return code

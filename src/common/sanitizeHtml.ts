@@ -98,6 +98,63 @@ function cleanLink(node: Element, policy: HtmlPolicy): void {
   node.setAttribute('rel', 'noopener noreferrer')
 }
 
+// Where the HTML tokenizer can start an attribute name: after a blank, a `/` or a closing quote.
+// A `/` right after `<` opens an end tag instead, whose name must stay as written.
+const ATTRIBUTE_START_ON = /([\t\n\f\r "']|(?<!<)\/)(on)/gi
+const LEADING_BLANKS = /^[\r\n\t ]+/
+
+// Eight distinct letters that the text does not hold: no part of the mark is also its start, so
+// every occurrence of it in the parsed text is one that was put in.
+function markFor(text: string): string {
+  const lower = text.toLowerCase()
+  for (;;) {
+    const letters = 'abcdefghijklmnopqrstuvwxyz'.split('')
+    let mark = ''
+    while (mark.length < 8) mark += letters.splice(Math.floor(Math.random() * letters.length), 1)[0]
+    if (!lower.includes(mark)) return mark
+  }
+}
+
+function unmarkTree(root: Node, mark: string): void {
+  const doc = root.ownerDocument ?? (root as Document)
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT | NodeFilter.SHOW_COMMENT | NodeFilter.SHOW_PROCESSING_INSTRUCTION | NodeFilter.SHOW_CDATA_SECTION)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeType !== Node.ELEMENT_NODE) {
+      const data = (node as CharacterData).data
+      if (data.includes(mark)) (node as CharacterData).data = data.split(mark).join('')
+      continue
+    }
+    const el = node as Element
+    for (const attr of Array.from(el.attributes)) {
+      // a marked name was an `on…` attribute, which the rules drop in any case
+      if (attr.name.includes(mark)) el.removeAttribute(attr.name)
+      else if (attr.value.includes(mark)) attr.value = attr.value.split(mark).join('')
+    }
+    if (el instanceof HTMLTemplateElement) unmarkTree(el.content, mark)
+  }
+}
+
+/**
+ * The body of the HTML as the browser's parser reads it, less every attribute named `on…`, or
+ * the HTML itself when it has no such attribute. Current Chromium checks an event attribute
+ * against the page's content policy as soon as the parser sets it, even in a document that
+ * never runs anything, so each one in a hostile text would raise a policy report while it is
+ * merely being cleaned. So such names are marked before parsing (no element ever carries one)
+ * and the mark is taken out of text and values again: the tree is the parser's own otherwise.
+ */
+function withoutEventAttributes(html: string): string | HTMLElement {
+  ATTRIBUTE_START_ON.lastIndex = 0
+  // without a tag there is no element at all
+  if (!html.includes('<') || !ATTRIBUTE_START_ON.test(html)) return html
+  const mark = markFor(html)
+  const doc = new DOMParser().parseFromString(html.replace(ATTRIBUTE_START_ON, `$1${mark}$2`), 'text/html')
+  unmarkTree(doc, mark)
+  // the parser drops blanks before the body; the sanitiser keeps them
+  const blanks = LEADING_BLANKS.exec(html)
+  if (blanks) doc.body.insertBefore(doc.createTextNode(blanks[0]), doc.body.firstChild)
+  return doc.body
+}
+
 /**
  * The HTML with scripts, event attributes and `javascript:` addresses gone; links that are
  * not allowed outside addresses lose their address, the others open beside the app; pictures
@@ -113,5 +170,5 @@ export function sanitizeHtml(html: string, policy: HtmlPolicy): string {
     cleanStyle(el)
   })
   // HTML only: SVG and MathML would bring their own ways of fetching pictures
-  return purify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
+  return purify.sanitize(withoutEventAttributes(html), { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR })
 }
