@@ -3,8 +3,8 @@
 // opening the claim form, and the persons without a check-in reloading on a department. As the
 // engineer: no sub-tabs, an empty area picker, and his claimed day refused; a refused check
 // shows the server's message.
-import type { Page } from '@playwright/test'
-import { expect, resetStandIn, shot, signInAs, test } from './helpers'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -109,7 +109,20 @@ test('the statistics in Chinese, with the persons without a check-in', async ({ 
   await shot(page, 'check-in-not-checked-in-zh')
 })
 
+/** The engineer claims the day of his newest check-in, as the claim form would save it. */
+async function claimNewestDay(request: APIRequestContext): Promise<void> {
+  const headers = { Authorization: `Bearer ${await tokenOf(request, ENGINEER)}` }
+  const api = async (path: string, data?: unknown) =>
+    (await (data === undefined ? request.get(`${standInUrl}/api/zelt${path}`, { headers }) : request.post(`${standInUrl}/api/zelt${path}`, { headers, data }))).json()
+  const newest = (await api('/checkout/query/myPageList', { pageNum: 1, pageSize: 1, keyword: '' })).data.rows[0]
+  const code = (await api('/expense/info/gen-code')).data
+  const line = { code, checkOutId: newest.id, username: newest.phone, checkOutDate: newest.createdTime.slice(0, 10), name: newest.name, postId: '1', deptId: 110, authAreaId: 11, orderNumber: '', type: '1', amount: '120', remark: '' }
+  expect((await api('/expense/info/save', [line])).code).toBe(200)
+}
+
 test('the engineer sees no sub-tabs and an empty area picker, and his claimed day is refused', async ({ page, request, context }) => {
+  // today is his to claim in the seeds: he claims it first
+  await claimNewestDay(request)
   await signInAs(page, request, ENGINEER)
   await openStatistics(page, context)
   const t = tab(page)

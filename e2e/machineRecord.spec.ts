@@ -1,8 +1,9 @@
 // The machine record road: the administrator edits a machine's base information (network "4G",
 // the data card read from a photo, a guide rail, a photo, a new SN) and saves; the changed SN
-// shows in the machine's SN history and in the list of SN replacements, which filters and
-// resets. The builder's administrator may only edit; the builder's engineer files a machine from
-// a scanned code, and a typed SN on file is refused with the form kept. The order-history tabs
+// shows in the machine's SN history and at the head of the list of SN replacements, which
+// filters by company and resets. The builder's administrator may only edit; the builder's
+// engineer files a machine from a scanned code, and a typed SN on file is refused with the form
+// kept. The order-history tabs
 // open a repair order read-only and a maintenance order of page two.
 import type { Locator, Page } from '@playwright/test'
 import { account, expect, nextFrames, resetStandIn, shot, signInAs, still, test } from './helpers'
@@ -90,17 +91,19 @@ test('the administrator edits a machine; the new SN shows in its history and in 
   await page.goto('about:blank')
   await page.goto('/#/page_snHistory/snHistory/snHistory')
   const list = pageOf(page, 'page_snHistory/snHistory/snHistory')
-  await expect(list.getByTestId('sn-card')).toHaveCount(1)
-  await expect(list.getByTestId('sn-card')).toContainText('KVT-A1001-R1')
+  // the new replacement first, then the four seeded ones
+  await expect(list.getByTestId('sn-card')).toHaveCount(5)
+  await expect(list.getByTestId('sn-card').first()).toContainText('KVT-A1001-R1')
   await list.getByTestId('sn-filter-open').click()
   const filter = page.getByTestId('sn-filter')
   await filter.getByTestId('picker-field').click()
   await page.getByTestId('user-company-row').filter({ hasText: '东风模具' }).click()
   await page.getByTestId('filter-ok').click()
-  await expect(list.getByTestId('ui-empty')).toBeVisible()
+  await expect(list.getByTestId('sn-card')).toHaveCount(1)
+  await expect(list.getByTestId('sn-card')).toContainText('KVT-C3101')
   await list.getByTestId('sn-filter-open').click()
   await page.getByTestId('filter-reset').click()
-  await expect(list.getByTestId('sn-card')).toHaveCount(1)
+  await expect(list.getByTestId('sn-card')).toHaveCount(5)
   await picture(page, 'sn-history')
 })
 

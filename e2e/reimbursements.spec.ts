@@ -27,8 +27,8 @@ async function api(request: APIRequestContext, who: string, path: string, body?:
   return (await res.json()) as { code: number; data: unknown }
 }
 
-/** The engineer's pending claim of his newest day, as the list gives it. */
-async function pendingOfToday(request: APIRequestContext): Promise<string> {
+/** The engineer's pending claim of his newest claimed day, as the list gives it. */
+async function pendingOfNewest(request: APIRequestContext): Promise<string> {
   const reply = await api(request, ENGINEER, '/expense/info/page', { pageNum: 1, pageSize: 50 })
   const rows = (reply.data as { rows: Array<{ checkOutDate: string; children: Array<{ codes: string; status: number }> }> }).rows
   const newest = [...rows].sort((a, b) => b.checkOutDate.localeCompare(a.checkOutDate))[0]
@@ -41,7 +41,7 @@ async function openList(page: Page): Promise<void> {
   await expect(pageOf(page, LIST).getByTestId('claim-row').first()).toBeVisible()
 }
 
-const ownRowOfToday = (page: Page) => pageOf(page, LIST).getByTestId('claim-row').filter({ hasText: '张工' }).first()
+const ownNewestRow = (page: Page) => pageOf(page, LIST).getByTestId('claim-row').filter({ hasText: '张工' }).first()
 
 async function pickType(form: ReturnType<typeof pageOf>, index: number, label: string): Promise<void> {
   await form.getByTestId('expense-type').nth(index).locator('input').click()
@@ -64,8 +64,7 @@ async function claimFromCheckIn(page: Page, context: BrowserContext): Promise<vo
 }
 
 test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed charge set', async ({ page, request, context }) => {
-  // the engineer's day is claimed by the seeds: that claim goes, so his check-in may be claimed
-  expect((await api(request, DEPT_ADMIN, `/expense/info/remove/${await pendingOfToday(request)}`, {})).code).toBe(200)
+  // today is his to claim: the seeded pending claim is of an earlier day
   await signInAs(page, request, ENGINEER)
   await claimFromCheckIn(page, context)
 
@@ -90,8 +89,8 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
 
   // pending in 费用报销: no status line, Edit offered; the edit page adds a line
   await openList(page)
-  await ownRowOfToday(page).getByTestId('claim-row-toggle').click()
-  const entry = ownRowOfToday(page).getByTestId('claim-entry').first()
+  await ownNewestRow(page).getByTestId('claim-row-toggle').click()
+  const entry = ownNewestRow(page).getByTestId('claim-entry').first()
   await expect(entry.getByTestId('entry-status')).toHaveCount(0)
   await expect(entry.getByTestId('entry-hotelAmount')).toContainText('180')
   await entry.getByTestId('claim-edit').click()
@@ -105,7 +104,7 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
   await edit.getByTestId('navs-submit').click()
   await confirmDialog(page)
   await expect(edit).toHaveCount(0, { timeout: 6000 })
-  await expect(ownRowOfToday(page).getByTestId('claim-row-toggle')).toBeVisible()
+  await expect(ownNewestRow(page).getByTestId('claim-row-toggle')).toBeVisible()
 
   // the department administrator rejects it with a reason
   await switchTo(page, request, DEPT_ADMIN)
@@ -121,9 +120,9 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
   await expect(list.getByTestId('claim-row')).toHaveCount(0)
   await list.getByTestId('ui-index-filter').click()
   await page.getByTestId('filter-reset').click()
-  await expect(ownRowOfToday(page)).toBeVisible()
-  await ownRowOfToday(page).getByTestId('claim-row-toggle').click()
-  const pending = ownRowOfToday(page).getByTestId('claim-entry').first()
+  await expect(ownNewestRow(page)).toBeVisible()
+  await ownNewestRow(page).getByTestId('claim-row-toggle').click()
+  const pending = ownNewestRow(page).getByTestId('claim-entry').first()
   await expect(pending.getByTestId('entry-otherAmount')).toContainText('8')
   await calm(page)
   await shot(page, 'reimbursement-list-expanded')
@@ -136,14 +135,14 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
   await audit.getByTestId('audit-ok').click()
   await expect(page.locator('.van-toast:visible')).toContainText('操作成功')
   await expect(audit).toBeHidden()
-  await ownRowOfToday(page).getByTestId('claim-row-toggle').click()
-  const rejected = ownRowOfToday(page).getByTestId('claim-entry').first()
+  await ownNewestRow(page).getByTestId('claim-row-toggle').click()
+  const rejected = ownNewestRow(page).getByTestId('claim-entry').first()
   await expect(rejected.getByTestId('entry-status')).toContainText('审核不通过')
   await expect(rejected.getByTestId('entry-reason')).toContainText('缺少住宿发票')
   await expect(rejected.getByTestId('claim-examine')).toHaveCount(0)
 
   // the view shows every claim of the day with its status and reason
-  await ownRowOfToday(page).getByTestId('claim-row-summary').click()
+  await ownNewestRow(page).getByTestId('claim-row-summary').click()
   const view = pageOf(page, 'page_reimbursement/showReimbursement/showReimbursement')
   await expect(view.getByTestId('view-status').first()).toContainText('审核不通过')
   await expect(view.getByTestId('view-reason').first()).toContainText('缺少住宿发票')
@@ -165,14 +164,14 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
 test('an edit page opened before another request approved its claim shows the refusal on save', async ({ page, request }) => {
   await signInAs(page, request, ENGINEER, { lang: 'en' })
   await openList(page)
-  await ownRowOfToday(page).getByTestId('claim-row-toggle').click()
-  await ownRowOfToday(page).getByTestId('claim-edit').first().click()
+  await ownNewestRow(page).getByTestId('claim-row-toggle').click()
+  await ownNewestRow(page).getByTestId('claim-edit').first().click()
   const edit = pageOf(page, EDIT)
   await expect(edit.getByTestId('expense-line')).toHaveCount(2)
   await calm(page)
   await shot(page, 'reimbursement-edit-en')
   // meanwhile the department administrator approves it
-  expect((await api(request, DEPT_ADMIN, '/expense/info/audit', { code: await pendingOfToday(request), status: 2, reason: 'ok' })).code).toBe(200)
+  expect((await api(request, DEPT_ADMIN, '/expense/info/audit', { code: await pendingOfNewest(request), status: 2, reason: 'ok' })).code).toBe(200)
   await edit.getByTestId('navs-submit').click()
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
   await expect(page.locator('.van-toast:visible')).toContainText('The claim has been audited and can no longer be changed')

@@ -23,6 +23,7 @@ import { seedChatTables, type ChatTables } from './fixtures/assistant'
 import { seedMaintenanceOrders, type MaintenanceOrderFixture } from './fixtures/maintenanceOrders'
 import { seedBaseInfos, type BaseExtras } from './domain/baseInfo'
 import type { SnReplacementRow } from './domain/snReplacements'
+import { seedSnReplacements } from './fixtures/snReplacements'
 import { seedStatisticsTables, type StatisticsTables } from './fixtures/statistics'
 import { seedInspectionTables } from './fixtures/inspection'
 import type { InspectionTables } from './domain/inspection'
@@ -110,7 +111,7 @@ export interface StandInState {
   chat: ChatTables
   /** the rest of each machine's base record (CNC data, rails, servo drives, photos), by machine id */
   baseInfos: Map<number, BaseExtras>
-  /** every SN replacement a saved record made */
+  /** every SN replacement a saved record made, the seeded ones first */
   snReplacements: SnReplacementRow[]
   /** the maintenance orders the plans made for the machines */
   maintenanceOrders: MaintenanceOrderFixture[]
@@ -152,6 +153,8 @@ export interface StandInState {
 }
 
 export function seedState(): StandInState {
+  // one instant for the tables that refer to each other's times
+  const now = new Date()
   return {
     // copies, so that what a test changes never leaks into the fixtures or the next reset
     accounts: structuredClone(accounts),
@@ -170,7 +173,7 @@ export function seedState(): StandInState {
     brochures: seedBrochureTables(),
     cases: seedCaseTables(),
     quality: seedQualityTables(),
-    checkIns: seedCheckIns(),
+    checkIns: seedCheckIns(now),
     machines: structuredClone(machines),
     userCompanies: structuredClone(userCompanies),
     workshops: structuredClone(workshops),
@@ -179,8 +182,8 @@ export function seedState(): StandInState {
     logFiles: seedLogFiles(),
     checkArcs: seedCheckArcs(),
     chat: seedChatTables(),
-    baseInfos: seedBaseInfos(),
-    snReplacements: [],
+    baseInfos: seedBaseInfos(machines),
+    snReplacements: seedSnReplacements(machines),
     maintenanceOrders: seedMaintenanceOrders(),
     statistics: seedStatisticsTables(),
     inspection: seedInspectionTables(),
@@ -192,9 +195,9 @@ export function seedState(): StandInState {
     userDirectory: userDirectorySeed(),
     positions: structuredClone(positionSeed),
     ...seedUpkeepTables(),
-    drivingRecords: seedDrivingRecords(),
+    drivingRecords: seedDrivingRecords(now),
     ...seedDistrictTables(),
-    claims: seedClaims(seedCheckIns()),
+    claims: seedClaims(seedCheckIns(now)),
     departments: seedDepartments(),
     servicePeople: seedServicePeople(),
   }

@@ -9,6 +9,9 @@ import type { StandInState } from '../state'
 import { findMachineBySn, machineRecord } from './machines'
 import { recordSnReplacement } from './snReplacements'
 
+// the demo customer, whose machines come with their records
+const CUSTOMER_COMPANY_ID = 3
+
 /** The texts of the record that live beside the machine table. */
 export const BASE_TEXTS = [
   'macSpec',
@@ -32,23 +35,50 @@ const MACHINE_TEXTS = ['macNo', 'macModel', 'macType', 'macNetworkMode'] as cons
 
 export type BaseExtras = Partial<Record<(typeof BASE_TEXTS)[number], string> & Record<(typeof BASE_LISTS)[number], Array<Record<string, string>>>>
 
-/** What the first machine of the demo customer holds already: one rail, only a side photo. */
-export function seedBaseInfos(): Map<number, BaseExtras> {
-  return new Map([
-    [
-      501,
-      {
-        macSpec: 'V850-12000',
-        cncSystemManufacturer: 'KND',
-        macToolChargeType: '斗笠式',
-        cncSystemModel: 'K2000MC',
-        cncSoftwareVersion: '3.2.1',
-        deviceGuidewayList: [{ guideType: '线轨', guideAxis: 'X' }],
-        deviceServomotorList: [{ servoAxis: 'X', servoDriveNo: 'D-01', servoDriveModel: 'SD-200', servoDriveVersion: '1.0', motorNo: 'M-01', motorModel: 'SM-130' }],
-        devicePictureList: [{ description: 'side', url: 'demo/picture.png' }],
-      },
-    ],
-  ])
+// the CNC maker and model, the tool change and the rails' axes of a machine by its kind
+const KIND_RECORDS: Array<[typePrefix: string, maker: string, model: string, toolChange: string, axes: string[]]> = [
+  ['车床', 'GSK', 'GSK980TDi', '无刀库', ['X', 'Z']],
+  ['磨床', 'HNC', 'HNC-818B', '无刀库', ['X', 'Y']],
+  ['加工中心&龙门', 'HNC', 'HNC-848D', '链式', ['X', 'Y', 'Z']],
+  ['加工中心&卧式', 'KND', 'K2000MC', '圆盘式', ['X', 'Y', 'Z']],
+  ['', 'KND', 'K2000MC', '斗笠式', ['X', 'Y', 'Z']],
+]
+
+/** A base record complete enough to save, made from the machine's own row. */
+function fullRecord(m: MachineFixture): BaseExtras {
+  const [, maker, model, toolChange, axes] = KIND_RECORDS.find(([prefix]) => m.macType.startsWith(prefix))!
+  return {
+    macSpec: `${m.macModel}-${8000 + (m.id % 20) * 500}`,
+    // a 4G machine reports over its data card
+    ...(m.macNetworkMode === '4G' ? { macIccid: `898600${String(m.id).padStart(14, '0')}` } : {}),
+    macLocation: '',
+    cncSystemManufacturer: maker,
+    macToolChargeType: toolChange,
+    cncSystemModel: model,
+    cncSoftwareVersion: `3.${m.id % 4}.0`,
+    deviceGuidewayList: axes.map((guideAxis) => ({ guideType: m.id % 2 ? '线轨' : '硬轨', guideAxis })),
+    deviceServomotorList: [],
+    devicePictureList: [{ description: 'positive', url: 'demo/picture.png' }],
+  }
+}
+
+/**
+ * What the demo customer's machines hold already: the first one rail and only a side photo, the
+ * others with an SN a record made from their own row, so each can be edited and saved.
+ */
+export function seedBaseInfos(machines: readonly MachineFixture[]): Map<number, BaseExtras> {
+  const first: BaseExtras = {
+    macSpec: 'V850-12000',
+    cncSystemManufacturer: 'KND',
+    macToolChargeType: '斗笠式',
+    cncSystemModel: 'K2000MC',
+    cncSoftwareVersion: '3.2.1',
+    deviceGuidewayList: [{ guideType: '线轨', guideAxis: 'X' }],
+    deviceServomotorList: [{ servoAxis: 'X', servoDriveNo: 'D-01', servoDriveModel: 'SD-200', servoDriveVersion: '1.0', motorNo: 'M-01', motorModel: 'SM-130' }],
+    devicePictureList: [{ description: 'side', url: 'demo/picture.png' }],
+  }
+  const others = machines.filter((m) => m.userCompanyId === CUSTOMER_COMPANY_ID && m.macSn !== '' && m.id !== 501)
+  return new Map<number, BaseExtras>([[501, first], ...others.map((m): [number, BaseExtras] => [m.id, fullRecord(m)])])
 }
 
 /** The whole record as the base-information read sends it. */

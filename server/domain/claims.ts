@@ -59,20 +59,21 @@ let lineIds = 1
 const line = (type: string, amount: number, remark = ''): ClaimLineRow => ({ id: lineIds++, type, amount, remark })
 
 /**
- * The engineer's newest seeded day (the stand-in's start day) is claimed already, from his first
- * check-in of it, and pending; then claims of two persons in every status (one whose amounts are
- * all 0) and a counted day without a claim.
+ * The engineer's newest seeded day before the start day is claimed already, from his first
+ * check-in of it, and pending, so his check-ins of today are still his to claim; then claims of
+ * two persons in every status and a counted day without a claim.
  */
 export function seedClaims(checkIns: StandInState['checkIns']): ClaimRow[] {
   const own = checkIns.filter((r) => r.phone === '13900000002').sort((a, b) => (a.createdTime < b.createdTime ? -1 : 1))
-  const day = own.at(-1)?.createdTime.slice(0, 10)
+  const today = own.at(-1)?.createdTime.slice(0, 10)
+  const day = own.filter((r) => !r.createdTime.startsWith(today ?? '-')).at(-1)?.createdTime.slice(0, 10)
   const first = own.find((r) => r.createdTime.startsWith(day ?? '-'))
   const engineer = { name: '张工', postId: '1', deptId: 110 }
-  const today: ClaimRow[] =
+  const pending: ClaimRow[] =
     first && day
       ? [{ code: `BX${day.replace(/-/g, '')}0001`, username: first.phone, checkOutDate: day, checkOutId: first.id, ...engineer, authAreaId: 11, orderNumber: '', status: 1, reason: '', lines: [line('1', 200, '苏州园区住宿'), line('2', 80)] }]
       : []
-  return [...today, ...moreClaims(checkIns, engineer)]
+  return [...pending, ...moreClaims(checkIns, engineer)]
 }
 
 // days and persons of the further seeds: the engineer's road days, the first field engineer's two days
@@ -88,10 +89,10 @@ function moreClaims(checkIns: StandInState['checkIns'], engineer: { name: string
   // the engineer: approved three days ago, rejected four days ago
   add('13900000002', days[3], engineer, { status: 2, reason: '单据齐全', authAreaId: 11, lines: [line('4', 56.5, '苏州—无锡'), line('2', 80)] }, 2)
   add('13900000002', days[4], engineer, { status: 3, reason: '缺少住宿发票', authAreaId: 11, lines: [line('1', 320, '上海出差住宿')] }, 3)
-  // the first field engineer: today approved, yesterday pending with amounts all 0; the second a day without claims
+  // the first field engineer: today approved, yesterday pending with its receipts still to come; the second a day without claims
   const zhong = { name: '钟工', postId: '4', deptId: 110 }
   add('13700000100', days[0], zhong, { status: 2, reason: '同意', authAreaId: 11, lines: [line('6', 45, '自驾往返客户现场')] }, 4)
-  add('13700000100', days[1], zhong, { status: 1, reason: '', authAreaId: 11, lines: [line('7', 0, '待补充票据')] }, 5)
+  add('13700000100', days[1], zhong, { status: 1, reason: '', authAreaId: 11, lines: [line('7', 0.5, '待补充票据')] }, 5)
   add('13700000101', days[1], { name: '石工', postId: '4', deptId: 110 }, { status: 1, reason: '', authAreaId: 11, lines: [] }, 6)
   return rows
 }
@@ -231,12 +232,15 @@ export function typeCheck(state: StandInState, body: Record<string, unknown>): 0
 
 const AMOUNT = /^\d+(?:\.\d+)?$/
 
+const validType = (type: string) => EXPENSE_TYPES.has(type)
+const validAmount = (amount: string) => AMOUNT.test(amount) && Number(amount) > 0 && amount.length <= 20
+
 /** A line's type and amount as stored; anything else is refused. */
 function lineOf(raw: Record<string, unknown>, n: number, say: Say): ClaimLineRow {
   const type = text(raw.type)
-  if (!EXPENSE_TYPES.has(type)) throw refuse(400, say(`第${n}行的报销类别无效`, `Line ${n}: unknown expense type`))
+  if (!validType(type)) throw refuse(400, say(`第${n}行的报销类别无效`, `Line ${n}: unknown expense type`))
   const amount = text(raw.amount).trim()
-  if (!AMOUNT.test(amount) || Number(amount) <= 0 || amount.length > 20) throw refuse(400, say(`第${n}行的报销金额无效`, `Line ${n}: invalid amount`))
+  if (!validAmount(amount)) throw refuse(400, say(`第${n}行的报销金额无效`, `Line ${n}: invalid amount`))
   const remark = text(raw.remark)
   if (remark.length > 200) throw refuse(400, say(`第${n}行的备注过长`, `Line ${n}: note too long`))
   return { id: lineIds++, type, amount: Number(amount), remark }
@@ -284,6 +288,26 @@ export function saveClaim(state: StandInState, user: DemoAccount, body: unknown,
     reason: '',
     lines,
   })
+}
+
+/**
+ * What in a stored claim no save or audit could have made, or null: a claim is the claimant's
+ * own check-in of its day, alone on that day, with lines of known types and amounts above 0, in
+ * one of the three statuses, and audited ones keep their reason. A row without a code is a
+ * counted day and holds no claim.
+ */
+export function claimFault(state: StandInState, c: ClaimRow): string | null {
+  const checkIn = state.checkIns.find((r) => r.id === c.checkOutId)
+  if (!checkIn) return 'no such check-in'
+  if (checkIn.phone !== c.username || checkIn.createdTime.slice(0, 10) !== c.checkOutDate) return 'not the check-in of that person and day'
+  if (state.claims.filter((x) => x.username === c.username && x.checkOutDate === c.checkOutDate).length > 1) return 'a second claim of that day'
+  if (c.code === '') return null
+  if (c.status !== 1 && c.status !== 2 && c.status !== 3) return `status ${String(c.status)}`
+  if (c.status !== 1 && !c.reason?.trim()) return 'audited without a reason'
+  const lines = c.lines ?? []
+  if (lines.length === 0) return 'no lines'
+  const bad = lines.find((l) => !validType(l.type) || !validAmount(String(l.amount)))
+  return bad ? `line ${bad.type} ${bad.amount}` : null
 }
 
 /** Approves (2) or rejects (3) a pending claim, with a reason; the Examine code is needed. */

@@ -175,17 +175,21 @@ export function membersOf(state: StandInState, number: string): StoredGroupMembe
 }
 
 /** The states that need the 8D work done: at least one member and all seven sections written. */
-const NEEDS_8D: readonly string[] = ['HAS_VERIFIED', 'HAS_FINISHED']
+export const NEEDS_8D: readonly string[] = ['HAS_VERIFIED', 'HAS_FINISHED']
+
+/** Why the order's 8D work is not done, or null: a team of at least one and every section written. */
+export function eightDRefusal(state: StandInState, number: string): QualityRefusal | null {
+  if (membersOf(state, number).length === 0) return ['请至少保留一条小组人员信息', 'Keep at least one team member']
+  const written = sectionsOf(state, number).filter((s) => s.content.trim() !== '')
+  if (new Set(written.map((s) => s.type)).size < SECTION_TYPES.length) return ['8D报告尚未填写完整', 'The 8D report is not complete']
+  return null
+}
 
 /** Why the order cannot enter `target` now, or null: only the next state, and the 8D work before the last two. */
 export function statusRefusal(state: StandInState, order: StoredQuantityOrder, target: unknown): QualityRefusal | null {
   const next = QUANTITY_STATES[QUANTITY_STATES.indexOf(order.status) + 1]
   if (!next || target !== next) return ['工单状态已变化，请刷新后重试', 'The order has moved on; reload it and try again']
-  if (!NEEDS_8D.includes(next)) return null
-  if (membersOf(state, order.quantityOrderNumber).length === 0) return ['请至少保留一条小组人员信息', 'Keep at least one team member']
-  const written = sectionsOf(state, order.quantityOrderNumber).filter((s) => s.content.trim() !== '')
-  if (new Set(written.map((s) => s.type)).size < SECTION_TYPES.length) return ['8D报告尚未填写完整', 'The 8D report is not complete']
-  return null
+  return NEEDS_8D.includes(next) ? eightDRefusal(state, order.quantityOrderNumber) : null
 }
 
 export function moveQuality(state: StandInState, order: StoredQuantityOrder, user: DemoAccount, now: Date): void {

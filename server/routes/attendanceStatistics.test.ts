@@ -116,8 +116,8 @@ describe('the claim check', () => {
   const body = (r: { id: number; phone: string; createdTime: string }) => ({ username: r.phone, checkOutDate: r.createdTime.slice(0, 10), orderNumber: '', checkOutId: r.id })
 
   it('answers 0 for the engineer’s claimed day and 1 for another of his days', async () => {
-    expect((await s.call(ENGINEER, CHECK, body(ownCheckIn(ENGINEER, 0)))).data).toBe(0)
-    expect((await s.call(ENGINEER, CHECK, body(ownCheckIn(ENGINEER, 2)))).data).toBe(1)
+    expect((await s.call(ENGINEER, CHECK, body(ownCheckIn(ENGINEER, 2)))).data).toBe(0)
+    expect((await s.call(ENGINEER, CHECK, body(ownCheckIn(ENGINEER, 0)))).data).toBe(1)
     expect((await s.call(DEPT_ADMIN, CHECK, body(ownCheckIn(DEPT_ADMIN, 0)))).data).toBe(1)
   })
 

@@ -27,6 +27,11 @@ describe('reading the base record', () => {
     expect(rec.devicePictureList).toEqual([{ description: 'side', url: 'demo/picture.png' }])
   })
 
+  it('gives a machine whose SN was replaced twice its former SNs, newest first', async () => {
+    const history = await standIn().call(ADMIN, '/device/archives/querySnReplaceRecordListById/513')
+    expect((history.data as Array<{ macSn: string }>).map((r) => r.macSn)).toEqual(['KVT-H0901', 'KVT-H0801'])
+  })
+
   it.each([
     ['an unknown SN', ADMIN, 'NOPE', 200, null],
     ["another builder's machine for the customer", CUSTOMER, 'KVT-C3101', 403, undefined],
@@ -45,11 +50,12 @@ describe('saving the base record', () => {
   ])('is refused %s, and nothing changes', async (_, phone, change, code, msg) => {
     const s = standIn()
     const before = await baseOf(s, 'KVT-A1001')
+    const replacements = structuredClone(s.state.snReplacements)
     const res = await s.call(phone, '/device/archives/updateBaseInfo', { ...before, ...change, macSpec: 'changed' })
     expect(res.code).toBe(code)
     expect(res.msg).toMatch(msg)
     expect((await baseOf(s, 'KVT-A1001')).macSpec).toBe('V850-12000')
-    expect(s.state.snReplacements).toEqual([])
+    expect(s.state.snReplacements).toEqual(replacements)
   })
 
   it('keeps every edited field and, for a changed SN, writes one replacement', async () => {
@@ -71,18 +77,19 @@ describe('saving the base record', () => {
     expect((await s.call(ADMIN, '/device/archives/updateBaseInfo', after)).code).toBe(200)
     const history = await s.call(ADMIN, '/device/archives/querySnReplaceRecordListById/501')
     expect(history.data).toEqual([{ macSn: 'KVT-A1001', replaceDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) }])
+    // the new replacement heads the list, before the seeded ones
+    const seeded = s.state.snReplacements.length - 1
     const list = await s.call(ADMIN, '/device/archives/querySnReplaceRecordList', { pageNum: 1, pageSize: 8 })
-    expect(list.data).toEqual({
-      rows: [{ sourceSn: 'KVT-A1001', targetSn: 'KVT-A1001-N/2', replaceTime: expect.any(String), createdByName: '周经理', userCompanyName: '东方精密机械有限公司' }],
-      total: 1,
-    })
+    expect(list.data.total).toBe(seeded + 1)
+    expect(list.data.rows[0]).toEqual({ sourceSn: 'KVT-A1001', targetSn: 'KVT-A1001-N/2', replaceTime: expect.any(String), createdByName: '周经理', userCompanyName: '东方精密机械有限公司' })
   })
 })
 
 describe('the list of SN replacements', () => {
-  // three replacements: machines 501 and 502 of company 3, and 530 of company 31
+  // three replacements, in place of the seeded ones: machines 501 and 502 of company 3, and 530 of company 31
   function seeded() {
     const s = standIn()
+    s.state.snReplacements = []
     const add = (machineId: number, sourceSn: string, targetSn: string, replaceTime: string, userCompanyId: number) =>
       s.state.snReplacements.push({ id: s.state.snReplacements.length + 1, machineId, sourceSn, targetSn, replaceTime, createdByName: '管理员', userCompanyId })
     add(501, 'OLD-1', 'KVT-A1001', '2024-03-01 10:00:00', 3)
@@ -104,6 +111,7 @@ describe('the list of SN replacements', () => {
 
   it('pages by eight', async () => {
     const s = standIn()
+    s.state.snReplacements = []
     for (let i = 0; i < 9; i++) s.state.snReplacements.push({ id: i + 1, machineId: 501, sourceSn: `S${i}`, targetSn: 'T', replaceTime: '2024-03-01 10:00:00', createdByName: '', userCompanyId: 3 })
     const second = await s.call(ADMIN, '/device/archives/querySnReplaceRecordList', { pageNum: 2, pageSize: 8 })
     expect(second.data).toMatchObject({ total: 9, rows: [{ sourceSn: 'S0' }] })
@@ -121,11 +129,12 @@ describe("a machine the account may not see", () => {
     const s = standIn()
     // the customer gets the refresh code here, so that only the machine stands in the way
     s.state.accounts.find((a) => a.phone === CUSTOMER)!.permissions.push('file:detial:update')
+    const replacements = structuredClone(s.state.snReplacements)
     const res = await s.call(phone, path, body)
     expect(res.code).toBe(403)
     expect(res.data ?? null).toBeNull()
     expect(s.state.baseInfos.get(601)).toBeUndefined()
-    expect(s.state.snReplacements).toEqual([])
+    expect(s.state.snReplacements).toEqual(replacements)
   })
 })
 

@@ -45,17 +45,17 @@ describe('the list', () => {
   it('groups per person and day, newest day first, with the day’s amounts, the fixed charge and a day without claims', async () => {
     const { rows } = await listOf(ADMIN)
     expect(rows.map((r) => r.checkOutDate)).toEqual([...rows.map((r) => r.checkOutDate)].sort().reverse())
-    const today = rows.find((r) => r.name === '张工' && r.checkOutDate === days()[0])!
-    expect(today.children).toHaveLength(1)
-    expect(today).toMatchObject({ hotelAmount: 200, allowanceAmount: 80 })
+    const claimed = rows.find((r) => r.name === '张工' && r.checkOutDate === days()[2])!
+    expect(claimed.children).toHaveLength(1)
+    expect(claimed).toMatchObject({ hotelAmount: 200, allowanceAmount: 80 })
     const fixed = s.state.userDirectory.find((p) => p.username === ENGINEER)!.fixedAmount!
-    expect(today.fixedAmount).toBe(fixed)
-    expect(today.totalAmount).toBe(280 + fixed)
-    expect(today.children[0]).toMatchObject({ status: 1, hotelAmount: 200, allowanceAmount: 80, totalAmount: 280, fixedAmount: 0, username: ENGINEER })
+    expect(claimed.fixedAmount).toBe(fixed)
+    expect(claimed.totalAmount).toBe(280 + fixed)
+    expect(claimed.children[0]).toMatchObject({ status: 1, hotelAmount: 200, allowanceAmount: 80, totalAmount: 280, fixedAmount: 0, username: ENGINEER })
     const empty = rows.find((r) => r.name === '石工')!
     expect(empty.children).toEqual([])
-    const zero = rows.flatMap((r) => r.children).find((c) => c.status === 1 && c.totalAmount === 0)
-    expect(zero).toBeDefined()
+    // the other costs count into their own column
+    expect(rows.find((r) => r.name === '钟工' && r.checkOutDate === days()[1])!.children[0]).toMatchObject({ status: 1, otherAmount: 0.5, totalAmount: 0.5 })
     expect(new Set(rows.flatMap((r) => r.children.map((c) => c.status)))).toEqual(new Set([1, 2, 3]))
   })
 
@@ -93,22 +93,22 @@ describe('one claim, numbers and the type check', () => {
   })
 
   it('answers 0 for a type the person has on that day, 1 otherwise', async () => {
-    const day = days()[0]
+    const day = days()[2]
     expect((await s.call(ENGINEER, '/expense/info/typeCheck', { username: ENGINEER, checkOutDate: day, type: '1' })).data).toBe(0)
     expect((await s.call(ENGINEER, '/expense/info/typeCheck', { username: ENGINEER, checkOutDate: day, type: '3' })).data).toBe(1)
-    expect((await s.call(ENGINEER, '/expense/info/typeCheck', { username: ENGINEER, checkOutDate: days()[2], type: '1' })).data).toBe(1)
+    expect((await s.call(ENGINEER, '/expense/info/typeCheck', { username: ENGINEER, checkOutDate: days()[0], type: '1' })).data).toBe(1)
   })
 })
 
 describe('saving', () => {
   it('saves a new claim from an own check-in of an unclaimed day, pending, and refuses the day again', async () => {
-    const checkIn = own(ENGINEER, 2)
+    const checkIn = own(ENGINEER, 0)
     const res = await s.call(ENGINEER, '/expense/info/save', [lineFor(checkIn), lineFor(checkIn, { type: '3', amount: '12.5', remark: '' })])
     expect(res.code).toBe(200)
     const stored = s.state.claims.find((c) => c.code === 'BXNEW0001')!
-    expect(stored).toMatchObject({ status: 1, username: ENGINEER, checkOutDate: days()[2], authAreaId: 11 })
+    expect(stored).toMatchObject({ status: 1, username: ENGINEER, checkOutDate: days()[0], authAreaId: 11 })
     expect(stored.lines!.map((l) => [l.type, l.amount])).toEqual([['1', 120], ['3', 12.5]])
-    expect((await s.call(ENGINEER, '/expense/info/check', { username: ENGINEER, checkOutDate: days()[2], orderNumber: '', checkOutId: checkIn.id })).data).toBe(0)
+    expect((await s.call(ENGINEER, '/expense/info/check', { username: ENGINEER, checkOutDate: days()[0], orderNumber: '', checkOutId: checkIn.id })).data).toBe(0)
     const again = await s.call(ENGINEER, '/expense/info/save', [lineFor(checkIn, { code: 'BXNEW0002' })])
     expect(again.code).toBe(409)
   })
@@ -116,13 +116,13 @@ describe('saving', () => {
   it.each([
     ['an empty list', () => [], 400],
     ['not a list', () => ({ code: 'X' }), 400],
-    ['lines of two numbers', () => [lineFor(own(ENGINEER, 2)), lineFor(own(ENGINEER, 2), { code: 'OTHER' })], 400],
-    ['a type outside the dictionary', () => [lineFor(own(ENGINEER, 2), { type: '住宿' })], 400],
-    ['an amount of 0', () => [lineFor(own(ENGINEER, 2), { amount: 0 })], 400],
-    ['an amount that is no number', () => [lineFor(own(ENGINEER, 2), { amount: '1e3' })], 400],
-    ['no district', () => [lineFor(own(ENGINEER, 2), { authAreaId: '' })], 400],
+    ['lines of two numbers', () => [lineFor(own(ENGINEER, 0)), lineFor(own(ENGINEER, 0), { code: 'OTHER' })], 400],
+    ['a type outside the dictionary', () => [lineFor(own(ENGINEER, 0), { type: '住宿' })], 400],
+    ['an amount of 0', () => [lineFor(own(ENGINEER, 0), { amount: 0 })], 400],
+    ['an amount that is no number', () => [lineFor(own(ENGINEER, 0), { amount: '1e3' })], 400],
+    ['no district', () => [lineFor(own(ENGINEER, 0), { authAreaId: '' })], 400],
     ['another person’s check-in', () => [lineFor(own(DEPT_ADMIN, 0))], 403],
-    ['a day other than the check-in’s', () => [lineFor(own(ENGINEER, 2), { checkOutDate: '2020-01-01' })], 400],
+    ['a day other than the check-in’s', () => [lineFor(own(ENGINEER, 0), { checkOutDate: '2020-01-01' })], 400],
   ])('refuses %s', async (_name, body, code) => {
     const before = s.state.claims.length
     expect((await s.call(ENGINEER, '/expense/info/save', body())).code).toBe(code)

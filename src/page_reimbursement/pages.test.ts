@@ -81,7 +81,7 @@ describe('a new claim from a check-in', () => {
   }
 
   it('opens with the proposed lodging and allowance, the header and the district chooser, and saves with the dictionary values', async () => {
-    const { page, checkIn } = await openFor(2)
+    const { page, checkIn } = await openFor(0)
     expect(q(page, 'expense-line')).toHaveLength(2)
     expect(lines(page).props('lines').map((l: { type: string }) => l.type)).toEqual(['住宿', '补贴'])
     expect(page.get('[data-testid="claim-name"]').text()).toContain('张工')
@@ -109,7 +109,7 @@ describe('a new claim from a check-in', () => {
       ['2', '60', 11],
       ['3', '12.5', 11],
     ])
-    expect(body.every((l) => l.code === body[0].code && l.checkOutId === checkIn.id && l.checkOutDate === days()[2])).toBe(true)
+    expect(body.every((l) => l.code === body[0].code && l.checkOutId === checkIn.id && l.checkOutDate === days()[0])).toBe(true)
     expect(standIn.state.claims.find((c) => c.code === body[0].code)?.status).toBe(1)
     // a second tap while the page leaves sends nothing
     await submit(page)
@@ -117,7 +117,7 @@ describe('a new claim from a check-in', () => {
   })
 
   it('shows the failing save’s message and keeps the lines with their dictionary values', async () => {
-    const { page } = await openFor(2)
+    const { page } = await openFor(0)
     standIn.failNext('POST', '/api/zelt/expense/info/save', { code: 400, msg: '保存失败', data: null })
     await type(page, 'expense-amount', 0, '10')
     await type(page, 'expense-amount', 1, '10')
@@ -143,7 +143,7 @@ describe('a new claim from a check-in', () => {
   it('ends a failed load with the one dialog and offers no Submit', async () => {
     await signIn(standIn, 'mtf_engineer')
     standIn.failNext('GET', '/api/zelt/expense/info/gen-code', { code: 400, msg: 'x', data: null })
-    const checkIn = standIn.state.checkIns.find((r) => r.phone === '13900000002' && r.createdTime.startsWith(days()[2]))!
+    const checkIn = standIn.state.checkIns.find((r) => r.phone === '13900000002' && r.createdTime.startsWith(days()[0]))!
     storage.set('reimbursement', { largeData: checkIn })
     const page = await open(newClaim, 'pagesSignIn/addReimbursement/addReimbursement')
     expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '数据加载失败，请重试', showCancel: false }))
@@ -188,7 +188,7 @@ describe('editing a claim', () => {
 describe('the older claim form', () => {
   it('runs the checks before its confirmation', async () => {
     await signIn(standIn, 'mtf_engineer')
-    const checkIn = standIn.state.checkIns.find((r) => r.phone === '13900000002' && r.createdTime.startsWith(days()[2]))!
+    const checkIn = standIn.state.checkIns.find((r) => r.phone === '13900000002' && r.createdTime.startsWith(days()[0]))!
     storage.set('reimbursement', { largeData: checkIn })
     const page = await open(olderClaim, 'page_reimbursement/editReimbursement/editReimbursement')
     expect(q(page, 'expense-line')).toHaveLength(2)

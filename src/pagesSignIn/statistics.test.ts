@@ -293,6 +293,13 @@ describe('"报销"', () => {
   })
 
   it('says so for a day already claimed', async () => {
+    // every day of the engineer's is claimed here, so whichever row is tapped its day is taken
+    const own = standIn.state.checkIns.filter((r) => r.phone === '13900000002')
+    for (const day of new Set(own.map((r) => r.createdTime.slice(0, 10)))) {
+      if (!standIn.state.claims.some((c) => c.username === '13900000002' && c.checkOutDate === day)) {
+        standIn.state.claims.push({ code: `BXTEST${day}`, username: '13900000002', checkOutDate: day, checkOutId: own.find((r) => r.createdTime.startsWith(day))!.id, status: 1, reason: '', lines: [{ id: 1, type: '1', amount: 100, remark: '' }] })
+      }
+    }
     const page = await open('mtf_engineer')
     storage.set('reimbursement', { largeData: { id: 'before' } })
     await claimOf(page)

@@ -1,5 +1,5 @@
-// The machine detail's ten tabs, in their order, with the label key each shows. Only the
-// details tab is built so far; the others open the not-enabled notice until theirs comes.
+// The machine detail's ten tabs, in their order, with the label key each shows; the page holds
+// one component for each name.
 export const MACHINE_PAGE = '/page_equipment/machinetool/machinetool'
 
 export type DetailTabName =

@@ -156,7 +156,7 @@ describe('the SN history popup', () => {
   })
 
   it("lists the machine's earlier SNs with their times", async () => {
-    standIn.state.snReplacements.push({ id: 1, machineId: 501, sourceSn: 'OLD-501', targetSn: 'KVT-A1001', replaceTime: '2024-03-01 10:00:00', createdByName: '', userCompanyId: 3 })
+    standIn.state.snReplacements.push({ id: standIn.state.snReplacements.length + 1, machineId: 501, sourceSn: 'OLD-501', targetSn: 'KVT-A1001', replaceTime: '2024-03-01 10:00:00', createdByName: '', userCompanyId: 3 })
     const page = await open()
     await tap(page, 'sn-history')
     const rows = [...popup().querySelectorAll('[data-testid="sn-history-row"]')].map((r) => r.textContent)
@@ -202,7 +202,7 @@ describe('editing and saving', () => {
     const sent = standIn.sent.filter((r) => r.url === SAVE)
     expect(sent).toHaveLength(1)
     expect(sent[0].body).toMatchObject({ id: 501, macSn: 'KVT-A1001/B', macSpec: 'V850-B', cncSystemModel: 'K2000MC', deviceGuidewayList: [{ guideType: '线轨', guideAxis: 'X' }] })
-    expect(standIn.state.snReplacements).toHaveLength(1)
+    expect(standIn.state.snReplacements.filter((r) => r.machineId === 501).map((r) => [r.sourceSn, r.targetSn])).toEqual([['KVT-A1001', 'KVT-A1001/B']])
   })
 
   it('a refused save stays in edit mode with the edits', async () => {

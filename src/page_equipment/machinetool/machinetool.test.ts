@@ -1,11 +1,22 @@
-// The machine detail as a page against the stand-in in-process: only the current tab exists,
-// a saved record ("updateMacSn") is heard from load to unload, and a failed load offers a retry.
+// The machine detail as a page against the stand-in in-process: each tab shows its own
+// component, only the current tab exists, a saved record ("updateMacSn") is heard from load to
+// unload, and a failed load offers a retry.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { events } from '@/platform/events'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, mountPage, pageColumn, settle, signIn } from '@/test-support/pages'
 import machinetool from './machinetool.vue'
+import DeviceDetails from '../components/DeviceDetails.vue'
+import Runstatistics from '../components/Runstatistics.vue'
+import AlarmHistory from '../components/AlarmHistory.vue'
+import AlarmStatistics from '../components/AlarmStatistics.vue'
+import BasiInfo from '../components/BasiInfo.vue'
+import ExamninationReport from '../components/ExamninationReport.vue'
+import systemLog from '../components/systemLog.vue'
+import maintenanceRecord from '../components/maintenanceRecord.vue'
+import repairRecord from '../components/repairRecord.vue'
+import maintRecord from '../components/maintRecord.vue'
 
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), ...feedback }))
@@ -40,7 +51,9 @@ async function open(id: string | number = 501): Promise<VueWrapper> {
 const count = (url: string) => standIn.sent.filter((r) => r.url === url).length
 const tabs = (page: VueWrapper) => page.findAll('[data-testid="detail-tab"]')
 const details = (page: VueWrapper) => page.findAll('[data-testid="device-details"]')
-const pending = (page: VueWrapper) => page.findAll('[data-testid="tab-not-enabled"]')
+/** The components of the ten tabs, in tab order. */
+const TAB_COMPONENTS = [DeviceDetails, Runstatistics, AlarmHistory, AlarmStatistics, BasiInfo, ExamninationReport, systemLog, maintenanceRecord, repairRecord, maintRecord]
+const shownTabs = (page: VueWrapper) => TAB_COMPONENTS.map((c, i) => (page.findComponent(c).exists() ? i : -1)).filter((i) => i >= 0)
 
 describe('the machine detail', () => {
   it('finds the machine by id, is titled by its number and shows the details tab', async () => {
@@ -62,6 +75,17 @@ describe('the machine detail', () => {
     expect(details(page)).toHaveLength(1)
   })
 
+  it('shows each tab’s own component, and that one alone', async () => {
+    const page = await open()
+    const shown: number[][] = []
+    for (let i = 0; i < TAB_COMPONENTS.length; i++) {
+      await tabs(page)[i].trigger('click')
+      await settle()
+      shown.push(shownTabs(page))
+    }
+    expect(shown).toEqual(TAB_COMPONENTS.map((_, i) => [i]))
+  })
+
   it('keeps only the current tab alive: a tab chosen again is built and loads anew', async () => {
     const page = await open()
     const dayLoads = count(DAY)
@@ -72,12 +96,10 @@ describe('the machine detail', () => {
     expect(page.findAll('[data-testid="run-statistics"]')).toHaveLength(1)
     await tabs(page)[9].trigger('click')
     await settle()
-    expect(pending(page)).toHaveLength(0)
     expect(page.findAll('[data-testid="maint-record"]')).toHaveLength(1)
     await tabs(page)[0].trigger('click')
     await settle()
     expect(details(page)).toHaveLength(1)
-    expect(pending(page)).toHaveLength(0)
     expect(page.findAll('[data-testid="maint-record"]')).toHaveLength(0)
     expect(count(DAY)).toBe(2)
   })

@@ -107,7 +107,7 @@ describe('the add page', () => {
     await submitAdd(page)
     expect(saves()).toHaveLength(1)
     expect(saves()[0]).not.toHaveProperty('id')
-    expect(saves()[0]).toMatchObject({ areaId: 13, exportMonth: '2025-03', macSn: 'NEWSN7', includeServicePack: '0', companyBuysBack: '1', macPictureIdList: ['demo-1', 'export-2'] })
+    expect(saves()[0]).toEqual({ areaId: 13, exportMonth: '2025-03', ...TEXTS, includeServicePack: '0', companyBuysBack: '1', macPictureIdList: ['demo-1', 'export-2'] })
     expect(heard).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['Added'])
     expect(page.get('[data-testid="export-submit"]').attributes('disabled')).toBeDefined()
@@ -164,15 +164,30 @@ describe('the record page', () => {
   ])('a record %s opens read-only, with the pencil %s', async (_, status, pencil) => {
     const r = record(status as '0' | '1')
     const page = await openRecord({ editStatus: 'read', id: String(r.id), status })
-    expect(values(page)[0]).toBe(areas.find((a) => a.id === r.areaId)!.areaName)
-    expect(values(page)).toContain(r.macSn)
-    expect(values(page)).toContain(r.includeServicePack === '0' ? 'Yes' : 'No')
+    const yes = (v: string) => (v === '0' ? 'Yes' : 'No')
+    expect(values(page)).toEqual([
+      areas.find((a) => a.id === r.areaId)!.areaName,
+      r.factoryCompanyName,
+      r.macCount,
+      r.destCountry,
+      r.language,
+      r.exportMonth,
+      r.macSn,
+      r.cncSystemModel,
+      r.macModel,
+      r.macSpec,
+      r.contractNo,
+      yes(r.includeServicePack),
+      yes(r.companyBuysBack),
+      r.businessPerson,
+      r.debuggerPerson,
+    ])
     expect(page.find('[data-testid="export-pencil"]').exists()).toBe(pencil)
     expect(page.find('[data-testid="export-ok"]').exists()).toBe(false)
   })
 
   it('the pencil turns it into the form; a saved edit shows the stored record read-only', async () => {
-    const r = record('0')
+    const r = structuredClone(record('0'))
     const page = await openRecord({ editStatus: 'read', id: String(r.id), status: '0' })
     await page.get('[data-testid="export-pencil"]').trigger('click')
     await settle()
@@ -180,7 +195,8 @@ describe('the record page', () => {
     await page.get('[data-testid="export-ok"]').trigger('click')
     await settle()
     await confirmModal()
-    expect(saves()).toEqual([expect.objectContaining({ id: r.id, destCountry: 'Chile' })])
+    // the record as loaded, the one edit in it
+    expect(saves()).toEqual([{ ...r, areaName: areas.find((a) => a.id === r.areaId)!.areaName, destCountry: 'Chile' }])
     expect(page.find('[data-testid="export-write"]').exists()).toBe(false)
     expect(values(page)).toContain('Chile')
     expect(standIn.state.exportRecords.find((x) => x.id === r.id)!.destCountry).toBe('Chile')

@@ -21,7 +21,8 @@ beforeEach(async () => {
   pageColumn()
   standIn = await freshStandIn('en')
   await signIn(standIn, 'super_admin')
-  // nine replacements of machines of company 3, and one of company 31
+  // in place of the seeded ones: nine replacements of machines of company 3, and one of company 31
+  standIn.state.snReplacements = []
   for (let i = 0; i < 10; i++) {
     standIn.state.snReplacements.push({
       id: i + 1,
