@@ -2,6 +2,7 @@
 // to the stand-in: both ways get the same refusal envelope, and the connection it came on stays
 // sound for the next request.
 import net from 'node:net'
+import { workerPair } from '../scripts/e2e-servers.mjs'
 import { expect, resetStandIn, standInUrl, test } from './helpers'
 
 const PATH = '/api/zelt/sms/login'
@@ -91,8 +92,8 @@ function connection(port: number) {
   }
 }
 
-const appPort = Number(process.env.E2E_APP_PORT)
-const standInPort = Number(process.env.E2E_STANDIN_PORT)
+// this worker's own preview and stand-in
+const { app: appPort, standIn: standInPort } = workerPair(process.env)
 const ways: Array<[string, number, 'length' | 'chunked']> = [
   ['through the app’s address, with its length', appPort, 'length'],
   ['through the app’s address, in chunks', appPort, 'chunked'],

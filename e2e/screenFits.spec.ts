@@ -4,6 +4,7 @@
 // can measure (a line broken inside a phone number, a hint wider than its field) is checked.
 import type { Locator, Page } from '@playwright/test'
 import { expect, resetStandIn, shot, signInAs, test } from './helpers'
+import { chartSettled, chartsSettled } from './charts'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -14,8 +15,6 @@ const MACHINE = '/#/page_equipment/machinetool/machinetool?macSn=KVT-A1001&id=50
 const RECORD = 'page_equipment/showRepairRecord/showRepairRecord'
 const MEETINGS = 'page_telemedicine/telemedicine/telemedicine'
 const calm = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0)
-// rings grow over the chart's opening animation: shoot them once drawn, as a reader sees them
-const drawn = (page: Page) => page.waitForTimeout(1200)
 
 /** How many lines the phone number at the end of the element's text is drawn on. */
 const phoneLines = (el: Locator) =>
@@ -68,7 +67,7 @@ for (const width of [360, 390]) {
         const fault = pageOf(page, FAULT)
         await expect(fault.getByTestId('pie-and-line')).toHaveCount(3)
         await calm(page)
-        await drawn(page)
+        await chartsSettled(fault)
         await shot(page, name('fault-pies'))
 
         // service statistics: six rings, shot by twos as they come into view
@@ -79,7 +78,8 @@ for (const width of [360, 390]) {
         await calm(page)
         for (const nth of [0, 2, 4]) {
           await pies.nth(nth + 1).scrollIntoViewIfNeeded()
-          await drawn(page)
+          await chartSettled(pies.nth(nth))
+          await chartSettled(pies.nth(nth + 1))
           await shot(page, name(`service-pies-${nth / 2 + 1}`))
         }
 
