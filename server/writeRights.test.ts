@@ -128,8 +128,9 @@ describe('the writes that went through for anyone', () => {
     ['a user made by the administrator', 'POST', () => '/system/user/create', () => newUser([2]), [CUSTOMER, ENGINEER], [ADMIN]],
     ['a role above the department administrator', 'POST', () => '/system/user/create', () => newUser([2]), [DEPT_ADMIN], []],
     ['an engineer made by the department administrator', 'POST', () => '/system/user/create', () => newUser([4]), [], [DEPT_ADMIN]],
-    ['a district saved', 'POST', () => '/system/auth/area/addOrEdit', () => area, [CUSTOMER, ENGINEER, BUILDER_ENGINEER, DEPT_ADMIN], [ADMIN]],
-    ['a district deleted', 'DELETE', () => '/system/auth/area/delete?areaId=21', () => undefined, [CUSTOMER, ENGINEER, BUILDER_ENGINEER, DEPT_ADMIN], [ADMIN]],
+    // the department administrator has the entry of the district page, which tests no codes
+    ['a district saved', 'POST', () => '/system/auth/area/addOrEdit', () => area, [CUSTOMER, ENGINEER, BUILDER_ENGINEER, BUILDER_ADMIN], [ADMIN, DEPT_ADMIN]],
+    ['a district deleted', 'DELETE', () => '/system/auth/area/delete?areaId=21', () => undefined, [CUSTOMER, ENGINEER, BUILDER_ENGINEER, BUILDER_ADMIN], [ADMIN, DEPT_ADMIN]],
     ['a supervisor saved', 'POST', () => '/specify-people/addOrEditSup', supervisor, [CUSTOMER, ENGINEER, BUILDER_ENGINEER], [ADMIN, DEPT_ADMIN]],
     ['a supervisor removed', 'DELETE', firstSupervisor, () => undefined, [CUSTOMER, ENGINEER, BUILDER_ENGINEER], [ADMIN, DEPT_ADMIN]],
     ['a position made', 'POST', () => '/system/position', () => position, [CUSTOMER, ENGINEER, BUILDER_ENGINEER, BUILDER_ADMIN], [ADMIN, DEPT_ADMIN]],

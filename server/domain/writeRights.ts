@@ -24,6 +24,8 @@ export type Need =
   | { kind: 'role'; roles: readonly string[] }
   /** a user of the operator company */
   | { kind: 'operator' }
+  /** any one of these */
+  | { kind: 'anyOf'; needs: readonly Need[] }
 
 /** What the handler checks on the record after the coarse check. */
 export type RecordRule =
@@ -67,6 +69,7 @@ const UPKEEP = {
 const EXPENSE = { edit: 'app:system:reimbursement:edit', delete: 'app:system:reimbursement:delete', review: 'app:system:reimbursement:Examine' }
 const DISTRICT = { new: 'districtmg:index:new', edit: 'districtmg:index:edit', delete: 'districtmg:index:delete', supervisors: 'districtmg:index:mg' }
 const USER_DELETE = 'app:system:user:delete'
+const district = (...codes: string[]): WriteRow => ({ need: { kind: 'anyOf', needs: [{ kind: 'entry', entries: ['片区管理'] }, { kind: 'code', codes }] } })
 const INSPECTOR = 'an inspector of the plan, or a holder of the standards code'
 
 /**
@@ -301,11 +304,13 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRow>> = {
   'PUT /system/position': entry('岗位管理'),
   'DELETE /system/position/:id': entry('岗位管理'),
   'POST /system/auth/area/page': read,
-  'POST /system/auth/area/addOrEdit': code([DISTRICT.new, DISTRICT.edit], undefined, 'the new code for a new district, the edit code for a change'),
-  'DELETE /system/auth/area/delete': code(DISTRICT.delete),
+  // the district page on the menu tests no codes (its entry opens every action); the older page
+  // tests one code for each action, and either page may send the write
+  'POST /system/auth/area/addOrEdit': district(DISTRICT.new, DISTRICT.edit),
+  'DELETE /system/auth/area/delete': district(DISTRICT.delete),
   'POST /specify-people/page': read,
-  'POST /specify-people/addOrEditSup': code(DISTRICT.supervisors),
-  'DELETE /specify-people/delete': code(DISTRICT.supervisors),
+  'POST /specify-people/addOrEditSup': district(DISTRICT.supervisors),
+  'DELETE /specify-people/delete': district(DISTRICT.supervisors),
 
   // ---- outside services, with their own callers ----
   'POST /ext/qrdata/api/response/device/qrcode/data': anyone,
@@ -338,5 +343,7 @@ export function userHolds(user: DemoAccount, need: Need): boolean {
       return hasRole(user, [...need.roles])
     case 'operator':
       return user.compId === OPERATOR_COMPANY_ID
+    case 'anyOf':
+      return need.needs.some((n) => userHolds(user, n))
   }
 }
