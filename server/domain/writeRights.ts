@@ -57,6 +57,7 @@ const user = (record?: RecordRule, rule?: string): WriteRow => ({ need: { kind: 
 const code = (codes: string | readonly string[], record?: RecordRule, rule?: string): WriteRow => ({ need: { kind: 'code', codes: typeof codes === 'string' ? [codes] : codes }, record, rule })
 const entry = (entries: string | readonly string[], record?: RecordRule, rule?: string): WriteRow => ({ need: { kind: 'entry', entries: typeof entries === 'string' ? [entries] : entries }, record, rule })
 
+const EXPERTS = ['专家库', '远程会诊']
 const ASSISTANT = ['app:assistant:interaction', 'app:assistant:diagnosis', 'app:assistant:process']
 const UPKEEP = {
   new: 'app:upkeep:plan:new',
@@ -258,9 +259,10 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRow>> = {
   'POST /remote/meeting/updateMeeting': entry('远程会诊', 'own', 'a meeting not yet started'),
   'GET /remote/meeting/deleteById/:id': entry('远程会诊', 'own', 'a meeting not yet started'),
   'POST /remote/meeting/expert/pageQuery': read,
-  'POST /remote/meeting/expert/add': entry('专家库'),
-  'POST /remote/meeting/expert/update': entry('专家库'),
-  'GET /remote/meeting/expert/deleteById/:id': entry('专家库'),
+  // the expert registry opens from its own entry and from the booking of a meeting
+  'POST /remote/meeting/expert/add': entry(EXPERTS),
+  'POST /remote/meeting/expert/update': entry(EXPERTS),
+  'GET /remote/meeting/expert/deleteById/:id': entry(EXPERTS),
 
   // ---- upkeep, first generation ----
   'POST /maintenance/standard': entry('保养计划'),
