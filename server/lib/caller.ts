@@ -57,7 +57,9 @@ function tableKey(method: string, path: string): string {
 /** The row of the endpoint a request reaches; undefined for a read, or a path no endpoint serves. */
 function rowOf(c: Context<AppEnv>): WriteRow | undefined {
   const endpoint = matchedRoutes(c).find((r) => !isMiddleware(r))
-  return endpoint && WRITE_RIGHTS[tableKey(c.req.method === 'HEAD' ? 'GET' : c.req.method, endpoint.path)]
+  if (!endpoint) return undefined
+  const key = tableKey(c.req.method === 'HEAD' ? 'GET' : c.req.method, endpoint.path)
+  return Object.hasOwn(WRITE_RIGHTS, key) ? WRITE_RIGHTS[key] : undefined
 }
 
 /** Whether this caller holds what the row asks for (a record the handler still checks). */
@@ -81,16 +83,14 @@ export const NO_RIGHT = ['没有该操作的权限', 'You have no permission for
  */
 export const guardWrites: MiddlewareHandler<AppEnv> = async (c, next) => {
   const row = rowOf(c)
-  if (row && !callerHolds(c.var.caller, row)) {
-    const signedIn = c.var.caller.kind === 'user' || (row.need.kind === 'userOrGrant' && c.var.caller.kind === 'grant')
-    throw signedIn ? noRight(c, row) : sessionInvalid()
-  }
+  // without a session (or with only an evaluation token where a session is needed) it is the session refusal
+  if (row && !callerHolds(c.var.caller, row)) throw c.var.caller.kind === 'user' ? noRight(c, row) : sessionInvalid()
   await next()
 }
 
 /** "METHOD path" of every write route registered on the app without a row in the table. */
 export function writesWithoutRow(routes: ReadonlyArray<{ method: string; path: string }>): string[] {
-  return routes.filter((r) => !isMiddleware(r) && r.method !== 'GET' && !(tableKey(r.method, r.path) in WRITE_RIGHTS)).map((r) => `${r.method} ${r.path}`)
+  return routes.filter((r) => !isMiddleware(r) && r.method !== 'GET' && !Object.hasOwn(WRITE_RIGHTS, tableKey(r.method, r.path))).map((r) => `${r.method} ${r.path}`)
 }
 
 /** Refuses to build an app with a write route the table does not rule. */
