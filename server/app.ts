@@ -4,7 +4,8 @@
 import { Hono } from 'hono'
 import { CODE_SERVER_ERROR, fail } from './lib/envelope'
 import type { AppEnv } from './lib/env'
-import { resolveCaller } from './lib/caller'
+import { assertWriteRows, guardWrites, resolveCaller } from './lib/caller'
+import { API_PREFIX } from './lib/paths'
 import { refusalReply, sessionInvalidReply } from './lib/refusal'
 import { bodyCap } from './lib/bodyCap'
 import { DEFAULT_APP_ORIGIN, type StandInSettings } from './lib/settings'
@@ -90,7 +91,7 @@ export interface AppOptions {
   settings?: StandInSettings
 }
 
-export const API_PREFIX = '/api/zelt'
+export { API_PREFIX }
 
 /** A route module and the path prefix it owns. */
 export type RouteEntry = readonly [prefix: string, build: () => Hono<AppEnv>]
@@ -177,7 +178,7 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/mapdirection', mapDirectionRoutes],
 ]
 
-/** The state, the settings, the body cap and the caller on every request. */
+/** The state, the settings, the body cap, the caller and the rights of writes on every request. */
 export function installBase(app: Hono<AppEnv>, state: StandInState, settings: StandInSettings = { appOrigin: DEFAULT_APP_ORIGIN }): void {
   app.use('*', async (c, next) => {
     c.set('state', state)
@@ -186,6 +187,7 @@ export function installBase(app: Hono<AppEnv>, state: StandInState, settings: St
   })
   app.use('*', bodyCap)
   app.use('*', resolveCaller)
+  app.use('*', guardWrites)
 }
 
 export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
@@ -206,6 +208,8 @@ export function createApp(opts: AppOptions = {}): Hono<AppEnv> {
   if (opts.testMode) app.route('/__test__', testSupportRoutes({ reset: () => resetState(state) }))
   for (const [prefix, build] of API_ROUTES) app.route(API_PREFIX + (prefix === '/' ? '' : prefix), build())
   for (const [prefix, build] of OUTSIDE_ROUTES) app.route(prefix, build())
+  // a write route nobody has said who may make is a fault of the build, not of a request
+  assertWriteRows(app.routes)
 
   // Anything not (yet) served: the real back end answers an unknown path only to a valid session.
   app.notFound((c) => {

@@ -27,3 +27,9 @@ export function hasRole(user: DemoAccount, roles: string[]): boolean {
 export function hasPermission(user: DemoAccount, code: string): boolean {
   return user.permissions.includes(code)
 }
+
+/** Whether the user's menu holds an entry of that name, in any group. */
+export function holdsEntry(user: DemoAccount, name: string): boolean {
+  const walk = (nodes: DemoAccount['menus']): boolean => nodes.some((n) => (n.menuType === '3' && n.menuName === name) || walk(n.children))
+  return walk(user.menus)
+}

@@ -176,10 +176,37 @@ function checkCompany(state: StandInState, user: DemoAccount, compId: number, sa
   if (!authCompanies(state, user, '').some((r) => r.id === compId)) throw refuse(403, say('无权管理该公司的用户', 'No permission for users of that company'))
 }
 
+/** How high a role stands: 0 the super administrator, then administrators, department administrators, the rest. */
+const ROLE_RANK: Readonly<Record<string, number>> = {
+  [SUPER_ADMIN]: 0,
+  mtf_admin: 1,
+  ncf_admin: 1,
+  mtf_dept_admin: 2,
+  ncf_dept_admin: 2,
+  mtf_engineer: 3,
+  ncf_engineer: 3,
+  customer_staff: 3,
+  outsourcing_partner: 3,
+}
+const LOWEST_RANK = 3
+
+/** The highest rank among the user's roles. */
+function rankOf(user: DemoAccount): number {
+  return Math.min(LOWEST_RANK, ...user.roles.map((r) => ROLE_RANK[r] ?? LOWEST_RANK))
+}
+
+/** The caller grants no role above its own; a role the person already holds stays. */
 function checkGrant(user: DemoAccount, roleIds: readonly number[], held: readonly number[], say: Say): void {
-  if (roleIds.includes(SUPER_ADMIN_ID) && !held.includes(SUPER_ADMIN_ID) && !hasRole(user, [SUPER_ADMIN])) {
+  const added = roleIds.filter((id) => !held.includes(id))
+  if (added.includes(SUPER_ADMIN_ID) && !hasRole(user, [SUPER_ADMIN])) {
     throw refuse(403, say('只有超级管理员可以授予超级管理员角色', 'Only a super administrator grants that role'))
   }
+  const own = rankOf(user)
+  const above = added.some((id) => {
+    const key = roleTable.find((r) => Number(r.roleId) === id)?.roleKey
+    return (ROLE_RANK[key ?? ''] ?? LOWEST_RANK) < own
+  })
+  if (above) throw refuse(403, say('不能授予高于自己的角色', 'You cannot grant a role above your own'))
 }
 
 export function createUser(state: StandInState, user: DemoAccount, body: Record<string, unknown>, now: string, say: Say): DirectoryPerson {

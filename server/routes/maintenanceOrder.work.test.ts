@@ -86,7 +86,8 @@ describe('the detail', () => {
     expect((await s.call(STRANGER, `/maintenance/order/detail/${o.id}`)).code).toBe(400)
     const seen = (await s.call(STRANGER, '/maintenance/order/page?pageNum=1&pageSize=100')).data as { rows: MaintenanceOrder[] }
     expect(seen.rows.some((r) => r.id === o.id)).toBe(false)
-    expect((await s.call(STRANGER, '/maintenance/order/execute', { ...o, status: 4 })).code).toBe(400)
+    // no upkeep-order entry: refused for the right before the order is looked at
+    expect((await s.call(STRANGER, '/maintenance/order/execute', { ...o, status: 4 })).code).toBe(403)
     expect((await detail(s, Number(o.id))).status).toBe(3)
   })
 })
@@ -160,7 +161,7 @@ describe('the execution', () => {
   it('refuses a caller not on the order, but not an administrator', async () => {
     const s = standIn()
     const o = await mineAt(s, 3)
-    expect((await s.call(OTHER_ENGINEER, '/maintenance/order/execute', { ...o, status: 4 })).code).toBe(400)
+    expect((await s.call(OTHER_ENGINEER, '/maintenance/order/execute', { ...o, status: 4 })).code).toBe(403)
     expect((await s.call(ADMIN, '/maintenance/order/execute', { ...o, status: 4 })).code).toBe(200)
   })
 })

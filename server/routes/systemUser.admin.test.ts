@@ -15,6 +15,8 @@ const ADMIN = '13900000001'
 const ENGINEER = '13900000002'
 const DEPT_ADMIN = '13900000003'
 const BUILDER = '13900000004'
+// the builder's administrator keeps its company's users
+const BUILDER_ADMIN = '13900000009'
 
 function standIn() {
   const s = modulesStandIn(
@@ -167,19 +169,19 @@ describe('create, update, delete', () => {
   ])('%s', async (_, compId, deptId, code) => {
     const s = standIn()
     const before = s.state.userDirectory.length
-    const res = await s.send(BUILDER, 'POST', '/system/user/create', newUser({ compId, deptId, roleIds: [7], authAreaId: '' }))
+    const res = await s.send(BUILDER_ADMIN, 'POST', '/system/user/create', newUser({ compId, deptId, roleIds: [7], authAreaId: '' }))
     expect(res.code).toBe(code)
     expect(s.state.userDirectory).toHaveLength(code === 200 ? before + 1 : before)
   })
 
   it('a builder may not move one of its users into the operator', async () => {
     const s = standIn()
-    const own = s.state.userDirectory.find((p) => p.compId === 2 && p.phone !== BUILDER)!
+    const own = s.state.userDirectory.find((p) => p.compId === 2 && p.phone !== BUILDER_ADMIN)!
     const body = { ...newUser({ phone: own.phone, username: own.phone, roleIds: [7] }), userId: own.userId }
-    expect((await s.send(BUILDER, 'PUT', '/system/user/update', body)).code).toBe(403)
+    expect((await s.send(BUILDER_ADMIN, 'PUT', '/system/user/update', body)).code).toBe(403)
     expect(own.compId).toBe(2)
     const stay = { ...body, compId: 2, deptId: 210, authAreaId: '' }
-    expect((await s.send(BUILDER, 'PUT', '/system/user/update', stay)).code).toBe(200)
+    expect((await s.send(BUILDER_ADMIN, 'PUT', '/system/user/update', stay)).code).toBe(200)
   })
 
   it('an unknown user is not found', async () => {
