@@ -55,9 +55,19 @@ describe('a link opened while the app runs', () => {
     ['the entry page', '#/pages/home/home', ['/pages/home/home']],
     ['no page', '#/', ['/pages/home/home']],
   ])('with a session, %s opens %j', (_n, hash, pages) => {
+    storage.set('token', 'tk-1')
     useLoginStore().restoreSession('tk-1')
     linkTo(hash)
     expect(linkPages()).toEqual(pages)
+  })
+
+  it('a session stored while the app held none is restored, as a start restores it', () => {
+    storage.set('token', 'tk-2')
+    storage.set('userInfo', { userId: 2, nickname: '张工' })
+    linkTo('#/page_manual/manual/manual')
+    expect(linkPages()).toEqual(['/pages/home/home', '/page_manual/manual/manual'])
+    expect(useLoginStore().isLogin).toBe(true)
+    expect(useLoginStore().token).toBe('tk-2')
   })
 
   it.each([

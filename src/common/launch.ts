@@ -32,8 +32,10 @@ export function launchPages(): string[] {
   return pagesWithoutSession()
 }
 
-/** The pages for a link opened while the app runs: the same gate, over the session it holds. */
+/**
+ * The pages for a link opened while the app runs: the gate of a start with that address, so the
+ * stored session decides (one stored since the app started is restored, as a start restores it).
+ */
 export function linkPages(): string[] {
-  const login = useLoginStore()
-  return login.isLogin && login.token ? defaultFirstPages() : pagesWithoutSession()
+  return launchPages()
 }
