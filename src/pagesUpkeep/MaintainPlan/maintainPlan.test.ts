@@ -386,10 +386,13 @@ describe('the plan list', () => {
     ['made, but its reply lost', () => standIn.loseReplyNext('GET', '/api/zelt/maintenance/plan/v2/send/15001'), ['请求失败']],
   ])('an issue %s reads the list again from page 1, which shows the plan issued', async (_name, spoil, said) => {
     const w = await list()
+    const offered = w.findAll('[data-testid="plan-card-issue"]').length
     spoil()
     await w.find('[data-testid="plan-card-issue"] button').trigger('click')
     await settle()
     expect(sent('/api/zelt/maintenance/plan/v2/send/')).toHaveLength(1)
+    // the plan is issued now: its card offers "下发" no more
+    expect(w.findAll('[data-testid="plan-card-issue"]')).toHaveLength(offered - 1)
     expect(standIn.state.upkeepPlans.find((p) => p.id === 15001)!.isSend).toBe(1)
     expect(toasts().filter((t) => t === '请求失败')).toEqual(said)
     expect(sent(PAGE).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 1])
