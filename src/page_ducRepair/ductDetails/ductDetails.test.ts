@@ -177,6 +177,25 @@ describe('the repair-done pop-up', () => {
 })
 
 describe('the link block of the form', () => {
+  it('a link made but its reply lost: says so, and the form read again shows the link', async () => {
+    const w = await opened()
+    expect(order().repairOrderNumber).toBe('')
+    const before = detailLoads()
+    standIn.loseReplyNext('GET', '/api/zelt/repair-unit/manage/updateRepairOrderNumber')
+    await w.find('[data-testid="relevance-open"]').trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('[data-testid="link-card"]')!.click()
+    await settle()
+    document.querySelector<HTMLButtonElement>('[data-testid="link-ok"]')!.click()
+    await settle()
+    await settle()
+    expect(sentTo('manage/updateRepairOrderNumber')).toHaveLength(1)
+    expect(order().repairOrderNumber).not.toBe('')
+    expect(toasts()).toEqual(['请求失败'])
+    expect(detailLoads()).toBe(before + 1)
+    expect(w.find('[data-testid="relevance-none"]').exists()).toBe(false)
+  })
+
   it('OK without a card and Cancel at the not-linked bar send nothing', async () => {
     feedback.showModal.mockResolvedValue({ confirm: false, cancel: true })
     const w = await opened()
