@@ -3,7 +3,8 @@
 // hostile answer stays inert text; topic 2 streams into one bubble. Opened for KVT-A1001 by
 // its scan link, an answer is written to the machine after a confirmation that names the
 // machine and shows the program; a write the stand-in refuses shows the error result. The
-// engineer who holds only the program topic sees one tab and starts there.
+// engineer who holds only the program topic sees one tab and starts there; a stream that stops
+// before its end leaves its bubble marked as cut, in either language, and the input free.
 import type { Page } from '@playwright/test'
 import { account, expect, resetStandIn, shot, signInAs, test } from './helpers'
 
@@ -106,3 +107,24 @@ test('the engineer who holds only the program topic sees one tab and starts ther
   await expect(answers(page).last().locator('pre code')).toContainText('O2001')
   await shot(page, 'assistant-program-zh')
 })
+
+for (const [lang, note] of [
+  ['zh-Hans', '回答已中断，内容不完整'],
+  ['en', 'The answer was cut off and is incomplete'],
+] as const) {
+  test(`a stream cut before its end is marked so in its bubble (${lang}), and the input is free`, async ({ page, request }) => {
+    await signInAs(page, request, account('mtf_engineer', 1), { lang })
+    await page.goto('/')
+    await home(page).getByTestId('tile-AI数控助手').click()
+    await expect(answers(page).first()).toBeVisible()
+    // the stand-in's marker word stops the stream after part of its answer, without its end
+    await ask(page, '断流车外圆程序')
+    await answered(page)
+    const last = answers(page).last()
+    await expect(last.getByTestId('ai-cut')).toHaveText(note)
+    await expect(last).toContainText('O2001')
+    await expect(last).not.toContainText('M30')
+    await expect(chat(page).getByTestId('chat-input')).toBeEditable()
+    await shot(page, `assistant-cut-${lang}`)
+  })
+}

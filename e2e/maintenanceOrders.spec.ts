@@ -2,8 +2,8 @@
 // tile, one of his orders waiting for maintenance, Submit without a status, saving as under
 // maintenance, a completion stopped at its first check, time picks (an end equal to the start
 // refused), the form, the standards and a person added with his work, the completion and the
-// order under "Complete"; an order completed meanwhile refused with its message and the edits
-// kept; then the plan calendar with its dots, a day's machines and a swipe to the next month.
+// order under "Complete"; an order completed meanwhile refused with its message, the edits kept
+// and Submit gone; then the plan calendar with its dots, a day's machines and a swipe to the next month.
 import type { Locator, Page } from '@playwright/test'
 import { expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
 
@@ -168,7 +168,8 @@ test('the engineer works an order of his through to completion; one completed me
   await detail.getByTestId('order-submit').click()
   await expect(toast(page, 'The order is complete or overdue and can no longer be worked')).toBeVisible()
   await expect(value(detail.getByTestId('detail-cost'))).toHaveValue('99')
-  await expect(detail.getByTestId('order-submit')).toBeVisible()
+  // the order read again is complete: Submit is offered no more
+  await expect(detail.getByTestId('order-submit')).toHaveCount(0)
 })
 
 test('in Chinese the list shows its tabs, states and overdue tag, and an order its basic info', async ({ page, request }) => {

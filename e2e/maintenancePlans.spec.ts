@@ -125,7 +125,7 @@ test('the administrator filters, pages, deletes and executes a plan with two per
   await expect(card(page, 3001).getByTestId('plan-card-personList')).toHaveText('杨工')
 })
 
-test('an execution the back end refuses (the plan was executed meanwhile) keeps execute mode and the persons', async ({ page, request }) => {
+test('an execution the back end refuses (the plan was executed meanwhile) shows the plan as the server holds it, without execute', async ({ page, request }) => {
   const token = await signInAs(page, request, 'mtf_dept_admin', { lang: 'zh-Hans' })
   await openList(page)
   await card(page, 3002).getByTestId('plan-card-execute').click()
@@ -146,6 +146,6 @@ test('an execution the back end refuses (the plan was executed meanwhile) keeps 
   await plan.getByTestId('execute-ok').click()
   await confirmDialog(page)
   await expect(page.locator('.van-toast').filter({ hasText: '该计划已执行' })).toBeVisible()
-  await expect(plan.getByTestId('execute-ok')).toBeVisible()
-  await expect(plan.getByTestId('execute-person-name')).toHaveText(persons)
+  await expect(plan.getByTestId('execute-ok')).toHaveCount(0)
+  await expect(plan.getByTestId('execute-person-remove')).toHaveCount(0)
 })

@@ -2,8 +2,8 @@
 // acceptance is accepted and started, refused "处理完成" without a team, given a team of two
 // experts found by search, notified in bulk and its notices listed; then "处理完成" names the
 // first empty section, and the question tab is edited and saved. A second road notifies one
-// expert from the order tab, meets a state change the stand-in refuses, copies the number and
-// retries a failed first load.
+// expert from the order tab, meets a state change the stand-in refuses (the order is read
+// again), copies the number and retries a failed first load.
 import type { Page } from '@playwright/test'
 import { expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
 
@@ -130,7 +130,7 @@ test('an order is accepted, started, given a team that is notified, and its ques
   await expect(detail(page).getByTestId('field-product').locator('input')).toHaveValue('主轴单元（返修批）')
 })
 
-test('one expert is notified from the order tab, a refused change keeps the page, the number is copied, a failed load is retried', async ({ page, request }) => {
+test('one expert is notified from the order tab, a refused change reloads the order, the number is copied, a failed load is retried', async ({ page, request }) => {
   await signInAs(page, request, ADMIN, { lang: 'zh-Hans' })
   const number = await newestWaiting(request)
 
@@ -165,7 +165,8 @@ test('one expert is notified from the order tab, a refused change keeps the page
   await expect(records(page).getByTestId('notice-row')).toContainText('周静')
   await page.goBack()
 
-  // someone else moves the order on first: the stand-in refuses this step and the page stays
+  // someone else moves the order on first: the stand-in refuses this step, and the page reads
+  // the order again and offers the step of the state the server holds
   const other = await tokenOf(request, DISPATCHER)
   const moved = await request.post(`${standInUrl}/api/zelt/quantity/order/updateStatus`, {
     headers: { Authorization: `Bearer ${other}` },
@@ -175,8 +176,8 @@ test('one expert is notified from the order tab, a refused change keeps the page
   await stateButton(page).click()
   await dialogOk(page).click()
   await expect(toast(page, '工单状态已变化，请刷新后重试')).toBeVisible()
-  // the refusal's toast runs its time and the button comes back as it was
+  // the refusal's toast runs its time; the order is read again and the button offers the step it is at now
   await expect(toast(page, '工单状态已变化，请刷新后重试')).toBeHidden()
-  await expect(stateButton(page)).toHaveText('受理')
+  await expect(stateButton(page)).toHaveText('开始处理')
   await expect(stateButton(page)).toBeEnabled()
 })

@@ -106,7 +106,7 @@ test('an order goes from returning to rework done, step by step, and its progres
   await shot(page, 'rework-progress')
 })
 
-test('the form refuses a bad phone; save, link and unlink reload it; a refused step keeps the buttons; a stranger sees no bar', async ({ page, request }) => {
+test('the form refuses a bad phone; save, link and unlink reload it; a refused step reloads the state the server holds; a stranger sees no bar', async ({ page, request }) => {
   await signInAs(page, request, FIRST, { lang: 'en' })
   await open(page)
   const form = detail(page)
@@ -145,8 +145,11 @@ test('the form refuses a bad phone; save, link and unlink reload it; a refused s
   await action(page, 'receive').click()
   await dialogOk(page)
   await expect(page.locator('.van-toast:visible')).toContainText('cannot do this in its current state')
-  await expect(action(page, 'receive')).toBeVisible()
-  await expect(title(page)).toHaveText('Returning')
+  // the order is read again: its new state, and only the step that state allows
+  await expect(title(page)).toHaveText('Received')
+  await expect(action(page, 'assign')).toBeVisible()
+  await expect(action(page, 'receive')).toHaveCount(0)
+  await expect.poll(() => detailLoads.length).toBe(4)
 
   await become(page, request, SECOND)
   await open(page)

@@ -2,7 +2,8 @@
 // (search, filter, tap, "确定"), groups its catalogue items by part, gives them executors and
 // one custom interval, is stopped once for a missing executor, submits, executes the plan
 // without issuing it, executes his own item in the editor and reads its log. The engineer sees
-// only details and execute. Issuing a plan issued meanwhile shows the refusal.
+// only details and execute. Issuing a plan issued meanwhile shows the refusal and the list read
+// again, where the plan shows issued.
 import type { Locator, Page } from '@playwright/test'
 import { expect, resetStandIn, shot, signInAs, standInUrl, test, tokenOf } from './helpers'
 
@@ -148,7 +149,7 @@ test('the engineer sees details and execute only, and reads a plan', async ({ pa
   await shot(page, 'upkeep-plan-detail')
 })
 
-test('issuing a plan that was issued meanwhile shows the refusal and keeps the list', async ({ page, request }) => {
+test('issuing a plan that was issued meanwhile shows the refusal, and the list read again shows it issued', async ({ page, request }) => {
   await signInAs(page, request, 'mtf_dept_admin', { lang: 'zh-Hans' })
   await page.goto(`/#/${LIST}`)
   const plan = cardOf(page, 'VMC-05')
@@ -159,5 +160,6 @@ test('issuing a plan that was issued meanwhile shows the refusal and keeps the l
   await plan.getByTestId('plan-card-issue').click()
   await confirmDialog(page, '下发')
   await expect(toast(page, '该计划已下发')).toBeVisible()
-  await expect(plan.getByTestId('plan-card-issue')).toBeVisible()
+  await expect(plan.getByTestId('plan-card-issue')).toHaveCount(0)
+  await expect(plan).toContainText('已下发')
 })

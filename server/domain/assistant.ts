@@ -74,15 +74,19 @@ export function answerQuestion(state: StandInState, session: ChatSessionRow, que
   return addRow(state, { userId: session.userId, topic: session.topic, role: 2, content, isAgree: 2, param })
 }
 
-export type StreamPlan = { kind: 'fragments'; row: ChatRow; fragments: string[] } | { kind: 'empty' } | { kind: 'broken' }
+/** `cut`: the stream stops before the last fragment and the done frame, as a dropped connection does. */
+export type StreamPlan = { kind: 'fragments'; row: ChatRow; fragments: string[]; cut: boolean } | { kind: 'empty' } | { kind: 'broken' }
 
 /** How a streamed question is answered: the fragments of its answer, or what its marker words ask for. */
 export function streamPlan(state: StandInState, session: ChatSessionRow, question: string): StreamPlan {
   if (question.includes(MARKERS.empty)) return { kind: 'empty' }
   if (question.includes(MARKERS.broken)) return { kind: 'broken' }
   const row = answerQuestion(state, session, question)
-  const fragments = row.content === PROGRAM_FRAGMENTS.join('') ? PROGRAM_FRAGMENTS : [row.content]
-  return { kind: 'fragments', row, fragments }
+  const whole = row.content === PROGRAM_FRAGMENTS.join('') ? PROGRAM_FRAGMENTS : [row.content]
+  const cut = question.includes(MARKERS.cut)
+  // a cut stream sends at least one fragment, so some text arrives
+  const fragments = cut ? whole.slice(0, Math.max(1, whole.length - 1)) : whole
+  return { kind: 'fragments', row, fragments, cut }
 }
 
 /** Sets a vote on one of the caller's answers; false when there is no such answer or value. */

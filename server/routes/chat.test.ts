@@ -125,9 +125,12 @@ describe('the stream', () => {
   it.each([
     [MARKERS.empty, 0],
     [MARKERS.broken, 1],
+    [`${MARKERS.cut}车外圆`, 2],
   ])('marker %s sends %s frames', async (word, n) => {
     const r = await stream((tk) => tk, word)
-    expect(r.text.split('\n').filter((l) => l.startsWith('data:')).length).toBe(n)
+    const data = r.text.split('\n').filter((l) => l.startsWith('data:'))
+    expect(data.length).toBe(n)
+    expect(data.map((l) => l.slice(5).trim())).not.toContain('[DONE]')
   })
 
   it('refuses an unknown token with the session envelope', async () => {

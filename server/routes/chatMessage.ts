@@ -62,7 +62,7 @@ export function chatMessageRoutes(): Hono<AppEnv> {
       if (plan.kind === 'broken') await stream.writeSSE({ data: '{"data": {"content": "半' })
       if (plan.kind !== 'fragments') return
       for (const fragment of plan.fragments) await stream.writeSSE({ data: JSON.stringify({ data: { ...plan.row, content: fragment } }) })
-      await stream.writeSSE({ data: '[DONE]' })
+      if (!plan.cut) await stream.writeSSE({ data: '[DONE]' })
     })
   })
 

@@ -796,6 +796,7 @@ const messages: Record<string, string> = {
   "ai.issue.size": "{lines} lines, {bytes} bytes",
   "ai.issue.empty": "Nothing to write to the machine",
   "ai.history.retry": "Loading failed, tap to try again",
+  "ai.answer.cut": "The answer was cut off and is incomplete",
   "c.86": "yuan",
   "e.30": "status",
   "e.31": "create time",

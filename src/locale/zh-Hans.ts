@@ -796,6 +796,7 @@ const messages: Record<string, string> = {
   "ai.issue.size": "共 {lines} 行，{bytes} 字节",
   "ai.issue.empty": "没有可下发的内容",
   "ai.history.retry": "加载失败，点击重试",
+  "ai.answer.cut": "回答已中断，内容不完整",
   "c.86": "元",
   "e.30": "状态",
   "e.31": "创建时间",

@@ -228,13 +228,17 @@ describe('the list', () => {
     expect(sent(LIST).at(-1)?.body).toMatchObject({ orderNumber: 'WO1', pageNum: 1, startTime: '', endTime: '' })
   })
 
-  it('resets the audit pop-up on each opening and keeps it after a refusal', async () => {
-    await signIn(standIn, 'mtf_dept_admin')
-    const page = await open(listPage, 'page_reimbursement/reimbursement/reimbursement')
+  const examine = async (page: VueWrapper) => {
     const row = q(page, 'claim-row').find((r) => r.text().includes('张工'))!
     await row.get('[data-testid="claim-row-toggle"]').trigger('click')
     await row.get('[data-testid="claim-examine"]').trigger('click')
     await settle()
+  }
+
+  it('resets the audit pop-up on each opening and keeps it after a refusal, with the list read again', async () => {
+    await signIn(standIn, 'mtf_dept_admin')
+    const page = await open(listPage, 'page_reimbursement/reimbursement/reimbursement')
+    await examine(page)
     const reason = () => document.querySelector('[data-testid="audit-reason"]') as HTMLTextAreaElement
     reason().value = '缺发票'
     reason().dispatchEvent(new Event('input'))
@@ -244,10 +248,10 @@ describe('the list', () => {
     await settle()
     expect(toasts().at(-1)).toBe('报销单已审核')
     expect(reason().value).toBe('缺发票')
+    expect(sent(LIST)).toHaveLength(2)
     ;(document.querySelector('[data-testid="audit-cancel"]') as HTMLElement).click()
     await settle()
-    await row.get('[data-testid="claim-examine"]').trigger('click')
-    await settle()
+    await examine(page)
     expect(reason().value).toBe('')
     ;(document.querySelector('[data-testid="audit-ok"]') as HTMLElement).click()
     await settle()
@@ -258,6 +262,26 @@ describe('the list', () => {
     await settle()
     await settle()
     expect(standIn.state.claims[0]).toMatchObject({ status: 2, reason: '同意' })
+  })
+
+  it('an audit made but its reply lost: the failure is said, the pop-up closes and the claim shows audited', async () => {
+    await signIn(standIn, 'mtf_dept_admin')
+    const page = await open(listPage, 'page_reimbursement/reimbursement/reimbursement')
+    await examine(page)
+    const reason = document.querySelector('[data-testid="audit-reason"]') as HTMLTextAreaElement
+    reason.value = '同意'
+    reason.dispatchEvent(new Event('input'))
+    standIn.loseReplyNext('POST', '/api/zelt/expense/info/audit')
+    ;(document.querySelector('[data-testid="audit-ok"]') as HTMLElement).click()
+    for (let i = 0; i < 3; i++) await settle()
+    expect(standIn.state.claims[0]).toMatchObject({ status: 2, reason: '同意' })
+    expect(toasts()).toEqual(['请求失败'])
+    expect(sent(LIST)).toHaveLength(2)
+    expect((document.querySelector('[data-testid="audit-popup"]') as HTMLElement).style.display).toBe('none')
+    const row = q(page, 'claim-row').find((r) => r.text().includes('张工'))!
+    await row.get('[data-testid="claim-row-toggle"]').trigger('click')
+    expect(row.findAll('[data-testid="claim-examine"]')).toHaveLength(0)
+    expect(row.text()).toContain('pass')
   })
 })
 

@@ -44,6 +44,11 @@ export interface StandIn {
    * it (an `Error` fails it on its way); later ones reach the app again.
    */
   failNext(method: string, path: string, answer: OverrideAnswer): void
+  /**
+   * The next request with this method and path (no query) reaches the app, which does what it
+   * asks, but its reply is lost on the way back, as a connection dropped after the server acted.
+   */
+  loseReplyNext(method: string, path: string): void
   /** a session token for a demo account */
   token(phone: string): Promise<string>
 }
@@ -58,6 +63,7 @@ export function startStandIn(): StandIn {
   const overrides = new Map<string, OverrideHandler>()
   const once = new Map<string, OverrideAnswer[]>()
   const nextGates = new Map<string, Promise<void>[]>()
+  const lostReplies = new Map<string, number>()
 
   function answer(body: OverrideAnswer): Response {
     if (body instanceof Error) throw body
@@ -81,11 +87,18 @@ export function startStandIn(): StandIn {
     sent.push(request)
     const own = nextGates.get(u.pathname)?.shift()
     if (own) await own
-    const queued = once.get(routeKey(method, u.pathname))
+    const key = routeKey(method, u.pathname)
+    const queued = once.get(key)
     if (queued?.length) return answer(queued.shift())
-    const handler = overrides.get(routeKey(method, u.pathname))
+    const handler = overrides.get(key)
     if (handler) return answer(await handler(request))
-    return app.request(u.pathname + u.search, { method, headers, body })
+    const lose = lostReplies.get(key) ?? 0
+    const reply = await app.request(u.pathname + u.search, { method, headers, body })
+    if (lose > 0) {
+      lostReplies.set(key, lose - 1)
+      throw new Error('the reply was lost on its way back')
+    }
+    return reply
   }
 
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
@@ -151,6 +164,10 @@ export function startStandIn(): StandIn {
     failNext(method, path, reply) {
       const key = routeKey(method, path)
       once.set(key, [...(once.get(key) ?? []), reply])
+    },
+    loseReplyNext(method, path) {
+      const key = routeKey(method, path)
+      lostReplies.set(key, (lostReplies.get(key) ?? 0) + 1)
     },
     async token(phone) {
       const res = await app.request('/__test__/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone }) })

@@ -29,6 +29,8 @@ export interface ChatMessage {
   /** the item came from the server (a vote may name its id) */
   fromServer?: boolean
   isEnd?: boolean
+  /** a streamed answer whose stream stopped before its done frame: only part of it came */
+  cut?: boolean
 }
 
 export interface OpenSessionBody {

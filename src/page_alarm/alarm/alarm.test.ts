@@ -158,7 +158,7 @@ describe('the alarm list', () => {
     expect(page.find('[data-testid="alarm-one-click"]').exists()).toBe(true)
   })
 
-  it('keeps the selection and the list when the handling is refused', async () => {
+  it('keeps the selection and reads the list again when the handling is refused', async () => {
     const page = await open()
     standIn.failNext('POST', RESOLVE, { code: 500, msg: '处理失败', data: null })
     await page.findAll('[data-testid="alarm-handle"]')[0].trigger('click')
@@ -168,7 +168,9 @@ describe('the alarm list', () => {
     await clickDoc('[data-testid="dispose-ok"]')
     await new Promise((r) => setTimeout(r, 1100))
     await settle()
-    expect(asked()).toHaveLength(1)
+    // page 1 again at once, as the server holds it
+    expect(asked()).toHaveLength(2)
+    expect(asked()[1]).toEqual(asked()[0])
     expect(cards(page).length).toBeGreaterThan(0)
     // the handling pop-up opens again with that row still selected
     await page.findAll('[data-testid="alarm-handle"]')[0].trigger('click')
@@ -178,7 +180,7 @@ describe('the alarm list', () => {
     // that one went through: the list starts over after its pause
     await new Promise((r) => setTimeout(r, 1100))
     await settle()
-    expect(asked()).toHaveLength(2)
+    expect(asked()).toHaveLength(3)
   })
 
   it.each([

@@ -103,6 +103,27 @@ describe('the alarm detail', () => {
     events.off('update', told)
   })
 
+  it('a handling made but its reply lost: says so, tells the list and shows the record as handled', async () => {
+    const told = vi.fn()
+    events.on('update', told)
+    const page = await open(mine)
+    vi.mocked(showToast).mockClear()
+    await page.get('[data-testid="detail-handle"]').trigger('click')
+    await settle()
+    ;(document.querySelectorAll('[data-testid="dispose-type"]')[0] as HTMLElement).click()
+    await settle()
+    standIn.loseReplyNext('POST', RESOLVE)
+    ;(document.querySelector('[data-testid="dispose-ok"]') as HTMLElement).click()
+    await settle()
+    expect(standIn.state.alarms.find((a) => a.id === mine)!.resolveStatus).not.toBe(0)
+    expect(vi.mocked(showToast).mock.calls.map(([o]) => o.title)).toEqual(['请求失败'])
+    expect(told).toHaveBeenCalledTimes(1)
+    await new Promise((r) => setTimeout(r, 600))
+    await settle()
+    expect(page.get('[data-testid="detail-status"]').text()).toBe('Handle resultHandled')
+    events.off('update', told)
+  })
+
   it('closed during the pause after a handling, it loads the record no more', async () => {
     const page = await open(mine)
     await page.get('[data-testid="detail-handle"]').trigger('click')

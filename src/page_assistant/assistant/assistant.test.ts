@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { initLanguage, installTranslator } from '@/locale'
+import { initLanguage, installTranslator, setLanguage, type Lang } from '@/locale'
 import { createPageContext, pageContextKey } from '@/platform/page-context'
 import { showModal, showToast } from '@/platform/feedback'
 import type { StandIn } from '@/test-support/standIn'
@@ -303,6 +303,40 @@ describe('the confirmation of a write to the machine', () => {
     expect(standIn.state.chat.writes).toEqual([expect.objectContaining({ macSn: 'KVT-A1001', type: 'gcode', body: expect.stringMatching(/^O2001[\s\S]*M30$/) })])
     expect(document.querySelector('[data-testid="result-processSussce"]')).not.toBeNull()
     expect(who.userId).toBe(7)
+  })
+})
+
+describe('a stream that stops before its end', () => {
+  it.each<[Lang, string]>([
+    ['en', 'The answer was cut off and is incomplete'],
+    ['zh-Hans', '回答已中断，内容不完整'],
+  ])('%s: the bubble keeps the text that came and says it was cut; the input is free and no program is offered', async (lang, note) => {
+    await setLanguage(lang)
+    await signIn(standIn, 'mtf_engineer', 1)
+    const app = createApp({ testMode: true, state: standIn.state })
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => Promise.resolve(app.request(new URL(url, 'http://app.test').pathname, init)))
+    const w = await openPage({ type: 'scanCode', macSn: 'KVT-A1001' })
+    await ask(w, '断流车外圆')
+    for (let i = 0; i < 10; i++) await settle()
+    const bubble = w.findAll('[data-testid="ai-msg"]').at(-1)!
+    expect(bubble.get('[data-testid="markdown"]').text()).toContain('O2001')
+    expect(bubble.get('[data-testid="markdown"]').text()).not.toContain('M30')
+    expect(bubble.get('[data-testid="ai-cut"]').text()).toBe(note)
+    expect(bubble.find('[data-testid="issue"]').exists()).toBe(false)
+    expect(w.findAll('[data-testid="ai-cut"]')).toHaveLength(1)
+    await w.get('[data-testid="chat-input"]').setValue('再问')
+    expect(w.get('[data-testid="chat-send"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a whole streamed answer carries no cut note', async () => {
+    await signIn(standIn, 'mtf_engineer', 1)
+    const app = createApp({ testMode: true, state: standIn.state })
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => Promise.resolve(app.request(new URL(url, 'http://app.test').pathname, init)))
+    const w = await openPage({ type: 'scanCode', macSn: 'KVT-A1001' })
+    await ask(w, '车外圆')
+    for (let i = 0; i < 10; i++) await settle()
+    expect(lastAnswer(w)).toContain('M30')
+    expect(w.find('[data-testid="ai-cut"]').exists()).toBe(false)
   })
 })
 

@@ -87,6 +87,24 @@ describe('stream reader', () => {
     expect(Object.keys(JSON.parse(String(init?.body)))).toEqual(['url', 'token', 'role', 'topic', 'contentType', 'content', 'model', 'macSn', 'sessionId', 'sendNum', 'userId'])
   })
 
+  it.each<[string, typeof fetch | undefined, string[], boolean]>([
+    ['the stand-in stops before its done frame', undefined, [PROGRAM_FRAGMENTS[0], PROGRAM_FRAGMENTS[0] + PROGRAM_FRAGMENTS[1]], true],
+    ['a reply that ends after text, without the done frame', sseReply(['{"data":{"id":5,"content":"a"}}', '{"data":{"content":"b"}}']), ['a', 'ab'], true],
+    ['a reply with the done frame', sseReply(['{"data":{"id":5,"content":"a"}}', '[DONE]']), ['a'], false],
+  ])('%s: the text so far, then marked cut only without the done frame; the page freed', async (_n, fetcher, texts, cut) => {
+    const { r, events } = reader(fetcher)
+    r.onChange(await record(`${MARKERS.cut}车外圆`))
+    await until(() => events.some((e) => e[0] === 'close'))
+    const handed = events.filter((e): e is ['accept', Partial<ChatMessage>] => e[0] === 'accept').map((e) => e[1])
+    const last = handed.at(-1)!
+    expect(handed.map((m) => m.content)).toEqual(cut ? [...texts, texts.at(-1)] : texts)
+    expect(last.cut === true).toBe(cut)
+    // the cut answer keeps the record it came with (its id, for the votes)
+    expect(last.id).toEqual(expect.any(Number))
+    expect(events.filter((e) => e[0] === 'close')).toHaveLength(1)
+    expect(accepted(events)).not.toContain('<ai.19>')
+  })
+
   it('an event without content hands over the text so far unchanged', async () => {
     const { r, events } = reader(sseReply(['{"data":{"content":"a"}}', '{"data":{"id":5}}', '{"data":{"content":"b"}}', '[DONE]']))
     r.onChange(await record('x'))

@@ -5,7 +5,7 @@ import { fetchEventSource, type EventSourceMessage } from '@microsoft/fetch-even
 import { installedApiBase, refusedSession } from '@/service/request'
 import { settings } from '@/service/settings'
 import type { ChatMessage, StreamRequest } from '@/types/assistant'
-import { streamAddress } from './chatRules'
+import { streamAddress, streamEnd } from './chatRules'
 import { createChunkParser, refusesSession } from './chunks'
 
 export interface StreamPage {
@@ -72,6 +72,9 @@ export class StreamReader {
     const ctrl = new AbortController()
     this.ctrl = ctrl
     let answer = ''
+    let done = false
+    // the last record handed: its id and vote stay with a cut answer
+    let latest: Partial<ChatMessage> = {}
     const address = this.opts.address?.(record) ?? streamAddress(record.url, installedApiBase(), settings)
     try {
       await fetchEventSource(address, {
@@ -89,14 +92,21 @@ export class StreamReader {
         },
         onmessage: (ev) => {
           if (ctrl.signal.aborted) return
+          if (done) return
           const data = dataOf(ev)
-          if (data === 'done') return
+          if (data === 'done') {
+            done = true
+            return
+          }
           if (typeof data.content === 'string') answer += data.content
+          latest = { ...latest, ...data }
           this.hand({ ...data, content: answer, isLoading: false })
         },
         onclose: () => {
           if (ctrl.signal.aborted) return
-          if (!answer) this.hand({ role: 2, content: this.opts.text('ai.19'), isLoading: false, isEnd: true })
+          const end = streamEnd(done, answer)
+          if (end === 'nothing') this.hand({ role: 2, content: this.opts.text('ai.19'), isLoading: false, isEnd: true })
+          else if (end === 'cut') this.hand({ ...latest, content: answer, isLoading: false, cut: true })
           this.page.closeBtn()
           this.end(ctrl)
         },

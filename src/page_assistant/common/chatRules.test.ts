@@ -12,6 +12,7 @@ import {
   showsIssue,
   showsVotes,
   startTopic,
+  streamEnd,
   streamAddress,
   streamRequest,
   visibleTopics,
@@ -97,9 +98,22 @@ describe('bubble buttons', () => {
     ['topic 2 with a program', answer({ content: fenced }), false, true, 2, true, true],
     ['topic 2 with param but no program', answer({ param: 'k' }), false, true, 2, true, false],
     ['topic 3 with an empty program', answer({ content: '```cnc\n```' }), false, true, 3, true, false],
+    ['topic 2, a program cut off', answer({ content: fenced, cut: true }), false, true, 2, true, false],
+    ['topic 1 with param, cut off', answer({ param: 'k', cut: true }), false, true, 1, true, false],
   ])('%s', (_n, item, busy, file, topic, votes, issue) => {
     expect(showsVotes(item, busy)).toBe(votes)
     expect(showsIssue(item, busy, file, topic as 1 | 2 | 3)).toBe(issue)
+  })
+})
+
+describe('the end of a stream', () => {
+  it.each([
+    ['the done frame after text', true, 'G0', 'whole'],
+    ['closed after text without the done frame', false, 'G0', 'cut'],
+    ['the done frame with no text', true, '', 'nothing'],
+    ['closed with no text and no done frame', false, '', 'nothing'],
+  ] as const)('%s: %s', (_n, done, answer, end) => {
+    expect(streamEnd(done, answer)).toBe(end)
   })
 })
 

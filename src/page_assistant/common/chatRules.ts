@@ -1,6 +1,7 @@
 // The assistant's rules as plain functions: which topics a user sees and where the page starts,
 // the question and stream bodies, the display fix-ups of an answer, its program, which buttons
-// a bubble shows, the vote toggle, the stream address and what an issue writes.
+// a bubble shows, the vote toggle, the stream address, what a closed stream leaves and what an
+// issue writes.
 import type { Settings } from '@/service/settings'
 import type { Id } from '@/types/common'
 import type { ChatCreateBody, ChatMessage, ChatTopic, OutgoingQuestion, StreamRequest, WriteFileBody } from '@/types/assistant'
@@ -82,9 +83,21 @@ export function showsVotes(item: ChatMessage, busy: boolean): boolean {
  * with a `param` or a fenced block, in topics 2 and 3 only an answer that holds a program.
  */
 export function showsIssue(item: ChatMessage, busy: boolean, isRegister: boolean, topic: ChatTopic): boolean {
-  if (busy || !isRegister || item.isLoading || item.isAgree === 3 || item.role !== 2) return false
+  // a cut answer may hold a cut program: it never goes to a machine
+  if (busy || !isRegister || item.isLoading || item.isAgree === 3 || item.role !== 2 || item.cut) return false
   if (topic === 1) return !!item.param || fenceCount(item.content) > 0
   return extractGcode(item.content) !== ''
+}
+
+/**
+ * What a stream that closed leaves: the whole answer when its done frame came, a cut answer when
+ * text came without it, and nothing (the not-understood item) when no text came at all.
+ */
+export type StreamEnd = 'whole' | 'cut' | 'nothing'
+
+export function streamEnd(doneSeen: boolean, answer: string): StreamEnd {
+  if (!answer) return 'nothing'
+  return doneSeen ? 'whole' : 'cut'
 }
 
 export interface VoteStep {

@@ -1,12 +1,13 @@
 // The card actions of the standard and plan lists: a confirmed call whose success is told and,
-// a second later, reloads the list through its event; a refusal shows the server's `msg` and
-// leaves the list as it was. One action at a time, through the list's submit lock.
+// a second later, reloads the list through its event; a failure or refusal says why and reloads
+// the list at once, so each card shows what the server holds (the call may have been made though
+// its reply was lost). One action at a time, through the list's submit lock.
 import { $m } from '@/common/m'
 import { toast } from '@/common'
 import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
 import type { SubmitLock } from '@/common/submitLock'
-import { sayFailure } from './sayFailure'
+import { runRecordStep } from '@/common/recordStep'
 
 export const RELOAD_AFTER_MS = 1000
 
@@ -23,7 +24,7 @@ export async function confirmedCall(lock: SubmitLock, c: ConfirmedCall): Promise
   const done = await lock
     .run(async () => {
       if (!(await $m.showModel({ title: c.title, content: c.content }))) return false
-      await sayFailure(c.call())
+      if (!(await runRecordStep(c.call, { reload: () => events.emit(c.event), say: (msg) => toast(msg) }))) return false
       toast('ot.106')
       setTimeout(() => events.emit(c.event), RELOAD_AFTER_MS)
       return true

@@ -1,5 +1,5 @@
 // The plan list, the plan editor and the device picker against the stand-in in-process: the
-// filter's copy of the query, a refused task generation; the editor's check order, the body of
+// filter's copy of the query, a refused or lost task generation (the list read again); the editor's check order, the body of
 // an edited plan (with its id and number), the newest inspector search winning, a refused save;
 // the picker's OK, the row it hands over, and Reset clearing filter and number.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -101,16 +101,19 @@ describe('the plan list', () => {
     expect(values.slice(2, 4)).toEqual(['', ''])
   })
 
-  it('shows the refusal of a task generation and leaves the list as it was', async () => {
-    standIn.failNext('POST', TASK + 'DJJH-0001', { code: 409, msg: '今日任务已生成', data: null })
+  it.each<[string, () => void, string]>([
+    ['refused', () => standIn.failNext('POST', TASK + 'DJJH-0001', { code: 409, msg: '今日任务已生成', data: null }), '今日任务已生成'],
+    ['made, but its reply lost', () => standIn.loseReplyNext('POST', TASK + 'DJJH-0001'), '请求失败'],
+  ])('a task generation %s says why and reads the list again at once', async (_name, spoil, message) => {
+    spoil()
     const page = await open(plan, 'page_detection/plan/plan')
     const first = page.findAll('[data-testid="plan-card"]').find((c) => c.text().includes('DJJH-0001'))!
     await first.get('[data-testid="plan-card-generate"] button').trigger('click')
     await settle()
     expect(sent(TASK)).toHaveLength(1)
     expect(sent(TASK)[0].body ?? {}).toEqual({})
-    expect(toasts().at(-1)).toBe('今日任务已生成')
-    expect(sent(LIST)).toHaveLength(1)
+    expect(toasts().at(-1)).toBe(message)
+    expect(sent(LIST)).toHaveLength(2)
   })
 })
 

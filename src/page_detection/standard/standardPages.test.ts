@@ -125,14 +125,14 @@ describe('the standard list', () => {
     expect(cards(page)).toHaveLength(6)
   })
 
-  it('shows the stand-in refusal of a standard a plan uses, and the list stays', async () => {
+  it('shows the stand-in refusal of a standard a plan uses, and the list read again still holds it', async () => {
     const page = await open(standard, 'page_detection/standard/standard')
     const used = page.findAll('[data-testid="standard-card"]').find((c) => c.text().includes('主轴点检'))!
     await used.get('[data-testid="standard-card-delete"] button').trigger('click')
     await settle()
     expect(bodies(DELETE)).toEqual([{ ids: [1] }])
     expect(toasts().at(-1)).toContain('点检计划')
-    expect(bodies(LIST)).toHaveLength(1)
+    expect(bodies(LIST)).toHaveLength(2)
     expect(cards(page)).toHaveLength(6)
   })
 

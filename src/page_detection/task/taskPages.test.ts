@@ -192,14 +192,27 @@ describe('the task detail', () => {
     expect(feedback.showLoading).toHaveBeenCalledTimes(2)
   })
 
-  it("shows the stand-in's refusal of another inspector's task and stays as it was", async () => {
+  it("shows the stand-in's refusal of another inspector's task, loads it again and stays as it was", async () => {
     const page = await open(detail, 'page_detection/task/detail', { taskNo: 'DJRW-0013' })
     await button(page, 'task-execute').trigger('click')
     await settle()
     expect(toasts()).toEqual(['您不是该点检计划的点检人员'])
     expect(stored('DJRW-0013').taskStatus).toBe(1)
     expect(button(page, 'task-execute').exists()).toBe(true)
-    expect(sent(DETAIL)).toHaveLength(1)
+    expect(sent(DETAIL)).toHaveLength(2)
+  })
+
+  it('an execution made but its reply lost: says so and shows the complete and skip buttons at once', async () => {
+    const page = await open(detail, 'page_detection/task/detail', { taskNo: 'DJRW-0001' })
+    standIn.loseReplyNext('POST', EXECUTE + 'DJRW-0001')
+    await button(page, 'task-execute').trigger('click')
+    await settle()
+    expect(sent(EXECUTE)).toHaveLength(1)
+    expect(stored('DJRW-0001').taskStatus).toBe(2)
+    expect(toasts()).toEqual(['请求失败'])
+    expect(button(page, 'task-execute').exists()).toBe(false)
+    expect(button(page, 'task-complete').exists()).toBe(true)
+    expect(page.get('[data-testid="task-detail-status"]').text()).toContain('点检中')
   })
 
   it('offers a retry and no action after a failed load, and sends the number encoded', async () => {
@@ -243,7 +256,23 @@ describe('the task detail', () => {
       await settle()
       expect(toasts()).toEqual(['任务已被处理'])
       expect((reason(page).element as HTMLTextAreaElement).value).toBe('停机检修')
-      expect(page.find('[data-testid="skip-pop"]').isVisible()).toBe(true)
+      // the task was read again and can still be skipped
+      expect(sent(DETAIL)).toHaveLength(2)
+      expect(page.get('[data-testid="skip-pop"]').element.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
+      expect(navigateBack).not.toHaveBeenCalled()
+    })
+
+    it('a skip made but its reply lost: says so, closes the pop-up and shows the task skipped, without buttons', async () => {
+      const page = await skipPop()
+      await reason(page).setValue('停机检修')
+      standIn.loseReplyNext('POST', SKIP)
+      await ok(page).trigger('click')
+      await settle()
+      await settle()
+      expect(stored('DJRW-0002').taskStatus).toBe(4)
+      expect(toasts()).toEqual(['请求失败'])
+      expect(page.get('[data-testid="skip-pop"]').element.closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
+      expect(['task-execute', 'task-complete', 'task-skip'].filter((id) => button(page, id).exists())).toEqual([])
       expect(navigateBack).not.toHaveBeenCalled()
     })
 
@@ -396,6 +425,26 @@ describe('the finish page', () => {
     await settle()
     expect(sent(COMPLETE)).toHaveLength(2)
     expect(stored('DJRW-0004').taskStatus).toBe(3)
+  })
+  it('a completion made but its reply lost: says so, offers OK no more and goes back to the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const emit = vi.spyOn(events, 'emit')
+    const page = await ready('DJRW-0004')
+    page.findComponent(DateTimePicker).vm.$emit('confirm', '2026-12-01 09:30:00')
+    await pickShift(page, 1)
+    standIn.loseReplyNext('POST', COMPLETE)
+    await submit(page).trigger('click')
+    await settle()
+    expect(stored('DJRW-0004').taskStatus).toBe(3)
+    expect(toasts()).toEqual(['请求失败'])
+    expect(submit(page).attributes('disabled')).toBeDefined()
+    await submit(page).trigger('click')
+    await settle()
+    expect(sent(COMPLETE)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(navigateBack).toHaveBeenCalledWith(2)
+    expect(emit).toHaveBeenCalledWith('refreshPageIndex')
   })
 })
 

@@ -1,6 +1,7 @@
 // The rework result page against the stand-in in-process: the order's address taken over, the
 // finish body with the id as a number, going back 2000 ms later with the page below reloaded,
-// a refusal that keeps the page, an id that does not convert, and a failed load without OK.
+// a refusal that keeps the page while the order still waits, a refused or lost finish of an order
+// that has moved on (back to the detail), an id that does not convert, and a failed load without OK.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useLanguage } from '@/components/testing'
@@ -78,7 +79,7 @@ describe('the result', () => {
     expect(order.status).toBe(10)
   })
 
-  it('a rule toasts and sends nothing; a refusal keeps the page and its entries', async () => {
+  it('a rule toasts and sends nothing', async () => {
     const order = repaired()
     const w = await opened(String(order.id))
     await input(w, 'result-express').setValue('SF')
@@ -86,13 +87,30 @@ describe('the result', () => {
     await settle()
     expect(toasts().at(-1)).toBe('Enter express #')
     expect(finishes()).toEqual([])
-    order.status = 10
+  })
+
+  it.each<[string, (order: { status: number }) => void, string, boolean]>([
+    ['refused, the order still waiting for its finish', () => standIn.failNext('POST', FINISH, { code: 409, msg: 'Not now' }), 'Not now', false],
+    ['refused, the order finished meanwhile', (order) => void (order.status = 10), 'The rework order cannot do this in its current state', true],
+    ['made, but its reply lost', () => standIn.loseReplyNext('POST', FINISH), '请求失败', true],
+  ])('a finish %s: the message, the entries kept, and back to the detail only once the order has moved on', async (_name, spoil, message, leaves) => {
+    const order = repaired()
+    const w = await opened(String(order.id))
+    await input(w, 'result-express').setValue('SF')
     await input(w, 'result-express-number').setValue('SF9')
+    spoil(order)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     await w.find('[data-testid="result-ok"]').trigger('click')
     await settle()
-    expect(toasts().at(-1)).toBe('The rework order cannot do this in its current state')
+    expect(finishes()).toHaveLength(1)
+    expect(toasts()).toEqual([message])
     expect((input(w, 'result-express').element as HTMLInputElement).value).toBe('SF')
-    expect(back.backAndResetPage).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
+    expect(back.reload).toHaveBeenCalledTimes(leaves ? 1 : 0)
+    // OK stays locked on the way out, and is free again while the order still waits
+    await w.find('[data-testid="result-ok"]').trigger('click')
+    await settle()
+    expect(finishes()).toHaveLength(leaves ? 1 : 2)
   })
 
   it.each(['7001.5', '9007199254740993', 'x'])('an id %s that does not convert: the message, no OK, nothing sent', async (id) => {

@@ -1,5 +1,6 @@
 // The rework detail page against the stand-in in-process: a step taken and the reload after it,
-// a refused step and a refused repair done (buttons, pop-up and entries kept), the fault type
+// a refused step and a step whose reply was lost (both reload the order and show the server's
+// state), a refused repair done (pop-up and entries kept), the fault type
 // emptying the sub-fault, the link copy sending nothing without a choice, a failed first load,
 // the bar hidden from a user not holding the order, and the form's phone rule.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -60,18 +61,17 @@ describe('the steps', () => {
     expect(buttons(w)).toEqual(['Assign'])
   })
 
-  it('shows a refusal, does not reload and keeps the buttons', async () => {
+  it('shows a refusal, then reloads: the state the server holds and its buttons', async () => {
     const w = await opened()
     // the order moved on through another way
     Object.assign(order(), { status: 3, subStatus: 0 })
     const before = detailLoads()
     await w.find('[data-testid="action-receive"]').trigger('click')
     await settle()
-    await wait(550)
-    await settle()
     expect(toasts().at(-1)).toBe('The rework order cannot do this in its current state')
-    expect(detailLoads()).toBe(before)
-    expect(buttons(w)).toEqual(['Confirm receipt'])
+    expect(detailLoads()).toBe(before + 1)
+    expect(title(w)).toBe('Received')
+    expect(buttons(w)).toEqual(['Assign'])
   })
 
   it('Cancel in the receipt dialog sends nothing', async () => {
@@ -83,6 +83,52 @@ describe('the steps', () => {
   })
 })
 
+describe('a step the server made whose reply was lost', () => {
+  // the step is made, the reply lost: the page says so, then shows what the server holds
+  it.each<[string, [number, number], string, string, number, string, string[]]>([
+    ['receipt', [2, 2], 'receive', 'manage/receive', 0, 'Received', ['Assign']],
+    ['receipt on the progress tab', [2, 2], 'receive', 'manage/receive', 1, 'Received', ['Assign']],
+    ['start of repair', [5, 0], 'start', 'manage/maintenance-start', 0, 'Repairing', ['Assign', 'Repair done']],
+    ['start of repair again', [6, 4], 'start', 'manage/maintenance-start', 0, 'Repairing', ['Assign', 'Repair done']],
+  ])('%s: the page reloads and offers the steps of the new state', async (_name, [status, sub], action, path, tab, after, next) => {
+    Object.assign(order(), { status, subStatus: sub })
+    const w = await opened()
+    if (tab) {
+      await w.find(`[data-testid="rework-tab-${tab}"]`).trigger('click')
+      await settle()
+    }
+    standIn.loseReplyNext('POST', `/api/zelt/repair-unit/${path}`)
+    await w.find(`[data-testid="action-${action}"]`).trigger('click')
+    await settle()
+    await settle()
+    expect(sentTo(path)).toHaveLength(1)
+    expect(toasts()).toEqual(['请求失败'])
+    expect(title(w)).toBe(after)
+    expect(buttons(w)).toEqual(next)
+    expect(w.findAll('[data-testid^="action-"]').every((b) => b.attributes('disabled') === undefined)).toBe(true)
+  })
+
+  it('repair done: the pop-up closes with the reload, and the bar offers the next steps', async () => {
+    Object.assign(order(), { status: 6, subStatus: 3 })
+    const w = await opened()
+    await w.find('[data-testid="action-repairDone"]').trigger('click')
+    await settle()
+    const popup = w.findComponent(maintainFinish)
+    Object.assign((popup.vm as unknown as { record: Record<string, string> }).record, { assignPhone: '13900000002', assignOperator: '张工', reason: 'Mechanical fault', faultSubdivision: 'Bearing damage' })
+    standIn.loseReplyNext('POST', '/api/zelt/repair-unit/manage/maintenance-finish')
+    document.querySelector<HTMLButtonElement>('[data-testid="repair-done-ok"]')!.click()
+    await settle()
+    await settle()
+    expect(sentTo('manage/maintenance-finish')).toHaveLength(1)
+    expect(order()).toMatchObject({ status: 8, subStatus: 2 })
+    expect(toasts()).toEqual(['请求失败'])
+    expect(title(w)).toBe('Repair done')
+    expect(buttons(w)).toEqual(['Assign', 'Rework done'])
+    expect((popup.vm as unknown as { locked: boolean }).locked).toBe(false)
+    expect(document.querySelector<HTMLElement>('[data-testid="repair-done"]')!.style.display).toBe('none')
+  })
+})
+
 describe('the repair-done pop-up', () => {
   async function repairing(): Promise<VueWrapper> {
     Object.assign(order(), { status: 6, subStatus: 3 })
@@ -91,7 +137,7 @@ describe('the repair-done pop-up', () => {
   const popup = (w: VueWrapper) => w.findComponent(maintainFinish)
   const record = (w: VueWrapper) => (popup(w).vm as unknown as { record: Record<string, string> }).record
 
-  it('checks the engineer first, empties the sub-fault on a new type, and keeps everything on a refusal', async () => {
+  it('checks the engineer first, empties the sub-fault on a new type, and keeps everything but the state on a refusal', async () => {
     const w = await repairing()
     expect(buttons(w)).toEqual(['Assign', 'Repair done'])
     await w.find('[data-testid="action-repairDone"]').trigger('click')
@@ -122,7 +168,8 @@ describe('the repair-done pop-up', () => {
     await wait(550)
     await settle()
     expect(toasts().at(-1)).toBe('Refused here')
-    expect(detailLoads()).toBe(before)
+    // reloaded at once: the server still holds the order where it was
+    expect(detailLoads()).toBe(before + 1)
     expect(document.querySelector('[data-testid="repair-done"]')).not.toBeNull()
     expect(record(w)).toMatchObject({ assignPhone: '13900000002', reason: 'Mechanical fault', faultSubdivision: 'Bearing damage', repairId: '7001' })
     expect(buttons(w)).toEqual(['Assign', 'Repair done'])
@@ -130,6 +177,25 @@ describe('the repair-done pop-up', () => {
 })
 
 describe('the link block of the form', () => {
+  it('a link made but its reply lost: says so, and the form read again shows the link', async () => {
+    const w = await opened()
+    expect(order().repairOrderNumber).toBe('')
+    const before = detailLoads()
+    standIn.loseReplyNext('GET', '/api/zelt/repair-unit/manage/updateRepairOrderNumber')
+    await w.find('[data-testid="relevance-open"]').trigger('click')
+    await settle()
+    document.querySelector<HTMLElement>('[data-testid="link-card"]')!.click()
+    await settle()
+    document.querySelector<HTMLButtonElement>('[data-testid="link-ok"]')!.click()
+    await settle()
+    await settle()
+    expect(sentTo('manage/updateRepairOrderNumber')).toHaveLength(1)
+    expect(order().repairOrderNumber).not.toBe('')
+    expect(toasts()).toEqual(['请求失败'])
+    expect(detailLoads()).toBe(before + 1)
+    expect(w.find('[data-testid="relevance-none"]').exists()).toBe(false)
+  })
+
   it('OK without a card and Cancel at the not-linked bar send nothing', async () => {
     feedback.showModal.mockResolvedValue({ confirm: false, cancel: true })
     const w = await opened()

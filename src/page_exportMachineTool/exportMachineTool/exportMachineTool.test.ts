@@ -1,7 +1,7 @@
 // The export record list as a page against the stand-in in-process: eight a page with no next
 // page asked while one loads, the search and the filter on a copy of the query, review and
-// delete that start the list again with the search box and filter emptied, a refusal that
-// changes nothing, a failed next page that keeps the cards, and a closed list that no longer
+// delete that start the list again with the search box and filter emptied, a refusal or a lost
+// reply that reads the list again under its query, a failed next page that keeps the cards, and a closed list that no longer
 // answers "update".
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
@@ -187,7 +187,22 @@ describe('the cards', () => {
     expect(page.find('[data-testid="export-card-review"]').exists()).toBe(true)
   })
 
-  it('a refused review shows the server’s message and reloads nothing; Cancel sends nothing', async () => {
+  it('a review made but its reply lost: says so and reads the list again, which shows the record reviewed', async () => {
+    const page = await open()
+    const sn = cards(page)[0].get('[data-testid="export-card-sn"]').text()
+    const first = standIn.state.exportRecords.find((r) => r.macSn === sn)!
+    expect(first.status).toBe('0')
+    standIn.loseReplyNext('POST', APPROVE)
+    await cards(page)[0].get('[data-testid="export-card-review"]').trigger('click')
+    await settle()
+    expect(first.status).not.toBe('0')
+    expect(toasts()).toEqual(['请求失败'])
+    expect(asked()).toHaveLength(2)
+    const card = cards(page).find((c) => c.get('[data-testid="export-card-sn"]').text() === sn)
+    expect(card?.find('[data-testid="export-card-review"]').exists() ?? false).toBe(false)
+  })
+
+  it('a refused review shows the server’s message and reads the list again; Cancel sends nothing', async () => {
     const page = await open()
     const first = standIn.state.exportRecords.find((r) => r.macSn === cards(page)[0].get('[data-testid="export-card-sn"]').text())!
     // the record was reviewed elsewhere meanwhile
@@ -200,7 +215,8 @@ describe('the cards', () => {
     await cards(page)[0].get('[data-testid="export-card-review"]').trigger('click')
     await settle()
     expect(toasts()).toEqual(['The record has been reviewed already'])
-    expect(asked()).toHaveLength(1)
+    expect(asked()).toHaveLength(2)
+    expect(asked()[1]).toEqual(asked()[0])
   })
 
   it('a review is sent once however often OK is tapped while it runs', async () => {

@@ -155,7 +155,10 @@ describe('Submit', () => {
     expect(sentBodies()).toHaveLength(0)
   })
 
-  it('a completion the server refuses shows its message and keeps the working copy and the editability', async () => {
+  it.each<[string, (id: number | string) => void, string]>([
+    ['refused (completed meanwhile)', (id) => void (standIn.state.maintenanceOrders.find((x) => x.id === id)!.status = 6), 'The order is complete or overdue and can no longer be worked'],
+    ['made, but its reply lost', () => standIn.loseReplyNext('POST', EXECUTE), '请求失败'],
+  ])('a completion %s shows its message, keeps the working copy and offers Submit no more', async (_name, spoil, message) => {
     const o = orderAt(3)
     const w = await opened(o.id)
     await tab(w, 1)
@@ -172,11 +175,35 @@ describe('Submit', () => {
       responsiblePersonList: copy()!.responsiblePersonList!.map((p) => ({ ...p, workStartTime: 'a', workEndTime: 'b', workDurationTime: '1', workContent: 'c' })),
     }
     storage.set('maintenanceOrderInfo', filled)
-    standIn.state.maintenanceOrders.find((x) => x.id === o.id)!.status = 6
+    spoil(o.id)
     await submit(w)
+    await settle()
     expect(sentBodies()).toHaveLength(1)
-    expect(toasts()).toEqual(['The order is complete or overdue and can no longer be worked'])
+    expect(standIn.state.maintenanceOrders.find((x) => x.id === o.id)!.status).toBe(6)
+    expect(toasts()).toEqual([message])
     expect(copy()).toEqual(filled)
+    expect(w.find('[data-testid="order-submit"]').exists()).toBe(false)
+  })
+
+  it.each<[string, (id: number) => void, string, boolean]>([
+    ['lost on the way back, the order saved', () => standIn.loseReplyNext('POST', EXECUTE), '请求失败', true],
+    ['refused, the order still open', () => standIn.failNext('POST', EXECUTE, { code: 409, msg: 'Not now' }), 'Not now', false],
+  ])('a Submit %s: the message, the working copy kept, the order read again and Submit still offered', async (_name, spoil, message, saved) => {
+    const o = orderAt(3)
+    const w = await opened(o.id)
+    await tab(w, 1)
+    storage.set('maintenanceOrderInfo', { ...copy()!, status: 4 })
+    spoil(Number(o.id))
+    const loads = () => standIn.sent.filter((r) => r.url.startsWith(DETAIL)).length
+    const before = loads()
+    await submit(w)
+    await settle()
+    expect(sentBodies()).toHaveLength(1)
+    expect(standIn.state.maintenanceOrders.find((x) => x.id === o.id)!.status).toBe(saved ? 4 : 3)
+    expect(toasts()).toEqual([message])
+    expect(copy()!.status).toBe(4)
+    // read again, and an order under maintenance can still be worked
+    expect(loads()).toBe(before + 1)
     expect(w.find('[data-testid="order-submit"]').exists()).toBe(true)
   })
 })

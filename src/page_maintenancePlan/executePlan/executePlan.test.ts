@@ -170,17 +170,25 @@ describe('executing', () => {
     expect(executions()[0].body).not.toHaveProperty('level')
   })
 
-  it('a refused execution shows its message and keeps execute mode and the persons', async () => {
+  it.each<[string, () => void, string, boolean]>([
+    // executed meanwhile from elsewhere: the server refuses, and the page shows the plan as it stands
+    ['refused, the plan executed meanwhile', () => void (standIn.state.maintenancePlans[0].status = 3), 'The plan has been executed already', false],
+    ['made, but its reply lost', () => standIn.loseReplyNext('POST', EXECUTE), '请求失败', false],
+    ['refused, the plan still to execute', () => standIn.failNext('POST', EXECUTE, { code: 409, msg: 'Not now' }), 'Not now', true],
+  ])('an execution %s: the message, then the plan as the server holds it', async (_name, spoil, message, stillOpen) => {
     const w = await opened(3001, '1')
     ;(w.vm as unknown as Vm).getValue(encodeHandBack([{ userId: '3', nickname: '李主管' }]))
     await settle()
-    // executed meanwhile from elsewhere
-    standIn.state.maintenancePlans[0].status = 3
+    spoil()
     await w.find('[data-testid="execute-ok"]').trigger('click')
     await settle()
-    expect(toasts()).toEqual(['The plan has been executed already'])
-    expect(has(w, 'execute-ok')).toBe(true)
-    expect(names(w)).toEqual(['李主管'])
+    await settle()
+    expect(executions()).toHaveLength(1)
+    expect(toasts()).toEqual([message])
+    expect(has(w, 'execute-ok')).toBe(stillOpen)
+    // the persons picked stay only while the plan can still be executed
+    const held = standIn.state.maintenancePlans[0].responsiblePersonList.map((p) => p.nickname)
+    expect(names(w)).toEqual(stillOpen ? ['李主管'] : held)
     expect(nav.backs).not.toHaveBeenCalled()
   })
 

@@ -186,19 +186,27 @@ describe('the order tab', () => {
     expect(toastTitles()).toEqual(['请填写原因分析'])
   })
 
-  it('keeps the state and the page when the stand-in refuses the change', async () => {
+  it.each<[string, (order: { status: string }) => void, string[]]>([
+    ['refused (the order moved on another way)', (order) => (order.status = 'HAS_RECEIVED'), []],
+    ['made, but its reply lost', () => standIn.loseReplyNext('POST', STATUS), ['请求失败']],
+  ])('a change %s reloads the order at once and shows the button of the state the server holds', async (_name, spoil, said) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const order = orderIn('NO_RECEIVE')
     const page = await open(order.quantityOrderNumber)
-    order.status = 'HAS_RECEIVED'
+    spoil(order)
     await stateButton(page).trigger('click')
     await settle()
+    await settle()
     expect(hits(STATUS)).toHaveLength(1)
+    expect(order.status).toBe('HAS_RECEIVED')
+    expect(hits(DETAIL)).toHaveLength(2)
+    expect(toastTitles().filter((t) => t === '请求失败')).toEqual(said)
+    expect(stateButton(page).text()).toBe('开始处理')
+    expect(stateButton(page).attributes('disabled')).toBeUndefined()
+    // nothing more comes after the pause a change that went through waits for
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    expect(hits(DETAIL)).toHaveLength(1)
-    expect(stateButton(page).text()).toBe('受理')
-    expect(stateButton(page).attributes('disabled')).toBeUndefined()
+    expect(hits(DETAIL)).toHaveLength(2)
   })
 
   it('notifies the persons picked, shows the reply and reloads the order; a failure says why', async () => {

@@ -217,7 +217,23 @@ describe('cancel and delete', () => {
     expect(themes(w)).not.toContain('主轴异响远程会诊')
   })
 
-  it('a meeting booked by someone else is refused: the reason is toasted once and the list stays', async () => {
+  it('a cancel made but its reply lost: the failure is said, and the reloaded list shows the meeting gone from "Not start"', async () => {
+    const w = await openHome()
+    await tab(w, 'Not start')
+    const own = standIn.state.consultation.meetings.find((m) => m.meetingTheme === '主轴异响远程会诊')!
+    const calls = asked().length
+    standIn.loseReplyNext('GET', `/api/zelt/remote/meeting/cancelById/${own.id}`)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: true, cancel: false })
+    await cardOf(w, own.meetingTheme).get('[data-testid="meeting-cancel"]').trigger('click')
+    await settle()
+    expect(meetingStatus(own, now())).toBe(3)
+    expect(toasts()).toEqual(['请求失败'])
+    expect(asked()).toHaveLength(calls + 1)
+    expect(asked().at(-1)).toMatchObject({ pageNum: 1, status: 0 })
+    expect(themes(w)).not.toContain(own.meetingTheme)
+  })
+
+  it('a meeting booked by someone else is refused: the reason is toasted once and the list reloads unchanged', async () => {
     const w = await openHome()
     await tab(w, 'Not start')
     const other = standIn.state.consultation.meetings.find((m) => meetingStatus(m, now()) === 0 && m.appointeeMobileNo !== '13900000003')!
@@ -227,7 +243,7 @@ describe('cancel and delete', () => {
     await cardOf(w, other.meetingTheme).get('[data-testid="meeting-cancel"]').trigger('click')
     await settle()
     expect(toasts()).toEqual(['Only the one who booked this meeting may change it'])
-    expect(asked()).toHaveLength(calls)
+    expect(asked()).toHaveLength(calls + 1)
     expect(themes(w)).toEqual(before)
     expect(meetingStatus(other, now())).toBe(0)
   })

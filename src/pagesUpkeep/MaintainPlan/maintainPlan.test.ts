@@ -128,6 +128,19 @@ describe('the item panel', () => {
     expect(w.emitted('resetForm')).toHaveLength(1)
   })
 
+  it('update mode: an execution made but its reply lost says so and asks the page to reload at once', async () => {
+    const items = planItems(15001)
+    const w = panel({ form: items, handleType: 'update', isHasExecute: true })
+    await settle()
+    // whichever item offers "执行"
+    for (const { id } of items) standIn.loseReplyNext('GET', `/api/zelt/maintenance/plan-item/v2/execute/${id}`)
+    await w.find('[data-testid="maintain-execute"] button').trigger('click')
+    await settle()
+    expect(sent('/api/zelt/maintenance/plan-item/v2/execute/')).toHaveLength(1)
+    expect(toasts()).toEqual(['请求失败'])
+    expect(w.emitted('resetForm')).toHaveLength(1)
+  })
+
   it('refuses an update of a custom period without interval and of no executor', async () => {
     const w = panel({ form: planItems(15001), handleType: 'update' })
     await settle()
@@ -368,13 +381,21 @@ describe('the plan list', () => {
     expect(sent(PAGE).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 2, 2])
   })
 
-  it('a refused issue leaves the list as it is', async () => {
+  it.each<[string, () => void, string[]]>([
+    ['refused (issued meanwhile)', () => void (standIn.state.upkeepPlans.find((p) => p.id === 15001)!.isSend = 1), []],
+    ['made, but its reply lost', () => standIn.loseReplyNext('GET', '/api/zelt/maintenance/plan/v2/send/15001'), ['请求失败']],
+  ])('an issue %s reads the list again from page 1, which shows the plan issued', async (_name, spoil, said) => {
     const w = await list()
-    standIn.state.upkeepPlans.find((p) => p.id === 15001)!.isSend = 1
+    const offered = w.findAll('[data-testid="plan-card-issue"]').length
+    spoil()
     await w.find('[data-testid="plan-card-issue"] button').trigger('click')
     await settle()
     expect(sent('/api/zelt/maintenance/plan/v2/send/')).toHaveLength(1)
-    expect(sent(PAGE)).toHaveLength(1)
+    // the plan is issued now: its card offers "下发" no more
+    expect(w.findAll('[data-testid="plan-card-issue"]')).toHaveLength(offered - 1)
+    expect(standIn.state.upkeepPlans.find((p) => p.id === 15001)!.isSend).toBe(1)
+    expect(toasts().filter((t) => t === '请求失败')).toEqual(said)
+    expect(sent(PAGE).map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([1, 1])
   })
 
   it('the drawer opens on the filters in force: closed without "确定" it changes nothing; reset keeps the search', async () => {
