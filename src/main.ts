@@ -6,21 +6,28 @@ import { initLanguage, installTranslator, loadRestOfTable } from './locale'
 import { createAppStore, useRootStore } from './store'
 import { requestHost } from './store/requestHost'
 import { installEnvHelpers, installLaterHelpers, installPageHelpers, installSessionHelpers } from './common/install'
-import { launchPages, linkPages } from './common/launch'
+import { firstScreen, launchPages, linkPages } from './common/launch'
 import { prefetchComponents, registerComponents } from './components'
 import { NODE_ENV_KEY, selectEnv } from './service/env'
 import { installRejectionFilter, installRequest, isSilentRejection } from './service/request'
 import { storage } from './platform/storage'
 import { setLinkGate, startNavigation } from './platform/navigation'
-import { holdLaterPages, laterPagesReady } from './platform/registry'
+import { firstPageDrawn, firstPageMounted, holdLaterPages, laterPagesReady, preloadFirstScreen } from './platform/registry'
 import { installRpx } from './platform/rpx'
 import { closeLaunchScreen, onAppShow, raiseLaunch } from './platform/app-events'
+
+const LAUNCH_SCREEN_MAX_MS = 3000
 
 async function start(): Promise<void> {
   try {
     // 1. The message tables, in the language the platform reports: the first screens' keys now,
-    // the rest right after the first paint.
-    await initLanguage('first')
+    // the rest right after the first paint. The first screen's chunk and its imports are asked
+    // for beside it, so that all of them arrive in one round.
+    const language = initLanguage('first')
+    // queued behind the table's request, which is sent in a microtask: the page's many module
+    // preloads would otherwise go out first and put the table last
+    void Promise.resolve().then(() => preloadFirstScreen(firstScreen()))
+    await language
     // 2. The store with all its modules (the permission texts are looked up now).
     const pinia = createAppStore()
     const app = createApp(App)
@@ -52,10 +59,15 @@ async function start(): Promise<void> {
     // 8. Mount; the platform raises launch and show.
     app.mount('#app')
     await raiseLaunch()
-    // The first page is up: fetch what every other page waits for.
-    void laterPagesReady()
-    // Once the first page is up, fetch the rest of the screen kit so later pages draw whole.
-    setTimeout(() => void prefetchComponents().catch(() => undefined), 1000)
+    // Once the first page is painted, fetch what every other page waits for (a later page opened
+    // first asks for it itself), then the rest of the screen kit so later pages draw whole.
+    void firstPageDrawn().then(() => {
+      void laterPagesReady()
+      setTimeout(() => void prefetchComponents().catch(() => undefined), 1000)
+    })
+    // The launch screen goes in the first page's own frame, so nothing half-built shows between
+    // them; a page that does not come in time does not keep it up.
+    await Promise.race([firstPageMounted(), new Promise((resolve) => setTimeout(resolve, LAUNCH_SCREEN_MAX_MS))])
   } finally {
     closeLaunchScreen()
   }

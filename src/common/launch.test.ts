@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { useLoginStore } from '@/store/login'
-import { launchPages, linkPages } from './launch'
+import { firstScreen, launchPages, linkPages } from './launch'
 
 function linkTo(hash: string) {
   history.replaceState(null, '', '/' + hash)
@@ -79,5 +79,27 @@ describe('a link opened while the app runs', () => {
     login.$reset()
     linkTo(hash)
     expect(linkPages()).toEqual(pages)
+  })
+})
+
+describe('the first screen fetched at start', () => {
+  // it must be the page the gate puts at the bottom of the stack, or start-up fetches a chunk
+  // no page draws and the real first screen waits a round longer
+  it.each([
+    ['a first start', undefined, '', 'pages/login/mobile-login'],
+    ['a link to a signed-in page', undefined, '#/page_manual/manual/manual', 'pages/login/mobile-login'],
+    ['the mini-program entry', undefined, '#/page_myorder/evaluateAuth/evaluateAuth?scene=abc', undefined],
+    ['the customer evaluation with a scene', undefined, '#/page_myorder/clientEvaluate/clientEvaluate?scene=x', undefined],
+    ['a stored token', 'tk-1', '', 'pages/home/home'],
+    ['a stored token and a linked page', 'tk-1', '#/page_manual/manual/manual', 'pages/home/home'],
+    ['a stored token that is no text', { forged: true }, '', 'pages/login/mobile-login'],
+    ['an empty stored token', '', '', 'pages/login/mobile-login'],
+  ])('%s: %s', (_n, token, hash, first) => {
+    if (token !== undefined) storage.set('token', token)
+    linkTo(hash)
+    expect(firstScreen()).toBe(first)
+    const bottom = launchPages()[0]
+    if (first) expect(bottom).toBe('/' + first)
+    else expect(bottom).not.toMatch(/^\/pages\/(home|login)\//)
   })
 })

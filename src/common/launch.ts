@@ -5,7 +5,7 @@
 import { storage } from '@/platform/storage'
 import { buildUrl, type Query } from '@/platform/route'
 import { defaultFirstPages, linkedTarget } from '@/platform/navigation'
-import { loginPath } from '@/pages'
+import { entryPath, loginPath } from '@/pages'
 import { useLoginStore } from '@/store/login'
 
 /** Pages a customer opens from a mini-program code, without an app session. */
@@ -14,22 +14,34 @@ export function opensWithoutSession(path: string, query: Query): boolean {
   return path === 'page_myorder/clientEvaluate/clientEvaluate' && typeof query.scene === 'string' && query.scene !== ''
 }
 
-function pagesWithoutSession(): string[] {
+function storedToken(): string | undefined {
+  const token = storage.get<unknown>('token')
+  return typeof token === 'string' && token !== '' ? token : undefined
+}
+
+/**
+ * The first screen the gate will open (home with a stored token, else login), or nothing when a
+ * page that opens without a session comes alone. Read before the store exists, so that start-up
+ * can fetch that screen beside the message table.
+ */
+export function firstScreen(): string | undefined {
+  if (storedToken()) return entryPath
   const linked = linkedTarget()
-  // alone on the stack: the entry page below would load the signed-in home
-  if (linked && opensWithoutSession(linked.path, linked.query)) return [buildUrl(linked.path, linked.query)]
-  return ['/' + loginPath]
+  return linked && opensWithoutSession(linked.path, linked.query) ? undefined : loginPath
 }
 
 export function launchPages(): string[] {
   const login = useLoginStore()
-  const token = storage.get<unknown>('token')
-  if (typeof token === 'string' && token !== '') {
+  const token = storedToken()
+  if (token) {
     login.restoreSession(token)
     return defaultFirstPages()
   }
   login.setLoginState(false)
-  return pagesWithoutSession()
+  const linked = linkedTarget()
+  // alone on the stack: the entry page below would load the signed-in home
+  if (linked && opensWithoutSession(linked.path, linked.query)) return [buildUrl(linked.path, linked.query)]
+  return ['/' + loginPath]
 }
 
 /**

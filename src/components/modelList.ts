@@ -19,6 +19,22 @@ export function displayRows(rows: readonly Row[] | null | undefined): DisplayRow
   })
 }
 
+/**
+ * `displayRows`, keeping the copy made last time for each row whose fields read the same: a
+ * longer list gives back the rows it already had as the very same objects, so only new or
+ * changed rows are drawn again.
+ */
+export function displayRowsReusing(rows: readonly Row[] | null | undefined, previous: readonly DisplayRow[]): DisplayRow[] {
+  const fresh = displayRows(rows)
+  return fresh.map((copy, i) => {
+    const old = previous[i]
+    if (!old) return copy
+    const keys = Object.keys(copy)
+    const same = keys.length === Object.keys(old).length && keys.every((k) => Object.is(old[k], copy[k]))
+    return same ? old : copy
+  })
+}
+
 const text = (row: DisplayRow, field: string): string => {
   const v = row[field]
   return v === null || v === undefined ? '' : String(v)

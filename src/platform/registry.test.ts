@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { pages, entryPath, loginPath } from '../pages'
-import { findPage, holdLaterPages, laterPagesReady, loadPage } from './registry'
+import { findPage, holdLaterPages, laterPagesReady, loadPage, preloadFirstScreen } from './registry'
 
 // the test build also registers the test-only harness pages, which come and go with the
 // shared components they show; the app's own table is counted without them
@@ -83,6 +83,19 @@ describe('pages held until start-up has fetched the rest', () => {
     expect(await settled(opening)).toBe(true)
     await loadPage('page_other/personalSettings/personalSettings')
     expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the entry page', entryPath],
+    ['the login page', loginPath],
+    ['a later page', 'page_other/about/about'],
+    ['no page', undefined],
+  ])('fetching %s ahead at start never starts what later pages wait for', async (_n, path) => {
+    const load = vi.fn(() => Promise.resolve())
+    holdLaterPages(load)
+    preloadFirstScreen(path)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(load).not.toHaveBeenCalled()
   })
 
   it('a failed load holds nothing up, and the next page tries again', async () => {

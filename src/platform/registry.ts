@@ -73,6 +73,40 @@ export async function loadPage(path: string): Promise<Component> {
   return c
 }
 
+/**
+ * Starts loading a first screen's component (its chunk and what it imports, side by side) at the
+ * very start, before the message table is in, so that the two arrive in one round. Any other page
+ * is left alone: it loads after the first paint.
+ */
+export function preloadFirstScreen(path: string | undefined): void {
+  if (path && firstScreens.has(path)) void loadPage(path).catch(() => undefined)
+}
+
+let drawn: () => void = () => undefined
+const firstDrawn = new Promise<void>((resolve) => (drawn = resolve))
+
+/** Said by the page host when a page has mounted; the first one settles `firstPageDrawn`. */
+export function notePageMounted(): void {
+  drawn()
+}
+
+/** Settles once the first page has mounted (its first frame is the next one). */
+export function firstPageMounted(): Promise<void> {
+  return firstDrawn
+}
+
+/** Settles once the first page has mounted and the frame with it has been painted. */
+export function firstPageDrawn(): Promise<void> {
+  return firstDrawn.then(
+    () =>
+      new Promise<void>((resolve) => {
+        // the frame after the mount, then the task after that frame: the paint is done
+        if (typeof requestAnimationFrame === 'undefined') resolve()
+        else requestAnimationFrame(() => setTimeout(resolve, 0))
+      }),
+  )
+}
+
 /** Puts a component in place of a page's own (used by tests of the framework). */
 export function providePage(path: string, component: Component): void {
   cache.set(path, markRaw(component))

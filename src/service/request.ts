@@ -124,8 +124,8 @@ export function setRequestUi(replacement: Partial<RequestUi> | null): void {
   if (host) ui = { ...host, ...overrides }
 }
 
-// The HTTP library loads beside the first page rather than before it: nothing on screen waits
-// for it, and the first request awaits it.
+// The HTTP library loads with the first request rather than at start: the first screen is drawn
+// without it, and the first request awaits it.
 let library: Promise<AxiosStatic> | null = null
 function loadLibrary(): Promise<AxiosStatic> {
   library ??= import('axios').then((m) => m.default)
@@ -133,6 +133,8 @@ function loadLibrary(): Promise<AxiosStatic> {
 }
 
 let client: Promise<AxiosInstance> | null = null
+// how the client is made once installed; the first request makes it
+let makeClient: (() => Promise<AxiosInstance>) | null = null
 // the API base as a full address ending in "/": the token goes to addresses under it only
 let apiRoot = ''
 let transport: AxiosAdapter | undefined
@@ -159,9 +161,13 @@ export function installRequest(withHost: RequestHost): void {
   const root = fullAddressOf(baseURL || '/')
   apiRoot = root && !root.endsWith('/') ? root + '/' : root
   const adapter = transport
-  client = loadLibrary().then((axios) => axios.create({ baseURL, timeout, adapter }))
-  // a library that fails to load makes each request a transport failure, not an unhandled one
-  client.catch(() => undefined)
+  client = null
+  makeClient = () => {
+    const made = loadLibrary().then((axios) => axios.create({ baseURL, timeout, adapter }))
+    // a library that fails to load makes each request a transport failure, not an unhandled one
+    made.catch(() => undefined)
+    return made
+  }
   reloginOpen = false
 }
 
@@ -317,9 +323,9 @@ interface Call {
 }
 
 async function send<T>(call: Call): Promise<T> {
-  if (!client) throw new Error('the request layer is not installed')
+  if (!makeClient) throw new Error('the request layer is not installed')
   if (isProtocolRelative(call.path)) throw new RequestError('address')
-  const pending = client
+  const pending = (client ??= makeClient())
   const options: RequestOptions = { toast: false, errToast: false, ...call.options }
   const controller = new AbortController()
   // a request of a page that is already gone is not sent at all
