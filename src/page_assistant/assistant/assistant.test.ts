@@ -9,6 +9,7 @@ import { createPageContext, pageContextKey } from '@/platform/page-context'
 import { showModal, showToast } from '@/platform/feedback'
 import type { StandIn } from '@/test-support/standIn'
 import { dropStandIn, freshStandIn, pageColumn, settle, signIn } from '@/test-support/pages'
+import { useLoginStore } from '@/store/login'
 import { createApp } from '../../../server/app'
 import assistant from './assistant.vue'
 import contents from '../components/contents.vue'
@@ -147,6 +148,16 @@ describe('assistant page', () => {
     expect(w.findAll('.assistant__tabs [role="tab"]').map((t) => t.attributes('data-testid'))).toEqual(['topic-2'])
     const open = standIn.sent.find((r) => r.url === '/api/zelt/chat/session/open')
     expect(open?.body).toMatchObject({ topic: 2 })
+    expect(toasts()).not.toContain('The AI intelligent customer service connection fails')
+  })
+
+  it('a session restored without its cached profile opens the chat for its user, not for no one', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    // as a start that found the token but no profile: home's profile request has not answered yet
+    useLoginStore().setUserInfo({})
+    await openPage()
+    const open = standIn.sent.find((r) => r.url === '/api/zelt/chat/session/open')
+    expect(open?.body).toMatchObject({ topic: 1, userId: 2 })
     expect(toasts()).not.toContain('The AI intelligent customer service connection fails')
   })
 
