@@ -177,7 +177,7 @@ test('a new case with two steps and a photo is submitted; the success page leads
   let again = 0
   page.on('request', (r) => void (r.url().includes('/KvtWeb/commitCases.action') && again++))
   await f.getByTestId('case-submit').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('请选择案例类型')
+  await expect(page.locator('.van-toast:visible', { hasText: '请选择案例类型' }).first()).toBeVisible()
   expect(again).toBe(0)
 })
 
@@ -205,7 +205,7 @@ test('a name the stand-in refuses shows its message and keeps form and draft', a
   await fillCase(page, '回零失败')
   await form(page).getByTestId('case-submit').click()
   await page.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('案例名称已存在')
+  await expect(page.locator('.van-toast:visible', { hasText: '案例名称已存在' }).first()).toBeVisible()
   await expect(page.locator('[data-page="page_caseBase/caseInputSuccess/caseInputSuccess"]')).toHaveCount(0)
   await expect(form(page).getByTestId('case-field-name').locator('textarea')).toHaveValue('回零失败')
   expect(await page.evaluate(() => localStorage.getItem('caseSubmitInfo'))).toContain('回零失败')

@@ -162,7 +162,7 @@ test("a builder's engineer scanning another builder's machine sees the refusal",
   await page.goto('/')
   await expect(home(page)).toBeVisible()
   await scanFromHome(page, 'SN:NB21-1000;T:MACDETAIL')
-  await expect(page.locator('.van-toast:visible')).toContainText('无权查看该设备')
+  await expect(page.locator('.van-toast:visible', { hasText: '无权查看该设备' }).first()).toBeVisible()
   await expect(home(page)).toBeVisible()
   await expect(detail(page)).toHaveCount(0)
   await shot(page, 'archive-scan-refused')

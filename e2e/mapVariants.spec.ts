@@ -121,7 +121,7 @@ test('a save of two own check-ins out of time order shows the stand-in’s refus
   await expect(map.getByTestId('wx-generate')).toBeVisible()
   await expect(map.getByTestId('wx-generate')).toHaveText('生成自驾记录')
   await map.getByTestId('wx-generate').click()
-  await expect(page.locator('.van-toast')).toContainText('打卡记录须按时间先后排列')
+  await expect(page.locator('.van-toast:visible', { hasText: '打卡记录须按时间先后排列' }).first()).toBeVisible()
   // still there to be tried again
   await expect(map.getByTestId('wx-generate')).toBeVisible()
 })

@@ -84,7 +84,7 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
   await shot(page, 'reimbursement-new-claim')
   await form.getByTestId('navs-submit').click()
   await confirmDialog(page)
-  await expect(page.locator('.van-toast:visible')).toContainText('保存成功')
+  await expect(page.locator('.van-toast:visible', { hasText: '保存成功' }).first()).toBeVisible()
   await expect(form).toHaveCount(0, { timeout: 6000 })
 
   // pending in 费用报销: no status line, Edit offered; the edit page adds a line
@@ -133,7 +133,7 @@ test('a claim from a check-in, edited, rejected with a reason, viewed; a fixed c
   await audit.getByTestId('audit-reason').fill('缺少住宿发票')
   await shot(page, 'reimbursement-audit')
   await audit.getByTestId('audit-ok').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('操作成功')
+  await expect(page.locator('.van-toast:visible', { hasText: '操作成功' }).first()).toBeVisible()
   await expect(audit).toBeHidden()
   await ownNewestRow(page).getByTestId('claim-row-toggle').click()
   const rejected = ownNewestRow(page).getByTestId('claim-entry').first()
@@ -174,6 +174,6 @@ test('an edit page opened before another request approved its claim shows the re
   expect((await api(request, DEPT_ADMIN, '/expense/info/audit', { code: await pendingOfNewest(request), status: 2, reason: 'ok' })).code).toBe(200)
   await edit.getByTestId('navs-submit').click()
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('The claim has been audited and can no longer be changed')
+  await expect(page.locator('.van-toast:visible', { hasText: 'The claim has been audited and can no longer be changed' }).first()).toBeVisible()
   await expect(edit.getByTestId('expense-line')).toHaveCount(2)
 })

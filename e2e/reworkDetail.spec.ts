@@ -118,7 +118,7 @@ test('the form refuses a bad phone; save, link and unlink reload it; a refused s
   const phone = form.getByTestId('detail-contact-phone').locator('input')
   await phone.fill('12345678901')
   await form.getByTestId('detail-save').click()
-  await expect(page.locator('.van-toast:visible')).toContainText('Please enter the correct phone number')
+  await expect(page.locator('.van-toast:visible', { hasText: 'Please enter the correct phone number' }).first()).toBeVisible()
   await phone.fill('13812345678')
   await form.getByTestId('detail-save').click()
   await dialogOk(page)
@@ -144,7 +144,7 @@ test('the form refuses a bad phone; save, link and unlink reload it; a refused s
   expect(((await moved.json()) as { code: number }).code).toBe(200)
   await action(page, 'receive').click()
   await dialogOk(page)
-  await expect(page.locator('.van-toast:visible')).toContainText('cannot do this in its current state')
+  await expect(page.locator('.van-toast:visible', { hasText: 'cannot do this in its current state' }).first()).toBeVisible()
   // the order is read again: its new state, and only the step that state allows
   await expect(title(page)).toHaveText('Received')
   await expect(action(page, 'assign')).toBeVisible()
