@@ -7,9 +7,10 @@ import { createAppStore, useRootStore } from './store'
 import { requestHost } from './store/requestHost'
 import { installEnvHelpers, installLaterHelpers, installPageHelpers, installSessionHelpers } from './common/install'
 import { firstScreen, launchPages, linkPages } from './common/launch'
+import { entryPath } from './pages'
 import { prefetchComponents, registerComponents } from './components'
 import { NODE_ENV_KEY, selectEnv } from './service/env'
-import { installRejectionFilter, installRequest, isSilentRejection } from './service/request'
+import { installRejectionFilter, installRequest, isSilentRejection, preloadRequestLibrary } from './service/request'
 import { storage } from './platform/storage'
 import { setLinkGate, startNavigation } from './platform/navigation'
 import { firstPageDrawn, firstPageMounted, holdLaterPages, laterPagesReady, preloadFirstScreen } from './platform/registry'
@@ -26,7 +27,12 @@ async function start(): Promise<void> {
     const language = initLanguage('first')
     // queued behind the table's request, which is sent in a microtask: the page's many module
     // preloads would otherwise go out first and put the table last
-    void Promise.resolve().then(() => preloadFirstScreen(firstScreen()))
+    const first = firstScreen()
+    void Promise.resolve().then(() => {
+      preloadFirstScreen(first)
+      // home asks for its menus, banners and news as it opens: its HTTP client comes in the same round
+      if (first === entryPath) preloadRequestLibrary()
+    })
     await language
     // 2. The store with all its modules (the permission texts are looked up now).
     const pinia = createAppStore()

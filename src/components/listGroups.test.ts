@@ -47,6 +47,23 @@ describe('list groups', () => {
     expect(texts(wrapper)).toEqual(recs(100, 8).map((r) => r.name))
   })
 
+  it.each([
+    ['a page pushed', (rows: Rec[]) => void rows.push(...recs(16, 8)), [...recs(0, 16), ...recs(16, 8)]],
+    ['a row put in its place', (rows: Rec[]) => void (rows[3] = { id: 99, name: 'swapped' }), recs(0, 16).map((r) => (r.id === 3 ? { id: 99, name: 'swapped' } : r))],
+    ['a row taken out', (rows: Rec[]) => void rows.splice(0, 1), recs(1, 15)],
+  ])('the list changed in place: %s', async (_n, change, expected) => {
+    const { wrapper, state } = holder(recs(0, 16))
+    change(state.rows)
+    await nextTick()
+    expect(texts(wrapper)).toEqual(expected.map((r) => r.name))
+  })
+
+  it('the first block of groups is always drawn; the groups after it may be skipped off screen', () => {
+    const { wrapper } = holder(recs(0, 80))
+    const skippable = wrapper.findAll('.list-group').map((g) => g.classes('list-group--skippable'))
+    expect(skippable).toEqual([...Array(8).fill(false), true, true])
+  })
+
   it('a row changed in place is drawn again, with its group only', async () => {
     const { wrapper, state, drawn } = holder(recs(0, 16))
     state.rows[10].name = 'renamed'

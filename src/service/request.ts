@@ -132,6 +132,11 @@ function loadLibrary(): Promise<AxiosStatic> {
   return library
 }
 
+/** Starts loading the HTTP library now: for a first screen that sends its requests as it opens. */
+export function preloadRequestLibrary(): void {
+  void loadLibrary().catch(() => undefined)
+}
+
 let client: Promise<AxiosInstance> | null = null
 // how the client is made once installed; the first request makes it
 let makeClient: (() => Promise<AxiosInstance>) | null = null
