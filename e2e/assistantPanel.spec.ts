@@ -4,7 +4,7 @@
 // holding to talk without a reachable recogniser, and keeps the alarm rows when a page is
 // refused; a link for an unknown SN shows no header and no alarm tab.
 import type { Page } from '@playwright/test'
-import { expect, resetStandIn, shot, signInAs, test } from './helpers'
+import { expect, resetStandIn, shot, signInAs, startAt, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -96,8 +96,7 @@ test('a refused alarm page keeps its rows with the retry; an unknown SN shows no
   await panel(page).getByTestId('panel-retry').click()
   await expect(panel(page).getByTestId('panel-retry')).toHaveCount(0)
 
-  await page.goto(`/#/${ASSISTANT}?type=scanCode&macSn=NO-SUCH-SN`)
-  await page.reload()
+  await startAt(page, `/#/${ASSISTANT}?type=scanCode&macSn=NO-SUCH-SN`)
   await expect(rows(page).first()).toBeVisible()
   await expect(panel(page).getByTestId('machine-header')).toHaveCount(0)
   await expect(panel(page).getByRole('tab')).toHaveCount(1)

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { makePng } from '../server/png'
-import { expect, resetStandIn, shot, signInAs, switchTo, test, tokenOf } from './helpers'
+import { expect, resetStandIn, shot, signInAs, startAt, switchTo, test, tokenOf } from './helpers'
 import { api, ENGINEER } from './orders'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
@@ -69,8 +69,7 @@ test('"Check in" on an order in process links it; "WO completed" Yes sends and o
   const token = await tokenOf(request, ENGINEER)
   const order = (await offered(page, token)).find((o) => o.state === 8 && o.ownerPhone === ENGINEER.phone)!.repairOrderNumber
   await switchTo(page, request, ENGINEER)
-  await page.goto(`/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
-  await page.reload()
+  await startAt(page, `/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
   await expect(detailOf(page)).toBeVisible()
   await more(detailOf(page), '签到')
 

@@ -147,6 +147,19 @@ export async function switchTo(page: Page, request: APIRequestContext, who: Who)
 }
 
 /**
+ * Opens the app at an address as a start with it would: the address is put in place without the
+ * running app taking it as a link (which would open it there and then), and the page reloads.
+ */
+export async function startAt(page: Page, address: string): Promise<void> {
+  if (!page.url().startsWith('http')) {
+    await page.goto(address)
+    return
+  }
+  await page.evaluate((a) => history.replaceState(history.state, '', a), address)
+  await page.reload()
+}
+
+/**
  * Waits until nothing on the page moves: no transition or animation with an end is running
  * (pop-ups sliding in, sheets fading, a wheel turning). Spinners that never end do not count.
  */

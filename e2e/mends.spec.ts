@@ -3,7 +3,7 @@
 // pad's buttons stay on the screen. And the detail after a transfer, and the evaluation code's
 // toast.
 import type { Locator, Page } from '@playwright/test'
-import { expect, resetStandIn, shot, switchTo, test } from './helpers'
+import { expect, resetStandIn, shot, startAt, switchTo, test } from './helpers'
 import { ENGINEER, openOrderAs } from './orders'
 
 const DETAIL = '[data-page="page_myorder/orderDetail/orderDetail"]'
@@ -49,8 +49,7 @@ async function onScreen(page: Page, el: Locator): Promise<boolean> {
 
 /** The detail of an order as the list opens it, with the days overdue that bring the "More" entry. */
 async function openDetail(page: Page, order: string): Promise<Locator> {
-  await page.goto(`/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${order}&repairTimeout=5`)
-  await page.reload()
+  await startAt(page, `/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${order}&repairTimeout=5`)
   const detail = page.locator(DETAIL)
   await expect(detail.getByTestId('action-bar')).toBeVisible()
   return detail
@@ -75,8 +74,7 @@ for (const [width, height] of WIDTHS) {
 
     test('the floating "开始维修" button of My WOs keeps its text on one line', async ({ page, request }) => {
       await switchTo(page, request, ENGINEER)
-      await page.goto('/#/page_myorder/myOrder/myOrder')
-      await page.reload()
+      await startAt(page, '/#/page_myorder/myOrder/myOrder')
       const list = page.locator(MY_ORDERS)
       await list.getByTestId('order-radio').click()
       const start = list.getByTestId('start-repair')
@@ -100,8 +98,7 @@ for (const [width, height] of WIDTHS) {
 
     test('the signature pad shows all its buttons, OK included, on the screen', async ({ page, request }) => {
       await switchTo(page, request, ENGINEER)
-      await page.goto(`/#/page_myorder/clientEvaluate/clientEvaluate?repairOrderNumber=${AWAITING_CUSTOMER}&afterSaleNumber=AS20240224008&phoneNumber=13812345678&evalutuateType=1`)
-      await page.reload()
+      await startAt(page, `/#/page_myorder/clientEvaluate/clientEvaluate?repairOrderNumber=${AWAITING_CUSTOMER}&afterSaleNumber=AS20240224008&phoneNumber=13812345678&evalutuateType=1`)
       const form = page.locator(CLIENT_EVALUATE)
       await form.getByTestId('signature-open').click()
       const pad = page.getByTestId('signature-pad')

@@ -1,7 +1,7 @@
 // Work orders put on their road through the stand-in's API, and the browser signed in on an
 // order's detail page, so a test starts where its own steps begin.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { account, standInUrl, switchTo, tokenOf, type Who } from './helpers'
+import { account, standInUrl, startAt, switchTo, tokenOf, type Who } from './helpers'
 
 export const DISPATCHER = account('mtf_admin')
 export const ENGINEER = account('mtf_engineer')
@@ -86,8 +86,7 @@ export async function orderInRepair(request: APIRequestContext, report: OrderRep
 /** Signs the browser in as the role, as a stored session the launch restores, and opens the order's detail page. */
 export async function openOrderAs(page: Page, request: APIRequestContext, who: Who, order: string): Promise<{ token: string; detail: Locator }> {
   const token = await switchTo(page, request, who)
-  await page.goto(`/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
-  await page.reload()
+  await startAt(page, `/#/page_myorder/orderDetail/orderDetail?repairOrderNumber=${encodeURIComponent(order)}`)
   const detail = page.locator(DETAIL)
   await expect(detail).toBeVisible()
   return { token, detail }

@@ -3,7 +3,7 @@
 // progress tab; a user not holding it, the form's phone rule, save, link and unlink, and a step
 // the back end refuses.
 import type { Page } from '@playwright/test'
-import { account, expect, resetStandIn, shot, signInAs, standInToken, standInUrl, switchTo, test } from './helpers'
+import { account, expect, resetStandIn, shot, signInAs, standInToken, standInUrl, startAt, switchTo, test } from './helpers'
 
 test.beforeEach(async ({ request }) => resetStandIn(request))
 
@@ -39,8 +39,7 @@ const become = async (page: Page, request: Parameters<typeof switchTo>[1], who: 
   await page.evaluate(() => localStorage.setItem('__platform.appLanguage', 'en'))
 }
 const open = async (page: Page) => {
-  await page.goto(`/#/${DETAIL}?repairId=${ORDER}`)
-  await page.reload()
+  await startAt(page, `/#/${DETAIL}?repairId=${ORDER}`)
   await expect(detail(page).getByTestId('detail-save')).toBeVisible()
 }
 
