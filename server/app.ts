@@ -178,16 +178,18 @@ export const OUTSIDE_ROUTES: readonly RouteEntry[] = [
   ['/ext/mapdirection', mapDirectionRoutes],
 ]
 
-/** The state, the settings, the body cap, the caller and the rights of writes on every request. */
+/** The state, the settings, the caller, the rights of writes and the body cap on every request. */
 export function installBase(app: Hono<AppEnv>, state: StandInState, settings: StandInSettings = { appOrigin: DEFAULT_APP_ORIGIN }): void {
   app.use('*', async (c, next) => {
     c.set('state', state)
     c.set('settings', settings)
     await next()
   })
-  app.use('*', bodyCap)
+  // the caller and the rights come from the headers alone: a write its caller may not make is
+  // refused before a byte of its body is read, even one sent without a length
   app.use('*', resolveCaller)
   app.use('*', guardWrites)
+  app.use('*', bodyCap)
 }
 
 export function createApp(opts: AppOptions = {}): Hono<AppEnv> {

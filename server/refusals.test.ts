@@ -94,9 +94,10 @@ const ROWS: Row[] = [
     'a JSON body over 1 MB',
     async (s) => {
       const before = s.state.repairOrders.orders.length
+      // the dispatcher may report orders: the cap, not the right, refuses this one
       const res = await s.raw(API_PREFIX + '/repairOrder/manage/create', {
         method: 'POST',
-        headers: { ...bearer(sessionOf(s.state, ENGINEER)), 'Content-Type': 'application/json' },
+        headers: { ...bearer(sessionOf(s.state, DISPATCHER)), 'Content-Type': 'application/json' },
         body: JSON.stringify({ macInfo: {}, repairOrder: { description: 'x'.repeat(MAX_JSON_BODY_BYTES) } }),
       })
       expect(s.state.repairOrders.orders).toHaveLength(before)

@@ -54,6 +54,16 @@ describe('the table of write rights', () => {
     expect(writesWithoutRow(endpoints())).toEqual([])
   })
 
+  it('has a row for every GET whose path names a change', () => {
+    const changes = /(delete|cancel|send|execute|close|remove|continue|reminder|share|refresh|logout|link|swap|update|add|save|create|edit|bind|finish|submit|audit)/i
+    const names = (path: string) => path.split('/').filter((seg) => seg && !seg.startsWith(':') && seg !== '*').join('/')
+    // reads whose names only sound like a change: they hand back a link and change nothing
+    const reads = new Set(['GET /__test__/evaluation/links', 'GET /system/brochure/share/link'])
+    const gets = endpoints().filter((r) => r.method === 'GET' && changes.test(names(r.path)) && !reads.has(writeRightsKey(r.method, r.path)))
+    expect(gets.length).toBeGreaterThan(10)
+    expect(gets.map((r) => writeRightsKey(r.method, r.path)).filter((k) => !Object.hasOwn(WRITE_RIGHTS, k))).toEqual([])
+  })
+
   it('names only routes the app serves, the GETs among them the ones that change something', () => {
     const served = new Set(endpoints().map((r) => writeRightsKey(r.method, r.path)))
     expect(Object.keys(WRITE_RIGHTS).filter((k) => !served.has(k))).toEqual([])
@@ -107,6 +117,28 @@ describe('a refused write', () => {
     const s = standIn()
     expect(await s.send(phone, method, path, body)).toMatchObject({ code: 403, msg: NO_RIGHT[0] })
     expect(await s.send(phone, method, path, body, 'en')).toMatchObject({ code: 403, msg: NO_RIGHT[1] })
+  })
+})
+
+describe('a refused write sent without its length', () => {
+  it('is refused while its body is still coming: not a byte of it is waited for', async () => {
+    const s = standIn()
+    let pulled = 0
+    // one chunk, then a body that never ends: only a refusal that reads none of it can answer
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        pulled++
+        if (pulled === 1) c.enqueue(new TextEncoder().encode('{"deptName":"'))
+        return new Promise(() => undefined)
+      },
+    })
+    const res = await s.app.request(API_PREFIX + '/system/dept/create', {
+      method: 'POST',
+      headers: { ...sessionHeader(s.state, ENGINEER), 'Content-Type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit)
+    expect(await res.json()).toMatchObject({ code: 403, msg: NO_RIGHT[0] })
   })
 })
 

@@ -258,6 +258,7 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRow>> = {
   'POST /remote/meeting/bookMeeting': entry('远程会诊'),
   'POST /remote/meeting/updateMeeting': entry('远程会诊', 'own', 'a meeting not yet started'),
   'GET /remote/meeting/deleteById/:id': entry('远程会诊', 'own', 'a meeting not yet started'),
+  'GET /remote/meeting/cancelById/:id': entry('远程会诊', 'own', 'a meeting not yet started'),
   'POST /remote/meeting/expert/pageQuery': read,
   // the expert registry opens from its own entry and from the booking of a meeting
   'POST /remote/meeting/expert/add': entry(EXPERTS),
@@ -275,6 +276,7 @@ export const WRITE_RIGHTS: Readonly<Record<string, WriteRow>> = {
   'POST /maintenance/plan/v2/page': { need: { kind: 'code', codes: ['app:upkeep'] }, read: true },
   'POST /maintenance/plan/v2/addPlan': code(UPKEEP.new),
   'GET /maintenance/plan/v2/execute/:id/:isSend': code(UPKEEP.execute, undefined, 'a plan not executed yet'),
+  'GET /maintenance/plan/v2/send/:id': code('app:upkeep:plan:issue', undefined, 'an executed plan not issued yet'),
   'DELETE /maintenance/plan/v2/delete/:id': code(UPKEEP.delete),
   'POST /maintenance/plan-item/v2/queryLogById': read,
   'POST /maintenance/plan-item/v2/detail/:id': read,
