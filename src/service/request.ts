@@ -128,7 +128,13 @@ export function setRequestUi(replacement: Partial<RequestUi> | null): void {
 // without it, and the first request awaits it.
 let library: Promise<AxiosStatic> | null = null
 function loadLibrary(): Promise<AxiosStatic> {
-  library ??= import('axios').then((m) => m.default)
+  // a load that failed (a network blip) is not kept: the next request tries again
+  library ??= import('axios')
+    .then((m) => m.default)
+    .catch((err: unknown) => {
+      library = null
+      throw err
+    })
   return library
 }
 
@@ -330,7 +336,15 @@ interface Call {
 async function send<T>(call: Call): Promise<T> {
   if (!makeClient) throw new Error('the request layer is not installed')
   if (isProtocolRelative(call.path)) throw new RequestError('address')
-  const pending = (client ??= makeClient())
+  if (!client) {
+    const made = makeClient()
+    client = made
+    // nor is a client that could not be made
+    made.catch(() => {
+      if (client === made) client = null
+    })
+  }
+  const pending = client
   const options: RequestOptions = { toast: false, errToast: false, ...call.options }
   const controller = new AbortController()
   // a request of a page that is already gone is not sent at all
