@@ -58,10 +58,16 @@ describe('list groups', () => {
     expect(texts(wrapper)).toEqual(expected.map((r) => r.name))
   })
 
-  it('the first block of groups is always drawn; the groups after it may be skipped off screen', () => {
-    const { wrapper } = holder(recs(0, 80))
-    const skippable = wrapper.findAll('.list-group').map((g) => g.classes('list-group--skippable'))
-    expect(skippable).toEqual([...Array(8).fill(false), true, true])
+  it.each([
+    ['one block', 64, [false]],
+    ['three blocks', 136, [false, true, true]],
+  ])('the first block of groups is always drawn; the blocks after it may be skipped off screen, never a group within: %s', (_n, count, blocks) => {
+    const { wrapper } = holder(recs(0, count))
+    const groups = wrapper.findAll('.list-group').map((g) => g.element)
+    const holders = groups.map((g) => g.parentElement!).filter((b, i, all) => all.indexOf(b) === i)
+    expect(holders.map((b) => b.classList.contains('list-groups__block'))).toEqual(blocks)
+    expect(holders.map((b) => b.querySelectorAll(':scope > .list-group').length)).toEqual(blocks.map((_, i) => Math.min(8, Math.ceil(count / 8) - i * 8)))
+    expect(groups.every((g) => g.getAttribute('style') === null && g.classList.length === 1)).toBe(true)
   })
 
   it('a row changed in place is drawn again, with its group only', async () => {
