@@ -8,6 +8,7 @@ import { requestHost } from './store/requestHost'
 import { installEnvHelpers, installLaterHelpers, installPageHelpers, installSessionHelpers } from './common/install'
 import { firstScreen, launchPages, linkPages } from './common/launch'
 import { entryPath } from './pages'
+import { askBannersEarly } from './pages/home/common/bannerList'
 import { prefetchComponents, registerComponents } from './components'
 import { NODE_ENV_KEY, selectEnv } from './service/env'
 import { installRejectionFilter, installRequest, isSilentRejection, preloadRequestLibrary } from './service/request'
@@ -57,6 +58,8 @@ async function start(): Promise<void> {
     installRejectionFilter()
     // 7. The request layer, on a host built from the stores; it reads the API base now, once.
     installRequest(requestHost())
+    // home's largest picture waits on the banner list: it is asked for now, beside the page's chunk
+    if (first === entryPath) askBannersEarly()
     // The launch gate decides the first pages before any page loads, and the pages of a link
     // opened while the app runs.
     setLinkGate(linkPages)
