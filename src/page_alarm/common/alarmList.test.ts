@@ -8,6 +8,7 @@ import {
   chosenLabel,
   defaultAlarmQuery,
   idsOfKeys,
+  keepingKeyedRows,
   keyedRows,
   levelsOfTags,
   nextMode,
@@ -68,6 +69,32 @@ describe('row keys', () => {
     const page = rows(0, 2)
     keyedRows(page, 1, 10)
     expect(page[0]).toEqual({ id: 100, alarmLevel: 1 })
+  })
+})
+
+describe('keyed rows kept across pages', () => {
+  it('keep the copies of rows still in place when a page is appended, and key the new ones on', () => {
+    const keyed = keepingKeyedRows()
+    const one = rows(0, 10)
+    const before = keyed(one, 1, 10)
+    const after = keyed([...one, ...rows(10, 10)], 1, 10)
+    expect(after.slice(0, 10)).toEqual(before)
+    after.slice(0, 10).forEach((copy, i) => expect(copy).toBe(before[i]))
+    expect(JSON.parse(after[10].label)).toEqual({ name: 10, id: 110 })
+    expect(after.map((r) => r.label)).toEqual(keyedRows([...one, ...rows(10, 10)], 1, 10).map((r) => r.label))
+  })
+
+  it.each([
+    ['a record moved to another position gets a new key', (one: AlarmRecord[]) => [one[1], one[0]], [false, false], ['{"name":0,"id":101}', '{"name":1,"id":100}']],
+    ['a new record at a kept position is a new copy', (one: AlarmRecord[]) => [one[0], { id: 101, alarmLevel: 3 }], [true, false], ['{"name":0,"id":100}', '{"name":1,"id":101}']],
+  ] as const)('%s', (_label, change, same, labels) => {
+    const keyed = keepingKeyedRows()
+    const one = rows(0, 2)
+    const before = keyed(one, 1, 10)
+    const after = keyed(change(one), 1, 10)
+    expect(after.map((r, i) => r === before[i])).toEqual(same)
+    expect(after.map((r) => r.label)).toEqual(labels)
+    expect(after[1].alarmLevel).toBe(change(one)[1].alarmLevel)
   })
 })
 

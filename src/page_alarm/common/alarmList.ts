@@ -66,6 +66,28 @@ export function keyedRows(rows: readonly AlarmRecord[], pageNum: number, pageSiz
   return rows.map((r, i) => ({ ...r, label: rowKey(first + i, r.id) }))
 }
 
+/**
+ * `keyedRows` that hands back the same copy for a record still at the same position: a page
+ * appended then leaves the earlier cards' rows as they were, and they are not drawn again.
+ */
+export function keepingKeyedRows(): (rows: readonly AlarmRecord[], pageNum: number, pageSize: number) => KeyedAlarm[] {
+  let copies = new WeakMap<AlarmRecord, KeyedAlarm>()
+  return (rows, pageNum, pageSize) => {
+    const first = (pageNum - 1) * pageSize
+    const next = new WeakMap<AlarmRecord, KeyedAlarm>()
+    const out = rows.map((r, i) => {
+      const label = rowKey(first + i, r.id)
+      const kept = copies.get(r)
+      const copy = kept && kept.label === label ? kept : { ...r, label }
+      next.set(r, copy)
+      return copy
+    })
+    // only the copies of the rows shown now are kept
+    copies = next
+    return out
+  }
+}
+
 /** The selection after a page came in: while "All" is ticked the new rows' keys join it. */
 export function selectionAfterPage(ids: readonly string[], all: boolean, page: readonly KeyedAlarm[]): string[] {
   return all ? [...ids, ...page.map((r) => r.label).filter((k) => !ids.includes(k))] : [...ids]

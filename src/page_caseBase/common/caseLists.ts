@@ -7,6 +7,9 @@ import type { ResultQuery } from './caseSearch'
 
 export const CASE_PAGE_SIZE = 10
 
+/** A card's key: the case's id with its position, as one id may come on two pages. */
+export const caseKey = (row: CaseRecord, index: number): string => `${row.id}-${index}`
+
 type Search = (body: CaseSearchQuery) => Promise<ApiResponse<PageResult<CaseRecord>>>
 
 /** The list's own query: the page size is kept as `pageSize` here, whatever goes on the wire. */
