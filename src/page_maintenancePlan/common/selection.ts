@@ -50,9 +50,14 @@ export function toggleRecord<T extends PickedRecord>(selection: readonly T[], ro
   return [...selection, { ...row, isSelect: true }]
 }
 
+/** A row as shown, marked by whether the selection holds its id (the row stays as it came). */
+export function markRow<T extends PickedRecord>(row: T, selection: readonly PickedRecord[]): T {
+  return { ...row, isSelect: isPicked(selection, row.id) }
+}
+
 /** The rows as shown, each marked by whether the selection holds its id (the rows stay as they came). */
 export function markRows<T extends PickedRecord>(rows: readonly T[], selection: readonly PickedRecord[]): T[] {
-  return rows.map((r) => ({ ...r, isSelect: isPicked(selection, r.id) }))
+  return rows.map((r) => markRow(r, selection))
 }
 
 /** The footer after a page: the end once the pages reach the total, or on a reply without rows. */

@@ -85,6 +85,15 @@ describe('picker cards', () => {
     expect(w.emitted('toPage')).toBeUndefined()
   })
 
+  it('a card past the first page of cards sends its place in the whole list', async () => {
+    const option = Array.from({ length: 19 }, (_, i) => ({ id: i + 1, macNo: `VMC-${i + 1}` }))
+    const w = mountList({ option, tabConfig: [{ label: 'D', key: 'description' }], type: 'selectDevices' })
+    const cards = w.findAll('[data-testid="plan-card"]')
+    expect(cards.map((c) => c.find('[data-testid="plan-card-title"]').text())).toEqual(option.map((o) => o.macNo))
+    await cards[17].find('[data-testid="plan-card-rows"]').trigger('click')
+    expect(w.emitted('selectDevices')).toEqual([[17]])
+  })
+
   it('puts a standard description in its scrolling box, other rows on one line', () => {
     const w = mountList({ option: [{ id: 1, name: 'n', description: 'long '.repeat(80), devicePart: '主轴' }], tabConfig: [{ label: 'P', key: 'devicePart' }, { label: 'D', key: 'description' }], type: 'selectStandards' })
     expect(one(w, 'plan-card-description').exists()).toBe(true)
