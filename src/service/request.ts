@@ -127,10 +127,14 @@ export function setRequestUi(replacement: Partial<RequestUi> | null): void {
 // The HTTP library loads with the first request rather than at start: the first screen is drawn
 // without it, and the first request awaits it.
 let library: Promise<AxiosStatic> | null = null
+let libraryIn = false
 function loadLibrary(): Promise<AxiosStatic> {
   // a load that failed (a network blip) is not kept: the next request tries again
   library ??= import('axios')
-    .then((m) => m.default)
+    .then((m) => {
+      libraryIn = true
+      return m.default
+    })
     .catch((err: unknown) => {
       library = null
       throw err
@@ -386,6 +390,43 @@ async function sendFor<T>(call: Call, options: RequestOptions, controller: Abort
   // a reply that beat the abort by a hair still belongs to a page or list that is gone
   if (controller.signal.aborted) throw transportFailure({ name: 'CanceledError' })
   return settle<T>(reply, call.path, options)
+}
+
+/**
+ * A GET sent at once with the browser's own fetch, for a first screen whose picture waits on it
+ * while the HTTP library is still loading: the same address, headers, time-out and settling as
+ * `http.get`. Once the library is in, or under a test transport, it is `http.get`.
+ */
+export async function getAtStart<T>(path: string, options?: RequestOptions): Promise<T> {
+  if (!makeClient || !host) throw new Error('the request layer is not installed')
+  if (libraryIn || transport || typeof fetch !== 'function') return http.get<T>(path, undefined, options)
+  if (isProtocolRelative(path)) throw new RequestError('address')
+  const opts: RequestOptions = { toast: false, errToast: false, ...options }
+  const headers = requestHeaders(path, opts)
+  // as the library joins its base and a path
+  const address = isFullAddress(path) ? path : apiRoot + path.replace(/^\/+/, '')
+  const controller = new AbortController()
+  const timeout = host.networkTimeout
+  let timedOut = false
+  const timer = timeout > 0 ? setTimeout(() => ((timedOut = true), controller.abort()), timeout) : undefined
+  let reply: Response
+  let text: string
+  try {
+    reply = await fetch(address, { headers, signal: controller.signal })
+    text = await reply.text()
+  } catch (err) {
+    throw transportFailure(timedOut ? { code: 'ECONNABORTED' } : err)
+  } finally {
+    clearTimeout(timer)
+  }
+  if (reply.status < 200 || reply.status >= 300) throw transportFailure({ response: { status: reply.status } })
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    // not JSON: settled as the library would, as a body that is no envelope
+  }
+  return settle<T>({ data } as AxiosResponse, path, opts)
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- callers name the reply type; untyped callers get any */

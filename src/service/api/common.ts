@@ -1,5 +1,5 @@
 // Session, profile, menus, home content, dictionaries, version and a few shared look-ups.
-import { http, outsideGet } from '../request'
+import { getAtStart, http, outsideGet } from '../request'
 import { settings } from '../settings'
 import type { ApiResponse, PageResult } from '@/types/api'
 import type {
@@ -28,6 +28,8 @@ import { C, CD, CU, ownOptionsWin, path, type CallSettings, type PathValue } fro
 
 type Envelope<T> = Promise<ApiResponse<T>>
 
+const BANNER_LIST = '/zelt/system/banner/list'
+
 const DICT_ITEMS = '/zelt/system/dict/item/list'
 
 /** The SN-handle service: its own host and reply format, so neither the token nor the envelope rules apply. */
@@ -43,7 +45,9 @@ export const common = {
   getPermission: (): Envelope<PermissionInfo> => http.get('/zelt/permission/info', undefined, C),
   getMenus: (): Envelope<MenuNode[]> => http.get('/zelt/list/menus', undefined, C),
   queryGlobalSettings: (): Envelope<GlobalSettings> => http.get('/zelt/system/setting/queryGlobalSettings', undefined, C),
-  getSwiperList: (): Envelope<BannerRecord[]> => http.get('/zelt/system/banner/list', undefined, C),
+  getSwiperList: (): Envelope<BannerRecord[]> => http.get(BANNER_LIST, undefined, C),
+  /** the same, sent before the HTTP library has loaded (a start that opens home) */
+  getSwiperListAtStart: (): Envelope<BannerRecord[]> => getAtStart(BANNER_LIST, C),
   getHomeNesList: (body: NewsQuery): Envelope<PageResult<NewsRecord>> => http.post('/zelt/company/news/pageQuery', body, C),
   getNewsOrder: async (id: PathValue): Envelope<NewsRecord> => http.get(path`/zelt/company/news/query/${id}`, undefined, C),
   // The code travels as an encoded query value rather than pasted onto "?dictCode=".

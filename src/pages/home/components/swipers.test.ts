@@ -39,6 +39,17 @@ describe('banner list asked for at start', () => {
     expect(asked()).toBe(2)
   })
 
+  it('a reply already in when the carousel is made is drawn at once, with no request of its own', async () => {
+    askBannersEarly()
+    await settle()
+    const carousel = mountCarousel()
+    // before anything else settles: the first drawing has the banners, not the default picture
+    expect(carousel.find('[data-testid="home-banners"]').exists()).toBe(true)
+    await settle()
+    expect(asked()).toBe(1)
+    expect(banners(carousel)).toHaveLength(3)
+  })
+
   it('a failed early request leaves the default picture and the next load asks again', async () => {
     standIn.failNext('GET', BANNERS, new Error('offline'))
     askBannersEarly()
