@@ -17,6 +17,8 @@ vi.mock('../request', () => {
   }
   return {
     http: { get: record('get'), post: record('post'), put: record('put'), delete: record('delete'), upload: record('upload') },
+    // a GET sent before the HTTP library is in: the same record as any GET
+    getAtStart: (path: string, options?: Record<string, unknown>) => record('get')(path, undefined, options),
     qrDataBaseUrl: () => 'https://qr.example.test/',
   }
 })
