@@ -161,6 +161,8 @@ describe('executing', () => {
   })
 
   it('a plan whose level is not among the levels executes without a level', async () => {
+    // the step back after an execution is timed: a real timer would go off in a later test
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     const w = await opened(3008, '1')
     expect(w.find('[data-testid="execute-level"] .van-cell__value').text()).toBe('')
     expect(names(w)).toHaveLength(1)
