@@ -141,6 +141,26 @@ describe('assistant page', () => {
     expect(texts).toHaveLength(1)
   })
 
+  it('a question asked before the first history page comes is shown once when that page brings it too', async () => {
+    await signIn(standIn, 'mtf_engineer')
+    const ctx = createPageContext('page_assistant/assistant/assistant', {})
+    wrapper = mount(assistant, { attachTo: '#page', global: { plugins: [{ install: installTranslator }], provide: { [pageContextKey]: ctx } } })
+    ctx.fire('load', {})
+    ctx.fire('ready')
+    await settle()
+    expect(standIn.sent.some((r) => r.url === QUERY)).toBe(false)
+    await ask(wrapper, '主轴过载报警')
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    const history = standIn.sent.filter((r) => r.url === QUERY)
+    expect(history).toHaveLength(1)
+    const asked = wrapper.findAll('[data-testid="user-msg"]').filter((b) => b.text().includes('主轴过载报警'))
+    expect(asked).toHaveLength(1)
+    // the older history is still there above it
+    expect(bubbles(wrapper).some((t) => t.includes('历史问题'))).toBe(true)
+  })
+
   it('starts in the one topic the user holds', async () => {
     const who = await signIn(standIn, 'mtf_engineer', 1)
     expect(who.phone).toBe('13900000007')

@@ -8,7 +8,7 @@ import { failureMessage } from '@/common/failureMessage'
 import type { PageResult } from '@/types/api'
 import type { Id } from '@/types/common'
 import type { ChatCreateBody, ChatHistoryQuery, ChatMessage, ChatSession, ChatTopic, OpenSessionBody, OutgoingQuestion, StreamRequest } from '@/types/assistant'
-import { extractGcode, fromReply, localId, questionBody, streamRequest } from './chatRules'
+import { beforeSession, extractGcode, fromReply, localId, questionBody, streamRequest } from './chatRules'
 import { createTypewriter } from './typewriter'
 
 export const HISTORY_DELAY_MS = 500
@@ -32,6 +32,8 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
   const state = reactive({
     topic: opts.topic,
     sessionId: '',
+    /** the server's time the session opened: history rows from then on are live items */
+    openedAt: '',
     macSn: opts.macSn,
     /** greeting, questions and answers since the topic was opened, oldest first */
     live: [] as ChatMessage[],
@@ -50,7 +52,13 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
   const typewriter = createTypewriter()
 
   /** everything shown, oldest first: history pages (they come newest first) above the live items */
-  const msgList = computed<ChatMessage[]>(() => [...[...history.state.rows].reverse().map(fromReply), ...state.live])
+  const msgList = computed<ChatMessage[]>(() => [
+    ...[...history.state.rows]
+      .reverse()
+      .filter((r) => beforeSession(r, state.openedAt))
+      .map(fromReply),
+    ...state.live,
+  ])
   const lomred = computed(() => history.state.status === 'nomore')
   const showLoading = computed(() => history.state.loading && history.state.pageNum > 0)
   const historyFailed = computed(() => history.state.failed && !history.state.loading)
@@ -68,6 +76,7 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
       const s = await deps.openSession({ topic: state.topic, userId: deps.userId() })
       if (!mine.current) return
       state.sessionId = String(s.sessionId ?? '')
+      state.openedAt = s.createdTime ?? ''
       state.live.push({
         id: localId(),
         role: 2,
@@ -181,6 +190,7 @@ export function createChat(deps: ChatDeps, opts: { topic: ChatTopic; macSn: stri
     Object.assign(history.state, { rows: [], total: 0, pageNum: 0, failed: false, failedPage: 0, status: 'loadmore' })
     state.live = []
     state.sessionId = ''
+    state.openedAt = ''
     state.busy = false
     stopTyping()
     void openTopicSession()

@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ChatMessage, OutgoingQuestion } from '@/types/assistant'
 import {
+  beforeSession,
   displayText,
   extractGcode,
   issueBody,
@@ -176,5 +177,17 @@ describe('issuing', () => {
     [3, false, 'processError'],
   ] as const)('topic %s, written %s: %s', (topic, ok, kind) => {
     expect(resultKind(topic, ok)).toBe(kind)
+  })
+})
+
+describe('history rows and the open session', () => {
+  it.each([
+    ['older than the session', '2026-12-27 09:00:00', '2026-12-27 16:30:13', true],
+    ['made in the session', '2026-12-27 16:30:14', '2026-12-27 16:30:13', false],
+    ['in the second the session opened', '2026-12-27 16:30:13', '2026-12-27 16:30:13', false],
+    ['no session time yet', '2026-12-27 16:30:14', '', true],
+    ['a row without a time', undefined, '2026-12-27 16:30:13', true],
+  ])('a row %s', (_n, createdTime, openedAt, shown) => {
+    expect(beforeSession({ createdTime }, openedAt)).toBe(shown)
   })
 })

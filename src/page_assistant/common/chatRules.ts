@@ -188,6 +188,15 @@ export function localId(random: () => number = Math.random): number {
   return Math.floor(random() * 3_000_000) + 1
 }
 
+/**
+ * Whether a history row is older than the topic's open session. Rows of the session itself are
+ * shown as its live items: a history page fetched after a question was asked (the first one
+ * comes a moment after the topic opens) would show them twice. Server times, compared as text.
+ */
+export function beforeSession(row: Pick<ChatMessage, 'createdTime'>, openedAt: string): boolean {
+  return !openedAt || !row.createdTime || row.createdTime < openedAt
+}
+
 /** A server row or answer as the page keeps it: its program taken, marked as the server's. */
 export function fromReply(reply: Partial<ChatMessage>): ChatMessage {
   const content = typeof reply.content === 'string' ? reply.content : ''
